@@ -1,0 +1,48 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Screen models and the core run in plain Node: they may not reach for the phone toolkit.
+const toolkitImports = {
+  patterns: [
+    {
+      group: ['react-native', 'react-native/*', 'react-native-*'],
+      message: 'Models and core use the injected ports only.',
+    },
+    { group: ['@react-navigation/*'], message: 'Models and core use the navigator port only.' },
+    {
+      group: ['react', 'react-dom', 'expo', 'expo-*', '@expo/*'],
+      message: 'Models and core know nothing of React or Expo.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+    ],
+  },
+  {
+    files: ['src/screens/**/*Model.ts', 'src/core/**/*.ts'],
+    ignores: ['src/core/platform/*.native.ts'],
+    rules: { 'no-restricted-imports': ['error', toolkitImports] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'no-console': ['error', { allow: ['error'] }] },
+  },
+  {
+    // The one place that writes diagnostic lines, and the command-line tools, may print.
+    files: ['src/core/platform/log.ts', 'server/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.*'],
+    rules: { 'no-console': 'off' },
+  },
+]);

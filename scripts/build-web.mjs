@@ -1,0 +1,58 @@
+// Builds the static web export, skipping the build when nothing it depends on has changed since the
+// last one (sources, pictures, configuration, locked dependencies and the EXPO_PUBLIC_* settings).
+// Usage: node scripts/build-web.mjs [--out DIR] [--force]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const inputs = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'];
+
+function fingerprint(env) {
+  const hash = createHash('sha256');
+  const add = (file) => {
+    const stat = statSync(file);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(file).sort()) add(path.join(file, name));
+    } else if (!/\.test\.tsx?$/.test(file)) {
+      hash.update(path.relative(root, file)).update(readFileSync(file));
+    }
+  };
+  for (const input of inputs) if (existsSync(path.join(root, input))) add(path.join(root, input));
+  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+    hash.update(`${key}=${env[key]}`);
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ outDir = 'dist', env = process.env, force = false } = {}) {
+  const out = path.resolve(root, outDir);
+  const stampFile = path.join(out, '.build-stamp');
+  const stamp = fingerprint(env);
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    console.log(`Web export in ${outDir} is up to date.`);
+    return;
+  }
+  console.log(`Building the web export into ${outDir}...`);
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+  writeFileSync(stampFile, stamp);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const args = process.argv.slice(2);
+  const outIndex = args.indexOf('--out');
+  try {
+    buildWeb({ outDir: outIndex >= 0 ? args[outIndex + 1] : 'dist', force: args.includes('--force') });
+  } catch (error) {
+    console.error(String(error));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,20 @@
+import { createConfig, readBuiltInConfig } from '../core/config/config';
+import { fetchHttp } from '../core/platform/http';
+import { keyValueStore } from '../core/platform/keyValueStore';
+import { consoleLog } from '../core/platform/log';
+import { systemClock } from '../core/platform/timers';
+import { createServerAccess } from '../core/server/serverAccess';
+import { createSessionStore } from '../core/session/session';
+import type { AppPorts } from './ports';
+
+/** The real ports, built once when the application starts. */
+export function createAppPorts(): AppPorts {
+  const config = createConfig(readBuiltInConfig());
+  return {
+    config,
+    server: createServerAccess(fetchHttp, config),
+    session: createSessionStore(keyValueStore, consoleLog),
+    clock: systemClock,
+    log: consoleLog,
+  };
+}

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors } from './theme';
+
+interface Props {
+  visible: boolean;
+  /** The question, in two lines. */
+  lines: [string, string];
+  onNo: () => void;
+  onYes: () => void;
+  /** A removal shows "Sim" in red. */
+  destructive?: boolean;
+}
+
+/** A modal question with "Não" (closes, nothing else) and "Sim" (the screen's action). */
+export function ConfirmDialog({ visible, lines, onNo, onYes, destructive = false }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onNo}>
+        <View role="dialog" aria-modal aria-label={`${lines[0]} ${lines[1]}`}>
+          <Dialog.Content>
+            <Text style={styles.line}>{lines[0]}</Text>
+            <Text style={styles.line}>{lines[1]}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button onPress={onNo}>Não</Button>
+            <Button onPress={onYes} textColor={destructive ? colors.red : undefined}>
+              Sim
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  actions: { justifyContent: 'space-between' },
+});

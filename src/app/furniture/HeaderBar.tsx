@@ -1,0 +1,41 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The bar across the top of a screen: back arrow, centred title, and an invisible twin for balance. */
+export function HeaderBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const navigation = useNavigation();
+  const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  return (
+    <View style={styles.bar}>
+      <Pressable role="button" aria-label="Voltar" onPress={back} hitSlop={10}>
+        <Entypo name="chevron-with-circle-left" size={30} color={colors.white} />
+      </Pressable>
+      <Text role="heading" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Entypo name="chevron-with-circle-left" size={30} color={colors.bar} aria-hidden />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    backgroundColor: colors.bar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginHorizontal: 8,
+  },
+});

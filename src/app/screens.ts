@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../screens/entry/LoginScreen';
+import { OnboardingScreen } from '../screens/entry/OnboardingScreen';
+import { SplashScreen } from '../screens/entry/SplashScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RouteName } from './routes';
+
+/** The screen drawn for each route; routes not built yet show a placeholder that names them. */
+export const screens: Partial<Record<RouteName, ComponentType>> = {
+  SplashScreen,
+  Onboarding: OnboardingScreen,
+  Login: LoginScreen,
+};
+
+export const screenFor = (name: RouteName): ComponentType => screens[name] ?? PlaceholderScreen;

@@ -1,0 +1,13 @@
+import type { Http } from './ports';
+
+/** The platform's fetch; a network failure rejects, every status resolves. */
+export const fetchHttp: Http = async ({ method, url, headers, body }) => {
+  const response = await fetch(url, { method, headers, body });
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    // A body cut off in transit reads as empty: the status still judges the answer.
+  }
+  return { status: response.status, text };
+};

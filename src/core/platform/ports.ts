@@ -1,0 +1,54 @@
+// The platform operations the screen models may use. Real implementations live beside this file;
+// model tests replace them with the fakes of src/test/.
+
+/** Milliseconds since the Unix epoch, from the phone's clock. */
+export interface Clock {
+  now(): number;
+}
+
+export type CancelTimer = () => void;
+
+export interface Timers {
+  /** Runs `run` once after `ms` milliseconds; the returned function cancels it. */
+  after(ms: number, run: () => void): CancelTimer;
+}
+
+/** Timers that belong to one mounted screen: `cancelAll` runs when the screen goes away. */
+export interface ScreenTimers extends Timers {
+  cancelAll(): void;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends one request; rejects only when no answer arrives (network failure). */
+export type Http = (request: HttpRequest) => Promise<HttpResponse>;
+
+/** Route parameters by route name; `undefined` where a route takes none or only optional ones. */
+export type ParamTable = Record<string, object | undefined>;
+
+export type OpenArgs<P extends ParamTable, R extends keyof P> = undefined extends P[R]
+  ? [route: R, params?: P[R]]
+  : [route: R, params: P[R]];
+
+export interface Navigator<P extends ParamTable> {
+  /** Shows the route's screen on top of the current one. */
+  open<R extends keyof P & string>(...args: OpenArgs<P, R>): void;
+  /** Closes the top screen; the one below comes into focus again. */
+  back(): void;
+}

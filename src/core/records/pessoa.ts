@@ -1,0 +1,50 @@
+// The person records as the server sends them. Every field may be absent; an absent field and the
+// empty text both count as unfilled.
+
+interface PessoaBase {
+  _id?: string;
+  nome?: string;
+  sobrenome?: string;
+  sexo?: string;
+  CPF?: string;
+  whatsapp?: string;
+  dataNascimento?: string;
+  email?: string;
+  urlFotoPerfil?: string;
+  CEP?: string;
+  endereco?: string;
+  numero?: string;
+  complemento?: string;
+  bairro?: string;
+  cidade?: string;
+  estado?: string;
+  isCadastroCompleto?: boolean;
+  createAt?: string;
+}
+
+export interface Aluno extends PessoaBase {
+  observacoes?: string;
+  urlCarteiraHabilitacao?: string;
+}
+
+export interface Disponibilidade {
+  _id?: string;
+  diaSemana?: string;
+  horaInicio?: string;
+  horaFim?: string;
+}
+
+export interface Instrutor extends PessoaBase {
+  credencial?: string;
+  marcaVeiculo?: string;
+  modeloVeiculo?: string;
+  anoFabricacaoVeiculo?: string;
+  urlFotoCarteiraHabilitacao?: string;
+  urlFotoDuploComando?: string;
+  urlFotoFrenteVeiculo?: string;
+  urlFotoTraseiraVeiculo?: string;
+  urlFotoLatEsquerdaVeiculo?: string;
+  urlFotoLatDireitaVeiculo?: string;
+  urlFotoPlacaVeiculo?: string;
+  instrutorDisponibilidade?: Disponibilidade[];
+}

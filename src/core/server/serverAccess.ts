@@ -1,0 +1,62 @@
+import type { Config } from '../config/config';
+import type { Http, HttpRequest } from '../platform/ports';
+import { judge, type Answer, type JsonObject } from './answer';
+import type { ApiPath } from './path';
+
+/** The only calls sent without the bearer token: the token check and the three that issue one. */
+export type OpenPath =
+  '/auth/validaToken' | '/auth/autenticar' | '/auth/registrarAluno' | '/auth/registrarInstrutor';
+
+export interface ServerAccess {
+  get(path: ApiPath | undefined, token: string): Promise<Answer>;
+  post(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
+  put(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
+  /** Multipart upload; the HTTP client sets the Content-Type with its boundary. */
+  putForm(path: ApiPath | undefined, token: string, form: FormData): Promise<Answer>;
+  /** POST to one of the calls that carry no "Authorization" header. */
+  postOpen(path: OpenPath, body: JsonObject): Promise<Answer>;
+  /** GET on an address of its own (discovery, postal codes), with no headers of ours. */
+  getExternal(url: string): Promise<Answer>;
+}
+
+export const INVALID_PATH_ERROR = 'Identificador inválido.';
+
+export function createServerAccess(http: Http, config: Config): ServerAccess {
+  async function send(request: HttpRequest): Promise<Answer> {
+    try {
+      return judge(await http(request));
+    } catch {
+      return { kind: 'noAnswer' };
+    }
+  }
+
+  function authorised(
+    method: HttpRequest['method'],
+    path: ApiPath | undefined,
+    token: string,
+    body?: JsonObject | FormData,
+  ): Promise<Answer> {
+    // A path refused by apiPath never leaves the phone.
+    if (path === undefined) return Promise.resolve({ kind: 'failure', status: 0, error: INVALID_PATH_ERROR });
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (body === undefined) return send({ method, url: config.API_SERVER_URL + path, headers });
+    if (body instanceof FormData) return send({ method, url: config.API_SERVER_URL + path, headers, body });
+    headers['Content-Type'] = 'application/json';
+    return send({ method, url: config.API_SERVER_URL + path, headers, body: JSON.stringify(body) });
+  }
+
+  return {
+    get: (path, token) => authorised('GET', path, token),
+    post: (path, token, body) => authorised('POST', path, token, body ?? {}),
+    put: (path, token, body) => authorised('PUT', path, token, body ?? {}),
+    putForm: (path, token, form) => authorised('PUT', path, token, form),
+    postOpen: (path, body) =>
+      send({
+        method: 'POST',
+        url: config.API_SERVER_URL + path,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
+    getExternal: (url) => send({ method: 'GET', url, headers: {} }),
+  };
+}

@@ -1,0 +1,87 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { colors } from '../../app/furniture/theme';
+
+interface FrameProps {
+  visible: boolean;
+  /** The back arrow at the top left; the system's back action does the same. */
+  onClose: () => void;
+  /** The label of the coloured bar across the bottom, which carries out the dialog's main action. */
+  barLabel: string;
+  barColor: string;
+  onBar: () => void;
+  /** The forgot-password dialog is smaller than the others. */
+  size?: 'large' | 'small';
+  /** Accessible name of the dialog. */
+  title: string;
+  children: ReactNode;
+}
+
+/** The frame every dialog of the login screen shares. */
+export function LoginDialogFrame({
+  visible,
+  onClose,
+  barLabel,
+  barColor,
+  onBar,
+  size = 'large',
+  title,
+  children,
+}: FrameProps) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onClose}
+        dismissable={false}
+        dismissableBackButton
+        contentContainerStyle={[styles.box, size === 'small' ? styles.small : styles.large]}
+      >
+        <View role="dialog" aria-modal aria-label={title} style={styles.inner}>
+          <Pressable role="button" aria-label="Fechar" onPress={onClose} hitSlop={10} style={styles.back}>
+            <Entypo name="chevron-with-circle-left" size={35} color={colors.white} />
+          </Pressable>
+          <View style={styles.content}>{children}</View>
+          <Pressable role="button" onPress={onBar} style={[styles.bar, { backgroundColor: barColor }]}>
+            <Text style={styles.barLabel}>{barLabel}</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+/** A labelled single-line field in the login dialogs' shared style. */
+export function DialogTextField({
+  label,
+  ...props
+}: Omit<TextInputProps, 'label' | 'mode'> & { label: string }) {
+  return (
+    <TextInput
+      {...props}
+      mode="flat"
+      label={label}
+      accessibilityLabel={label}
+      textColor={colors.white}
+      underlineColor={colors.labelGrey}
+      activeUnderlineColor={colors.darkRed}
+      style={styles.field}
+      theme={{ colors: { onSurfaceVariant: colors.labelGrey, primary: colors.darkRed } }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.bar, marginHorizontal: 16, borderRadius: 8, overflow: 'hidden' },
+  large: { flex: 1, marginVertical: 40 },
+  small: { marginVertical: 'auto' },
+  inner: { flexGrow: 1 },
+  back: { alignSelf: 'flex-start', padding: 10 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  bar: { paddingVertical: 14, alignItems: 'center' },
+  barLabel: { color: colors.white, fontSize: 25, fontWeight: 'bold' },
+  field: { backgroundColor: 'transparent', marginTop: 8 },
+});

@@ -1,0 +1,202 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'zustand';
+
+import { FontGate } from '../../app/furniture/FontGate';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { colors, fonts } from '../../app/furniture/theme';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import { DialogTextField, LoginDialogFrame } from './LoginDialogFrame';
+import { contentOpacity, createLoginModel, type LoginModel } from './loginModel';
+
+export function LoginScreen() {
+  const model = useScreenModel(createLoginModel);
+  const state = useStore(model.store);
+  return (
+    <FontGate>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={[styles.content, { opacity: contentOpacity(state) }]}>
+            <View style={styles.titleBlock}>
+              <Text role="heading" style={styles.title}>
+                TORVELA
+              </Text>
+              <Text style={styles.tagline}>Treinamento para habilitados</Text>
+              <Text style={styles.motto}>Sua liberdade</Text>
+              <Text style={styles.motto}>perto de virar realidade.</Text>
+            </View>
+            <ImageBackground
+              source={require('../../../assets/login.png')}
+              style={styles.picture}
+              resizeMode="cover"
+            >
+              <InputRow icon="user">
+                <TextInput
+                  style={styles.input}
+                  placeholder="e-mail"
+                  aria-label="e-mail"
+                  placeholderTextColor={colors.labelGrey}
+                  value={state.email}
+                  onChangeText={model.setEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                />
+              </InputRow>
+              <InputRow icon="key">
+                <TextInput
+                  style={styles.input}
+                  placeholder="senha"
+                  aria-label="senha"
+                  placeholderTextColor={colors.labelGrey}
+                  value={state.senha}
+                  onChangeText={model.setSenha}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoComplete="current-password"
+                  onSubmitEditing={model.login}
+                />
+              </InputRow>
+              <View style={styles.buttons}>
+                <LoginButton label="Entrar" icon="play" onPress={model.login} />
+                <LoginButton label="Criar conta" icon="plus" onPress={() => undefined} />
+                <LoginButton
+                  label="Esqueci minha senha"
+                  icon="lock-reset"
+                  onPress={model.openForgot}
+                  outlined
+                />
+              </View>
+            </ImageBackground>
+          </View>
+        </ScrollView>
+        <ForgotPasswordDialog model={model} visible={state.forgotVisible} email={state.recoveryEmail} />
+        <MessageBar message={state.message} onHide={model.hideMessage} actionLabel="Ok" />
+      </KeyboardAvoidingView>
+    </FontGate>
+  );
+}
+
+function InputRow({
+  icon,
+  children,
+}: {
+  icon: ComponentProps<typeof Entypo>['name'];
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.inputRow}>
+      <Entypo name={icon} size={22} color={colors.white} aria-hidden />
+      {children}
+    </View>
+  );
+}
+
+function LoginButton(props: {
+  label: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  onPress: () => void;
+  outlined?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={props.onPress}
+      style={[styles.button, props.outlined && styles.outlinedButton]}
+    >
+      <MaterialCommunityIcons
+        name={props.icon}
+        size={20}
+        color={colors.white}
+        aria-hidden
+        style={styles.buttonIcon}
+      />
+      <Text style={styles.buttonLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function ForgotPasswordDialog({
+  model,
+  visible,
+  email,
+}: {
+  model: LoginModel;
+  visible: boolean;
+  email: string;
+}) {
+  return (
+    <LoginDialogFrame
+      visible={visible}
+      title="Esqueci minha senha"
+      size="small"
+      onClose={model.closeForgot}
+      barLabel="Recuperar conta"
+      barColor={colors.red}
+      onBar={model.closeForgot}
+    >
+      <Text style={styles.forgotText}>Enviaremos instruções para que você possa recuperar sua conta</Text>
+      <DialogTextField
+        label="E-mail"
+        value={email}
+        onChangeText={model.setRecoveryEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+    </LoginDialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1 },
+  content: { flex: 1 },
+  titleBlock: { alignItems: 'flex-end', paddingHorizontal: 24, paddingTop: 56, paddingBottom: 16 },
+  title: { color: colors.red, fontSize: 35, fontFamily: fonts.blackItalic },
+  tagline: { color: colors.yellow, fontSize: 17, fontFamily: fonts.medium },
+  motto: { color: colors.grey, fontSize: 15, fontFamily: fonts.regular },
+  picture: { flex: 1, width: '100%', paddingTop: 24, paddingBottom: 48, minHeight: 420 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 32,
+    marginTop: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  input: {
+    flex: 1,
+    color: colors.white,
+    fontSize: 16,
+    paddingVertical: 10,
+    marginLeft: 10,
+    fontFamily: fonts.regular,
+  },
+  buttons: { marginTop: 32, alignItems: 'center', gap: 14 },
+  button: {
+    width: '70%',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedButton: { backgroundColor: colors.bar, borderWidth: 1, borderColor: colors.green },
+  buttonIcon: { position: 'absolute', left: 16 },
+  buttonLabel: { color: colors.white, fontSize: 16, fontFamily: fonts.medium },
+  forgotText: { color: colors.white, fontSize: 16, marginBottom: 8 },
+});

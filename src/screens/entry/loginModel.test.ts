@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { readSession, SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER } from './loginModel';
+
+const LOGIN = 'http://api.test/auth/autenticar';
+const answer = (tipoUsuario: string, usuario: object = { _id: 'u1', nome: 'Ana', sobrenome: 'da Silva' }) =>
+  json(200, { tipoUsuario, usuario, token: 'tok-secret' });
+
+function setup(reply: Reply) {
+  const t = createTestPorts({ handlers: [on('POST', LOGIN, reply)], startMs: 1625140800123 });
+  const model = createLoginModel(t.ports);
+  return { ...t, model, state: () => model.store.getState() };
+}
+
+describe('login', () => {
+  test('sends both fields exactly as typed, without the bearer header', async () => {
+    for (const [email, senha] of [
+      ['', ''],
+      ['  Ana@Torvela.dev ', ' s e n h a '],
+    ] as const) {
+      const t = setup(json(401, { error: 'E-mail ou senha incorretos' }));
+      t.model.setEmail(email);
+      t.model.setSenha(senha);
+      await t.model.login();
+      const [request] = t.http.requests;
+      assert.equal(request?.method, 'POST');
+      assert.deepEqual(JSON.parse(String(request?.body)), { email, senha });
+      assert.deepEqual(request?.headers, { 'Content-Type': 'application/json' });
+    }
+  });
+
+  const roles: [string, string[]][] = [
+    ['aluno', ['AlunoDashboard']],
+    ['instrutor', ['InstrutorDashboard']],
+    ['admin', ['AdminDashboard']],
+    ['gerente', []],
+  ];
+  for (const [tipoUsuario, routes] of roles) {
+    test(`a "${tipoUsuario}" login stores the record, empties the fields and opens ${routes[0] ?? 'nothing'}`, async () => {
+      const t = setup(answer(tipoUsuario));
+      t.model.setEmail('ana@torvela.dev');
+      t.model.setSenha('123456');
+      await t.model.login();
+      assert.deepEqual(t.nav.routes(), routes);
+      assert.equal(t.state().email, '');
+      assert.equal(t.state().senha, '');
+      assert.deepEqual(await readSession(t.ports.session), {
+        tipoUsuario,
+        id: 'u1',
+        nome: 'Ana',
+        sobrenome: 'da Silva',
+        datahoraLogin: '1625140800123',
+        token: 'tok-secret',
+      });
+    });
+  }
+
+  test('an empty surname is stored as the empty text', async () => {
+    const t = setup(answer('aluno', { _id: 'u1', nome: 'Ana', sobrenome: '' }));
+    await t.model.login();
+    assert.equal((await readSession(t.ports.session))?.sobrenome, '');
+  });
+
+  test('the dashboard opens even when storing the record fails', async () => {
+    const t = setup(answer('aluno'));
+    t.memory.fail();
+    await t.model.login();
+    assert.deepEqual(t.nav.routes(), ['AlunoDashboard']);
+  });
+
+  test('a failure answer shows its text and keeps both fields', async () => {
+    const t = setup(json(401, { error: 'E-mail ou senha incorretos' }));
+    t.model.setEmail('ana@torvela.dev');
+    t.model.setSenha('errada');
+    await t.model.login();
+    assert.deepEqual(t.state().message, { visible: true, text: 'E-mail ou senha incorretos' });
+    assert.equal(t.state().email, 'ana@torvela.dev');
+    assert.equal(t.state().senha, 'errada');
+    assert.deepEqual(t.nav.routes(), []);
+    assert.equal(t.memory.data.has(SESSION_KEY), false);
+    t.model.hideMessage();
+    assert.equal(t.state().message.visible, false);
+  });
+
+  const silent: [string, Reply][] = [
+    ['no answer', 'noAnswer'],
+    ['a 201 answer', json(201, {})],
+  ];
+  for (const [name, reply] of silent) {
+    test(`${name} shows nothing and changes nothing`, async () => {
+      const t = setup(reply);
+      t.model.setEmail('a');
+      await t.model.login();
+      assert.equal(t.state().message.visible, false);
+      assert.equal(t.state().email, 'a');
+      assert.deepEqual(t.nav.routes(), []);
+    });
+  }
+
+  test('a 200 answer without token or identifier is refused with a message', async () => {
+    for (const body of [
+      { tipoUsuario: 'aluno', usuario: { _id: 'u1' } },
+      { tipoUsuario: 'aluno', token: 't' },
+      {},
+    ]) {
+      const t = setup(json(200, body));
+      t.model.setEmail('a');
+      await t.model.login();
+      assert.deepEqual(t.state().message, { visible: true, text: INCOMPLETE_LOGIN_ANSWER });
+      assert.deepEqual(t.nav.routes(), []);
+      assert.equal(t.memory.data.has(SESSION_KEY), false);
+    }
+  });
+
+  test('no log line holds the password or the token', async () => {
+    for (const reply of [
+      answer('aluno'),
+      json(401, { error: 'E-mail ou senha incorretos' }),
+      'noAnswer' as const,
+    ]) {
+      const t = setup(reply);
+      t.model.setEmail('ana@torvela.dev');
+      t.model.setSenha('senha-secreta');
+      await t.model.login();
+      assert.ok(t.log.lines.length > 0);
+      for (const line of t.log.lines) {
+        assert.ok(!line.includes('senha-secreta') && !line.includes('tok-secret'), line);
+      }
+    }
+  });
+});
+
+describe('forgot-password dialog', () => {
+  test('collects an e-mail and closes without a request, by its bar or its arrow alike', () => {
+    const t = setup(json(200, {}));
+    assert.equal(contentOpacity(t.state()), 1);
+    t.model.openForgot();
+    assert.equal(contentOpacity(t.state()), 0.2);
+    t.model.setRecoveryEmail('ana@torvela.dev');
+    t.model.closeForgot();
+    assert.equal(t.state().forgotVisible, false);
+    assert.equal(t.state().recoveryEmail, '');
+    assert.equal(contentOpacity(t.state()), 1);
+    assert.equal(t.http.requests.length, 0);
+    assert.equal(t.state().message.visible, false);
+  });
+});

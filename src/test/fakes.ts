@@ -1,0 +1,160 @@
+// Fakes for model tests: a virtual clock with timers, an HTTP stand-in that records every request,
+// an in-memory key-value store, a recording navigator and log.
+import type { Ports } from '../app/ports';
+import type { RouteParams } from '../app/routes';
+import { createConfig, readBuiltInConfig, type BuiltInConfig } from '../core/config/config';
+import type { Log } from '../core/platform/log';
+import type {
+  Http,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  Navigator,
+  ScreenTimers,
+} from '../core/platform/ports';
+import { createServerAccess } from '../core/server/serverAccess';
+import { createSessionStore } from '../core/session/session';
+
+/** Lets every pending promise callback run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+export function createFakeTime(startMs = Date.parse('2021-07-01T12:00:00.000Z')) {
+  let now = startMs;
+  let nextId = 0;
+  const pending: { id: number; at: number; run: () => void }[] = [];
+  const timers: ScreenTimers = {
+    after(ms, run) {
+      const id = nextId++;
+      pending.push({ id, at: now + ms, run });
+      return () => {
+        const index = pending.findIndex((t) => t.id === id);
+        if (index >= 0) pending.splice(index, 1);
+      };
+    },
+    cancelAll() {
+      pending.length = 0;
+    },
+  };
+  return {
+    clock: { now: () => now },
+    timers,
+    pendingTimers: () => pending.length,
+    /** Moves the clock on, running each timer when its time comes and the promises it starts. */
+    async advance(ms: number) {
+      const target = now + ms;
+      await flush();
+      for (;;) {
+        pending.sort((a, b) => a.at - b.at || a.id - b.id);
+        const due = pending[0];
+        if (!due || due.at > target) break;
+        pending.shift();
+        now = due.at;
+        due.run();
+        await flush();
+      }
+      now = target;
+      await flush();
+    },
+    set(ms: number) {
+      now = ms;
+    },
+  };
+}
+
+export type FakeTime = ReturnType<typeof createFakeTime>;
+
+export type Reply = HttpResponse | 'noAnswer' | Promise<HttpResponse | 'noAnswer'>;
+export type Handler = (request: HttpRequest) => Reply | undefined;
+
+export const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
+
+/** Answers each request from the first handler that replies; unhandled requests get no answer. */
+export function createFakeHttp(...handlers: Handler[]) {
+  const requests: HttpRequest[] = [];
+  const http: Http = async (request) => {
+    requests.push(request);
+    for (const handler of handlers) {
+      const reply = await handler(request);
+      if (reply === undefined) continue;
+      if (reply === 'noAnswer') throw new TypeError('Network request failed');
+      return reply;
+    }
+    throw new TypeError('Network request failed');
+  };
+  return { http, requests, use: (handler: Handler) => handlers.unshift(handler) };
+}
+
+/** A handler for one method and URL. */
+export function on(
+  method: HttpRequest['method'],
+  url: string,
+  reply: Reply | ((r: HttpRequest) => Reply),
+): Handler {
+  return (request) =>
+    request.method === method && request.url === url
+      ? typeof reply === 'function' && !(reply instanceof Promise)
+        ? reply(request)
+        : reply
+      : undefined;
+}
+
+export function createMemoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  let failing = false;
+  const check = () => {
+    if (failing) throw new Error('storage unavailable');
+  };
+  const store: KeyValueStore = {
+    getItem: async (key) => (check(), data.get(key) ?? null),
+    setItem: async (key, value) => (check(), void data.set(key, value)),
+    removeItem: async (key) => (check(), void data.delete(key)),
+  };
+  return { store, data, fail: (value = true) => (failing = value) };
+}
+
+export function createRecordingNav() {
+  const opened: { route: keyof RouteParams; params?: object }[] = [];
+  let backs = 0;
+  const nav: Navigator<RouteParams> = {
+    open: (route: keyof RouteParams, params?: object) => void opened.push({ route, params }),
+    back: () => void backs++,
+  } as Navigator<RouteParams>;
+  return { nav, opened, backs: () => backs, routes: () => opened.map((o) => o.route) };
+}
+
+export function createRecordingLog() {
+  const lines: string[] = [];
+  const log: Log = (sentence: string, detail?: string) =>
+    void lines.push(detail === undefined ? sentence : `${sentence} ${detail}`);
+  return { log, lines };
+}
+
+export const TEST_CONFIG: BuiltInConfig = {
+  ...readBuiltInConfig(),
+  API_SERVER_URL: 'http://api.test',
+  DISCOVERY_URL: 'https://discovery.test/Dev/backend/ip',
+};
+
+/** Ports wired to fakes, with the real server access and session store on top of them. */
+export function createTestPorts(
+  options: { handlers?: Handler[]; stored?: Record<string, string>; startMs?: number } = {},
+) {
+  const time = createFakeTime(options.startMs);
+  const http = createFakeHttp(...(options.handlers ?? []));
+  const memory = createMemoryStore(options.stored);
+  const nav = createRecordingNav();
+  const log = createRecordingLog();
+  const config = createConfig(TEST_CONFIG);
+  const ports: Ports = {
+    config,
+    server: createServerAccess(http.http, config),
+    session: createSessionStore(memory.store, log.log),
+    clock: time.clock,
+    log: log.log,
+    timers: time.timers,
+    nav: nav.nav,
+  };
+  return { ports, time, http, memory, nav, log };
+}
