@@ -21,7 +21,9 @@ function fingerprint(env) {
     }
   };
   for (const input of inputs) if (existsSync(path.join(root, input))) add(path.join(root, input));
-  for (const key of Object.keys(env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) {
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
     hash.update(`${key}=${env[key]}`);
   }
   return hash.digest('hex');
@@ -37,11 +39,15 @@ export function buildWeb({ outDir = 'dist', env = process.env, force = false } =
   }
   console.log(`Building the web export into ${outDir}...`);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...env, CI: '1' },
-  });
+  const result = spawnSync(
+    expo, // --clear: the bundler's cache would keep the EXPO_PUBLIC_* values of the previous build
+    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...env, CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('the web export failed');
   writeFileSync(stampFile, stamp);
 }

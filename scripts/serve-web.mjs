@@ -44,8 +44,12 @@ export function startWebServer({ dir = root, listenPort = port, listenHost = hos
     const inside = file.startsWith(dir + path.sep);
     const target = inside && isFile(file) ? file : path.join(dir, 'index.html');
     const type = types[path.extname(target)] ?? 'application/octet-stream';
-    const cache = target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache ? 'public, max-age=31536000' : 'no-cache' });
+    const cache =
+      target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': cache ? 'public, max-age=31536000' : 'no-cache',
+    });
     createReadStream(target).pipe(res);
   });
   return new Promise((resolve) => server.listen(listenPort, listenHost, () => resolve(server)));

@@ -11,7 +11,6 @@ export function PlaceholderScreen() {
     <View style={styles.screen}>
       <HeaderBar title={route.name} />
       <View style={styles.body}>
-        <Text style={styles.text}>{route.name}</Text>
         <Text style={styles.note}>Em construção</Text>
       </View>
     </View>
@@ -21,6 +20,5 @@ export function PlaceholderScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  note: { color: colors.grey, fontSize: 16, marginTop: 8 },
+  note: { color: colors.grey, fontSize: 16 },
 });

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoLogins } from './demo';
+
+/** From a fresh browser: splash, then onboarding, then "Pular" to the login. */
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Pular' }).click();
+  await expect(page.getByRole('textbox', { name: 'e-mail' })).toBeVisible();
+}
+
+async function logIn(page: Page, email: string, senha: string) {
+  await page.getByRole('textbox', { name: 'e-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'senha' }).fill(senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+test('a new user goes from the splash, after 3 seconds, through the onboarding to the login', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Torvela' })).toBeVisible();
+  const shown = Date.now();
+  await expect(page.getByText('Seja bem vindo!')).toBeVisible({ timeout: 6000 });
+  expect(Date.now() - shown).toBeGreaterThanOrEqual(2500);
+
+  await page.getByRole('button', { name: 'Próximo' }).click();
+  await expect(page.getByText('Você já possui CNH')).toBeVisible();
+  await page.getByRole('button', { name: 'Próximo' }).click();
+  await expect(page.getByText('Está no lugar certo!')).toBeVisible();
+  await page.getByRole('button', { name: 'Concluir' }).click();
+  await expect(page.getByRole('heading', { name: 'TORVELA' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+});
+
+test('a wrong password shows the server text and keeps the fields', async ({ page }) => {
+  await openLogin(page);
+  const aluno = demoLogins.aluno;
+  await logIn(page, aluno.email, 'errada1');
+  await expect(page.getByText('E-mail ou senha incorretos')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'e-mail' })).toHaveValue(aluno.email);
+  await expect(page.getByRole('textbox', { name: 'senha' })).toHaveValue('errada1');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('E-mail ou senha incorretos')).toBeHidden();
+});
+
+for (const [role, dashboard] of [
+  ['aluno', 'AlunoDashboard'],
+  ['instrutor', 'InstrutorDashboard'],
+  ['admin', 'AdminDashboard'],
+] as const) {
+  test(`logging in as ${role} opens ${dashboard}; going back shows empty login fields`, async ({ page }) => {
+    await openLogin(page);
+    await logIn(page, demoLogins[role].email, demoLogins[role].senha);
+    await expect(page.getByRole('heading', { name: dashboard })).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('UserAuthData') ?? '{}'));
+    expect(stored).toMatchObject({ tipoUsuario: role, datahoraLogin: expect.stringMatching(/^\d+$/) });
+
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'e-mail' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'senha' })).toHaveValue('');
+  });
+}
+
+test('a reload with a stored session skips the onboarding and opens the dashboard', async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, demoLogins.instrutor.email, demoLogins.instrutor.senha);
+  await expect(page.getByRole('heading', { name: 'InstrutorDashboard' })).toBeVisible();
+
+  const onboarding = page.getByText('Seja bem vindo!');
+  const calls: string[] = [];
+  page.on('request', (request) => calls.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Torvela' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'InstrutorDashboard' })).toBeVisible({ timeout: 8000 });
+  await expect(onboarding).toHaveCount(0);
+  // one restore run for the one focus of the splash
+  expect(calls.filter((p) => p === '/Dev/backend/ip' || p === '/auth/validaToken')).toEqual([
+    '/Dev/backend/ip',
+    '/auth/validaToken',
+  ]);
+});
+
+test('going back from the onboarding shows the splash, which runs its sequence again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Seja bem vindo!')).toBeVisible({ timeout: 6000 });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Torvela' })).toBeVisible();
+  await expect(page.getByText('Seja bem vindo!')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: 'Pular' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+});
+
+test('the forgot-password dialog collects an e-mail and closes without a request', async ({ page }) => {
+  await openLogin(page);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  const field = page.getByRole('textbox', { name: 'E-mail', exact: true });
+  await field.fill('ana@exemplo.com');
+  await page.getByRole('button', { name: 'Recuperar conta' }).click();
+  await expect(page.getByText('Enviaremos instruções')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+  await expect(field).toHaveValue('');
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(field).toBeHidden();
+  expect(requests.filter((url) => !url.includes('/_expo/') && !url.includes('/assets/'))).toEqual([]);
+});

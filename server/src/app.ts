@@ -1,0 +1,44 @@
+// Builds the API instance; server.ts listens, tests call it through inject.
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db/open.ts';
+import { corsOptions } from './http/cors.ts';
+import { HttpError, installErrorHandling, mensagemMuitasTentativas } from './http/errors.ts';
+import { zodValidatorCompiler } from './http/zod.ts';
+import { authPlugin } from './plugins/auth.ts';
+import { contextPlugin, type Clock } from './plugins/context.ts';
+import { databasePlugin } from './plugins/database.ts';
+import { authRoutes } from './routes/auth.ts';
+import type { Settings } from './settings.ts';
+
+export interface AppOptions {
+  db: Db;
+  settings: Settings;
+  now?: Clock;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+
+export async function buildApp({ db, settings, now = () => new Date(), logger = false }: AppOptions) {
+  const app: FastifyInstance = Fastify({ logger });
+  app.setValidatorCompiler(zodValidatorCompiler);
+  installErrorHandling(app);
+
+  await app.register(cors, corsOptions(settings));
+  // Only the routes that ask for it are limited (login and account creation).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, mensagemMuitasTentativas),
+  });
+  await app.register(contextPlugin, { settings, now });
+  await app.register(databasePlugin, { db });
+  await app.register(authPlugin);
+  await app.register(fastifyStatic, { root: publicDir, prefix: '/static/' });
+
+  await app.register(authRoutes);
+  return app;
+}

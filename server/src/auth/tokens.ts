@@ -1,0 +1,37 @@
+// Bearer tokens: random, handed out once, stored only as a SHA-256 hash with an expiry.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/open.ts';
+import type { TipoUsuario } from '../db/schema.ts';
+
+export interface TokenOwner {
+  _id: string;
+  tipoUsuario: TipoUsuario;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Takes the database or an open transaction. */
+export async function issueToken(db: Db, pessoaId: string, now: Date, ttlHours: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const expiraEm = new Date(now.getTime() + ttlHours * 3_600_000).toISOString();
+  // Expired tokens are of no use to anyone; drop them while we are writing anyway.
+  await db.deleteFrom('token').where('expiraEm', '<=', now.toISOString()).execute();
+  await db
+    .insertInto('token')
+    .values({ tokenHash: hashToken(token), pessoaId, criadoEm: now.toISOString(), expiraEm })
+    .execute();
+  return token;
+}
+
+/** The person a token belongs to, while it has not expired. */
+export async function findTokenOwner(db: Db, token: string, now: Date): Promise<TokenOwner | undefined> {
+  return db
+    .selectFrom('token')
+    .innerJoin('pessoa', 'pessoa._id', 'token.pessoaId')
+    .select(['pessoa._id', 'pessoa.tipoUsuario'])
+    .where('token.tokenHash', '=', hashToken(token))
+    .where('token.expiraEm', '>', now.toISOString())
+    .executeTakeFirst();
+}

@@ -1,0 +1,10 @@
+import type { FastifyCorsOptions } from '@fastify/cors';
+import type { Settings } from '../settings.ts';
+
+/** The web app's origins may call both the API and the discovery endpoint; "*" lets any in. */
+export function corsOptions(settings: Settings): FastifyCorsOptions {
+  return {
+    origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+  };
+}

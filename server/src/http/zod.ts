@@ -1,0 +1,45 @@
+// Request schemas are zod schemas: this compiles them for Fastify and types handlers from them.
+import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+import type { z } from 'zod';
+import { HttpError } from './errors.ts';
+
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodTypeAny ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodTypeAny ? z.input<this['schema']> : unknown;
+}
+
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
+  ({ schema, httpPart }) =>
+  (data) => {
+    const result = schema.safeParse(data);
+    if (result.success) return { value: result.data };
+    return { error: new HttpError(400, describeIssue(result.error.issues[0], httpPart)) };
+  };
+
+const partNames: Record<string, string> = {
+  body: 'Corpo da requisição',
+  params: 'Caminho da requisição',
+  querystring: 'Parâmetros da requisição',
+  headers: 'Cabeçalhos da requisição',
+};
+
+const typeNames: Record<string, string> = {
+  string: 'um texto',
+  number: 'um número',
+  boolean: 'verdadeiro ou falso',
+  object: 'um objeto',
+  array: 'uma lista',
+};
+
+/** Missing and mistyped values get a message here; every other rule carries its own Portuguese message. */
+function describeIssue(issue: z.ZodIssue | undefined, httpPart: string | undefined): string {
+  if (!issue) return 'Requisição inválida';
+  const field = issue.path.join('.');
+  if (issue.code === 'invalid_type') {
+    if (field === '') return `${partNames[httpPart ?? ''] ?? 'Requisição'} deve ser um objeto JSON`;
+    if (issue.received === 'undefined') return `Campo "${field}" é obrigatório`;
+    return `Campo "${field}" deve ser ${typeNames[issue.expected] ?? 'de outro tipo'}`;
+  }
+  if (issue.code === 'unrecognized_keys') return `Campo não esperado: ${issue.keys.join(', ')}`;
+  return issue.message;
+}

@@ -1,0 +1,62 @@
+// How a person row travels to the app: unfilled columns are left out (the app treats an absent
+// field as unfilled, but would count a null as filled), and secrets never leave.
+import type { Pessoa } from '../db/schema.ts';
+
+/** The login name: e-mails match whatever their case and surrounding blanks. */
+export function normalizaEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const commonFields = [
+  '_id',
+  'nome',
+  'sobrenome',
+  'sexo',
+  'CPF',
+  'whatsapp',
+  'dataNascimento',
+  'email',
+  'urlFotoPerfil',
+  'CEP',
+  'endereco',
+  'numero',
+  'complemento',
+  'bairro',
+  'cidade',
+  'estado',
+  'createAt',
+] as const satisfies readonly (keyof Pessoa)[];
+
+const alunoFields = [...commonFields, 'observacoes', 'urlCarteiraHabilitacao'] as const;
+
+const instrutorFields = [
+  ...commonFields,
+  'credencial',
+  'marcaVeiculo',
+  'modeloVeiculo',
+  'anoFabricacaoVeiculo',
+  'urlFotoCarteiraHabilitacao',
+  'urlFotoDuploComando',
+  'urlFotoFrenteVeiculo',
+  'urlFotoTraseiraVeiculo',
+  'urlFotoLatEsquerdaVeiculo',
+  'urlFotoLatDireitaVeiculo',
+  'urlFotoPlacaVeiculo',
+] as const;
+
+type Filled<K extends keyof Pessoa> = { [P in K]?: NonNullable<Pessoa[P]> };
+
+export type AlunoRecord = Filled<(typeof alunoFields)[number]>;
+export type InstrutorRecord = Filled<(typeof instrutorFields)[number]>;
+
+function pick<K extends keyof Pessoa>(row: Pessoa, fields: readonly K[]): Filled<K> {
+  const record: Filled<K> = {};
+  for (const field of fields) {
+    const value = row[field];
+    if (value !== null) record[field] = value as NonNullable<Pessoa[K]>;
+  }
+  return record;
+}
+
+export const toAluno = (row: Pessoa): AlunoRecord => pick(row, alunoFields);
+export const toInstrutor = (row: Pessoa): InstrutorRecord => pick(row, instrutorFields);

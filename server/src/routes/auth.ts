@@ -1,0 +1,122 @@
+// Login, token check and account creation: the only routes reached without a bearer token.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { hashSenha, verificaSenha } from '../auth/passwords.ts';
+import { findTokenOwner, issueToken } from '../auth/tokens.ts';
+import { isUniqueViolation } from '../db/open.ts';
+import type { Pessoa } from '../db/schema.ts';
+import { sendError } from '../http/errors.ts';
+import { mensagemTokenInvalido } from '../plugins/auth.ts';
+import type { ZodTypeProvider } from '../http/zod.ts';
+import { newId } from '../records/ids.ts';
+import { normalizaEmail, toAluno, toInstrutor } from '../records/pessoa.ts';
+
+export const mensagemLoginInvalido = 'E-mail ou senha incorretos';
+export const mensagemEmailEmUso = 'E-mail já cadastrado';
+export const mensagemPreencha = 'Preencha todos os campos';
+export const mensagemTamanhoSenha = 'Senha deve ter entre 6 e 12 caracteres';
+export const mensagemEmailInvalido = 'E-mail inválido';
+
+// Login takes the fields as typed, empty ones too: they just fail to match.
+const loginBody = z.object({ email: z.string(), senha: z.string() });
+const tokenBody = z.object({ token: z.string() });
+
+const filled = z.string().refine((text) => text.trim() !== '', mensagemPreencha);
+const registerBody = z.object({
+  nome: filled,
+  whatsapp: filled,
+  email: filled.refine((text) => /^[^\s@]+@[^\s@]+$/.test(text.trim()), mensagemEmailInvalido),
+  // Same rule as the app's form; the length counts characters as typed.
+  senha: z.string().min(1, mensagemPreencha).min(6, mensagemTamanhoSenha).max(12, mensagemTamanhoSenha),
+});
+type RegisterBody = z.infer<typeof registerBody>;
+
+const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+
+export const authRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { db, settings } = app;
+
+  app.post(
+    '/auth/autenticar',
+    { schema: { body: loginBody }, config: perMinute(settings.loginRateLimit) },
+    async (request, reply) => {
+      const { email, senha } = request.body;
+      const pessoa = await db
+        .selectFrom('pessoa')
+        .select(['_id', 'tipoUsuario', 'nome', 'sobrenome', 'email', 'senhaHash'])
+        .where('emailNormalizado', '=', normalizaEmail(email))
+        .executeTakeFirst();
+      const senhaConfere = await verificaSenha(pessoa?.senhaHash, senha);
+      if (!pessoa || !senhaConfere) return sendError(reply, 401, mensagemLoginInvalido);
+      const token = await issueToken(db, pessoa._id, app.now(), settings.tokenTtlHours);
+      return {
+        tipoUsuario: pessoa.tipoUsuario,
+        usuario: {
+          _id: pessoa._id,
+          nome: pessoa.nome,
+          sobrenome: pessoa.sobrenome ?? '',
+          email: pessoa.email,
+        },
+        token,
+      };
+    },
+  );
+
+  app.post('/auth/validaToken', { schema: { body: tokenBody } }, async (request, reply) => {
+    const owner = await findTokenOwner(db, request.body.token, app.now());
+    if (!owner) return sendError(reply, 401, mensagemTokenInvalido);
+    return { valido: true, tipoUsuario: owner.tipoUsuario, _id: owner._id };
+  });
+
+  /** Creates the account and logs it in; undefined when the e-mail is taken. */
+  async function createAccount(tipoUsuario: 'aluno' | 'instrutor', body: RegisterBody) {
+    const emailNormalizado = normalizaEmail(body.email);
+    const taken = await db
+      .selectFrom('pessoa')
+      .select('_id')
+      .where('emailNormalizado', '=', emailNormalizado)
+      .executeTakeFirst();
+    if (taken) return undefined;
+    const senhaHash = await hashSenha(body.senha);
+    const now = app.now();
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const pessoa: Pessoa = await trx
+          .insertInto('pessoa')
+          .values({
+            _id: newId(),
+            tipoUsuario,
+            nome: body.nome,
+            email: body.email.trim(),
+            emailNormalizado,
+            senhaHash,
+            whatsapp: body.whatsapp,
+            createAt: now.toISOString(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { pessoa, token: await issueToken(trx, pessoa._id, now, settings.tokenTtlHours) };
+      });
+    } catch (error) {
+      // Someone else took the e-mail while the password was being hashed.
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
+  }
+
+  const emailEmUso = (reply: FastifyReply) => sendError(reply, 409, mensagemEmailEmUso);
+  const registerOptions = { schema: { body: registerBody }, config: perMinute(settings.registerRateLimit) };
+
+  app.post('/auth/registrarAluno', registerOptions, async (request, reply) => {
+    const created = await createAccount('aluno', request.body);
+    if (!created) return emailEmUso(reply);
+    return { tipoUsuario: 'aluno', aluno: toAluno(created.pessoa), token: created.token };
+  });
+
+  app.post('/auth/registrarInstrutor', registerOptions, async (request, reply) => {
+    const created = await createAccount('instrutor', request.body);
+    if (!created) return emailEmUso(reply);
+    return { tipoUsuario: 'instrutor', instrutor: toInstrutor(created.pessoa), token: created.token };
+  });
+};

@@ -1,0 +1,151 @@
+// Named starting states: the demo a fresh server starts with, and the bare company for tests that
+// build their own people.
+import { hashSenha } from './auth/passwords.ts';
+import type { Db } from './db/open.ts';
+import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
+import { normalizaEmail } from './records/pessoa.ts';
+import { defaultDemoPasswords, type DemoPasswordSetting } from './settings.ts';
+
+export type Scenario = 'demo' | 'empty';
+
+export const ID_EMPRESA = '15a061c8acd38b6804bfe551';
+
+export const empresaDemo: EmpresaTable = {
+  _id: ID_EMPRESA,
+  razaoSocial: 'Torvela Treinamento de Condutores Ltda.',
+  nomeFantasia: 'Torvela Autoescola',
+  CNPJ: '48.375.612/0001-95',
+  telefone: '(11) 3062-4810',
+  email: 'contato@torvela.dev',
+  endereco: 'Rua Augusta, 1508 - Consolação, São Paulo - SP, 01304-001',
+  latitude: -23.5577,
+  longitude: -46.6602,
+  valorAulaUnitario: 100,
+  valor6Aulas: 90,
+  valor10Aulas: 80,
+};
+
+type DemoPerson = Omit<NovaPessoa, 'emailNormalizado' | 'senhaHash' | 'createAt'> & {
+  passwordSetting: DemoPasswordSetting;
+  /** How long before the seed the account was created, so the people lists show varied ages. */
+  diasDesdeCadastro: number;
+};
+
+// One person of each kind with a full registration and one as fresh from account creation.
+const demoPeople: DemoPerson[] = [
+  {
+    _id: '8627f7111a1974fc4ff0307a',
+    tipoUsuario: 'admin',
+    nome: 'Beatriz',
+    sobrenome: 'Rocha Martins',
+    email: 'beatriz.martins@torvela.dev',
+    whatsapp: '11930624810',
+    passwordSetting: 'DEMO_ADMIN_PASSWORD',
+    diasDesdeCadastro: 120,
+  },
+  {
+    _id: '2cf098f8ac784dd09a0a1fa4',
+    tipoUsuario: 'aluno',
+    nome: 'Mariana',
+    sobrenome: 'Souza Costa',
+    email: 'mariana.souza@torvela.dev',
+    sexo: 'F',
+    CPF: '52998224725',
+    whatsapp: '11987654321',
+    dataNascimento: '1998-04-12T03:00:00.000Z',
+    CEP: '01310-100',
+    endereco: 'Avenida Paulista',
+    numero: '1000',
+    complemento: 'Apto 52',
+    bairro: 'Bela Vista',
+    cidade: 'São Paulo',
+    estado: 'SP',
+    observacoes: 'Prefiro aulas no período da manhã',
+    passwordSetting: 'DEMO_ALUNO_PASSWORD',
+    diasDesdeCadastro: 45,
+  },
+  {
+    _id: 'f4b90b57ae51f80a4d150d8f',
+    tipoUsuario: 'aluno',
+    nome: 'João',
+    email: 'joao.pereira@torvela.dev',
+    whatsapp: '(11) 97654-3210',
+    passwordSetting: 'DEMO_ALUNO_PASSWORD',
+    diasDesdeCadastro: 3,
+  },
+  {
+    _id: '911e1d052cd4e172248cb9bd',
+    tipoUsuario: 'instrutor',
+    nome: 'Carlos',
+    sobrenome: 'Almeida Santos',
+    email: 'carlos.almeida@torvela.dev',
+    sexo: 'M',
+    CPF: '37104596801',
+    whatsapp: '11991234567',
+    dataNascimento: '1985-09-23T03:00:00.000Z',
+    CEP: '04538-132',
+    endereco: 'Avenida Brigadeiro Faria Lima',
+    numero: '3477',
+    bairro: 'Itaim Bibi',
+    cidade: 'São Paulo',
+    estado: 'SP',
+    credencial: 'SP-2019-004871',
+    marcaVeiculo: 'Volkswagen',
+    modeloVeiculo: 'Gol 1.0',
+    anoFabricacaoVeiculo: '2021',
+    passwordSetting: 'DEMO_INSTRUTOR_PASSWORD',
+    diasDesdeCadastro: 90,
+  },
+  {
+    _id: 'a44b0bf9a32bb0a9f49ea0df',
+    tipoUsuario: 'instrutor',
+    nome: 'Fernanda',
+    sobrenome: 'Lima',
+    email: 'fernanda.lima@torvela.dev',
+    whatsapp: '(11) 96543-2109',
+    passwordSetting: 'DEMO_INSTRUTOR_PASSWORD',
+    diasDesdeCadastro: 10,
+  },
+];
+
+export interface DemoAccount {
+  _id: string;
+  email: string;
+  nome: string;
+  tipoUsuario: TipoUsuario;
+  passwordSetting: DemoPasswordSetting;
+}
+
+/** The logins of the 'demo' scenario; their passwords are the named settings. */
+export const demoAccounts: readonly DemoAccount[] = demoPeople.map(
+  ({ _id, email, nome, tipoUsuario, passwordSetting }) => ({
+    _id,
+    email,
+    nome,
+    tipoUsuario,
+    passwordSetting,
+  }),
+);
+
+export interface SeedOptions {
+  passwords?: Record<DemoPasswordSetting, string>;
+  now?: Date;
+}
+
+/** Fills an empty database with a named starting state. */
+export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}): Promise<void> {
+  const { passwords = defaultDemoPasswords, now = new Date() } = options;
+  const demo = scenario === 'demo' ? demoPeople : [];
+  const people: NovaPessoa[] = await Promise.all(
+    demo.map(async ({ passwordSetting, diasDesdeCadastro, ...person }) => ({
+      ...person,
+      emailNormalizado: normalizaEmail(person.email),
+      senhaHash: await hashSenha(passwords[passwordSetting]),
+      createAt: new Date(now.getTime() - diasDesdeCadastro * 86_400_000).toISOString(),
+    })),
+  );
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('empresa').values(empresaDemo).execute();
+    if (people.length > 0) await trx.insertInto('pessoa').values(people).execute();
+  });
+}

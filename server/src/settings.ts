@@ -1,0 +1,86 @@
+// Every run-time setting of the server, read once from the environment at start.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type DemoPasswordSetting = 'DEMO_ADMIN_PASSWORD' | 'DEMO_ALUNO_PASSWORD' | 'DEMO_INSTRUTOR_PASSWORD';
+
+export interface Settings {
+  host: string;
+  port: number;
+  discoveryPort: number;
+  /** The API's base URL as phones must reach it; the discovery endpoint announces it. */
+  publicUrl: string;
+  dataDir: string;
+  corsOrigins: string[];
+  tokenTtlHours: number;
+  /** Login attempts per minute per client address. */
+  loginRateLimit: number;
+  /** Account creations per minute per client address. */
+  registerRateLimit: number;
+  demoPasswords: Record<DemoPasswordSetting, string>;
+}
+
+const packageDir = fileURLToPath(new URL('..', import.meta.url).href);
+
+export const defaultCorsOrigins = [
+  'http://localhost:8080',
+  'http://localhost:8081',
+  'http://127.0.0.1:8080',
+  'http://127.0.0.1:8081',
+];
+
+export const defaultDemoPasswords: Record<DemoPasswordSetting, string> = {
+  DEMO_ADMIN_PASSWORD: 'admin123',
+  DEMO_ALUNO_PASSWORD: 'aluno123',
+  DEMO_INSTRUTOR_PASSWORD: 'instrutor1',
+};
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings; throws a readable error at start when a value cannot be used. */
+export function loadSettings(env: Env = process.env): Settings {
+  const text = (name: string, fallback: string) => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+  const whole = (name: string, fallback: number, min: number, max: number) => {
+    const raw = text(name, String(fallback));
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+    }
+    return value;
+  };
+
+  const port = whole('PORT', 3000, 0, 65535);
+  const publicUrl = text('PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+/.test(publicUrl)) {
+    throw new Error(`PUBLIC_URL must be an http(s) base URL, got "${publicUrl}"`);
+  }
+  const demoPassword = (name: DemoPasswordSetting) => {
+    const value = text(name, defaultDemoPasswords[name]);
+    // Same rule as account creation, so the demo logins behave like real ones.
+    if (value.length < 6 || value.length > 12) throw new Error(`${name} must have 6 to 12 characters`);
+    return value;
+  };
+
+  return {
+    host: text('HOST', '0.0.0.0'),
+    port,
+    discoveryPort: whole('DISCOVERY_PORT', 3001, 0, 65535),
+    publicUrl,
+    dataDir: path.resolve(text('DATA_DIR', path.join(packageDir, 'data'))),
+    corsOrigins: text('CORS_ORIGINS', defaultCorsOrigins.join(','))
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    tokenTtlHours: whole('TOKEN_TTL_HOURS', 720, 1, 24 * 365 * 10),
+    loginRateLimit: whole('LOGIN_RATE_LIMIT', 10, 1, 100000),
+    registerRateLimit: whole('REGISTER_RATE_LIMIT', 20, 1, 100000),
+    demoPasswords: {
+      DEMO_ADMIN_PASSWORD: demoPassword('DEMO_ADMIN_PASSWORD'),
+      DEMO_ALUNO_PASSWORD: demoPassword('DEMO_ALUNO_PASSWORD'),
+      DEMO_INSTRUTOR_PASSWORD: demoPassword('DEMO_INSTRUTOR_PASSWORD'),
+    },
+  };
+}

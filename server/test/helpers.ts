@@ -1,0 +1,67 @@
+// Builds the API on a private in-memory database, seeded, with a clock the test moves by hand.
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { openDatabase, type Db } from '../src/db/open.ts';
+import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed.ts';
+import { defaultDemoPasswords, loadSettings, type Settings } from '../src/settings.ts';
+
+export const inicio = new Date('2025-03-10T12:00:00.000Z');
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  advanceHours(hours: number): void;
+  close(): Promise<void>;
+}
+
+/** Settings as a default start gives them, with the limits lifted unless a test sets them. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({}), loginRateLimit: 1000, registerRateLimit: 1000, ...overrides };
+}
+
+export async function startApp(
+  options: {
+    scenario?: Scenario;
+    settings?: Partial<Settings>;
+    beforeReady?: (app: FastifyInstance) => void;
+  } = {},
+): Promise<TestApp> {
+  const db = await openDatabase(':memory:');
+  await seed(db, options.scenario ?? 'demo', { now: inicio });
+  let now = inicio;
+  const settings = testSettings(options.settings);
+  const app = await buildApp({ db, settings, now: () => now });
+  options.beforeReady?.(app);
+  await app.ready();
+  return {
+    app,
+    db,
+    settings,
+    advanceHours(hours) {
+      now = new Date(now.getTime() + hours * 3_600_000);
+    },
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+export const senhaDe = (account: DemoAccount) => defaultDemoPasswords[account.passwordSetting];
+
+export const contaDemo = (tipoUsuario: DemoAccount['tipoUsuario']) => {
+  const account = demoAccounts.find((candidate) => candidate.tipoUsuario === tipoUsuario);
+  if (!account) throw new Error(`no demo ${tipoUsuario}`);
+  return account;
+};
+
+export function postJson(app: FastifyInstance, url: string, payload: unknown) {
+  return app.inject({ method: 'POST', url, payload: payload as object });
+}
+
+export async function loginToken(app: FastifyInstance, account: DemoAccount): Promise<string> {
+  const response = await postJson(app, '/auth/autenticar', { email: account.email, senha: senhaDe(account) });
+  if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
+  return response.json().token;
+}

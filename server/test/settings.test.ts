@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import { defaultCorsOrigins, defaultDemoPasswords, loadSettings } from '../src/settings.ts';
+
+test('defaults fit a developer machine with the web app on 8080', () => {
+  const settings = loadSettings({});
+  assert.equal(settings.port, 3000);
+  assert.equal(settings.discoveryPort, 3001);
+  assert.equal(settings.host, '0.0.0.0');
+  assert.equal(settings.publicUrl, 'http://localhost:3000');
+  assert.deepEqual(settings.corsOrigins, defaultCorsOrigins);
+  assert.ok(settings.corsOrigins.includes('http://localhost:8080'));
+  assert.deepEqual(settings.demoPasswords, defaultDemoPasswords);
+  // Beside the server package, wherever the process was started from.
+  assert.equal(settings.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
+});
+
+test('reads the environment', () => {
+  const settings = loadSettings({
+    PORT: '4100',
+    PUBLIC_URL: 'http://192.168.0.12:4100/',
+    CORS_ORIGINS: ' http://a.test , http://b.test,',
+    TOKEN_TTL_HOURS: '2',
+    LOGIN_RATE_LIMIT: '5',
+    DEMO_ALUNO_PASSWORD: 'outra123',
+  });
+  assert.equal(settings.port, 4100);
+  assert.equal(settings.publicUrl, 'http://192.168.0.12:4100');
+  assert.deepEqual(settings.corsOrigins, ['http://a.test', 'http://b.test']);
+  assert.equal(settings.tokenTtlHours, 2);
+  assert.equal(settings.loginRateLimit, 5);
+  assert.equal(settings.demoPasswords.DEMO_ALUNO_PASSWORD, 'outra123');
+  assert.equal(loadSettings({ PORT: '4100' }).publicUrl, 'http://localhost:4100');
+});
+
+test('refuses values it cannot use', () => {
+  for (const env of [
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { TOKEN_TTL_HOURS: '0' },
+    { PUBLIC_URL: 'localhost:3000' },
+    { DEMO_ADMIN_PASSWORD: '123' },
+  ]) {
+    assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
+  }
+});
