@@ -45,7 +45,9 @@ export function buildWeb({ outDir = 'dist', env = process.env, force = false } =
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...env, CI: '1' },
+      // Tree shaking drops the unused parts of the UI kit (about 15% of the gzip size); the browser
+      // journeys run against this same export, so a fault it brings shows there.
+      env: { ...env, CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');

@@ -1,5 +1,5 @@
 // Runs the Node test files (*.test.ts) found under the given folders, through tsx, in the time zone
-// the unit tests are written for (America/Sao_Paulo: UTC-3 all year).
+// the unit tests are written for (America/Sao_Paulo: UTC-3 all year). *.test.tsx are Jest's.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ const walk = (dir) => {
     if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) walk(full);
-    else if (/\.test\.tsx?$/.test(entry.name)) files.push(full);
+    else if (/\.test\.ts$/.test(entry.name)) files.push(full);
   }
 };
 roots.forEach(walk);

@@ -1,0 +1,164 @@
+import { describe, expect, jest, test } from '@jest/globals';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Button } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createConfig, readBuiltInConfig } from '../../core/config/config';
+import type { Ports } from '../ports';
+import { ConfirmDialog } from './ConfirmDialog';
+import { HeaderBar } from './HeaderBar';
+import { MessageBar } from './MessageBar';
+import { PortsContext } from './PortsContext';
+import { useFocusReload } from './useFocusReload';
+import { useScreenModel } from './useScreenModel';
+
+const appPorts = {
+  config: createConfig(readBuiltInConfig()),
+  server: {} as Ports['server'],
+  session: {} as Ports['session'],
+  clock: { now: () => 0 },
+  log: () => undefined,
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider>
+      <PortsContext.Provider value={appPorts}>{children}</PortsContext.Provider>
+    </PaperProvider>
+  );
+}
+
+describe('message bar', () => {
+  test('runs its action, then hides; a new text replaces the old one', () => {
+    const order: string[] = [];
+    const { rerender } = render(
+      <Providers>
+        <MessageBar message={{ visible: true, text: 'Primeira' }} onHide={() => order.push('hide')} />
+      </Providers>,
+    );
+    rerender(
+      <Providers>
+        <MessageBar
+          message={{ visible: true, text: 'Segunda' }}
+          actionLabel="Ajustar"
+          onAction={() => order.push('action')}
+          onHide={() => order.push('hide')}
+        />
+      </Providers>,
+    );
+    expect(screen.queryByText('Primeira')).toBeNull();
+    fireEvent.press(screen.getByText('Ajustar'));
+    expect(order).toEqual(['action', 'hide']);
+  });
+
+  test('the action reads "OK" unless a screen names another', () => {
+    render(
+      <Providers>
+        <MessageBar message={{ visible: true, text: 'Aviso' }} onHide={() => undefined} />
+      </Providers>,
+    );
+    expect(screen.getByText('OK')).toBeTruthy();
+  });
+});
+
+test('confirmation dialog: "Não" only closes, "Sim" runs the action', () => {
+  const onNo = jest.fn();
+  const onYes = jest.fn();
+  render(
+    <Providers>
+      <ConfirmDialog
+        visible
+        lines={['Deseja mesmo', 'cancelar a aula?']}
+        onNo={onNo}
+        onYes={onYes}
+        destructive
+      />
+    </Providers>,
+  );
+  expect(screen.getByText('Deseja mesmo')).toBeTruthy();
+  fireEvent.press(screen.getByText('Não'));
+  expect(onNo).toHaveBeenCalledTimes(1);
+  expect(onYes).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Sim'));
+  expect(onYes).toHaveBeenCalledTimes(1);
+});
+
+// A small stack: "Lista" loads on each focus and can open "Detalhe", whose model starts a delayed return.
+const Stack = createNativeStackNavigator();
+const loads: number[] = [];
+const late: { back?: () => void } = {};
+
+function Lista() {
+  const model = useScreenModel((ports) => ({
+    load: () => loads.push(loads.length + 1),
+    open: () => ports.nav.open('AulaDetalheAluno', { idAgendamento: 'a1' }),
+  }));
+  useFocusReload(model.load);
+  return <Button title="Abrir" onPress={model.open} />;
+}
+
+function Detalhe() {
+  const model = useScreenModel((ports) => {
+    late.back = () => ports.nav.back();
+    return { startReturn: () => ports.timers.after(3000, () => ports.nav.back()) };
+  });
+  return (
+    <>
+      <HeaderBar title="Detalhe da aula" />
+      <Button title="Voltar depois" onPress={model.startReturn} />
+    </>
+  );
+}
+
+const navigation = createNavigationContainerRef();
+const stack = () => navigation.getRootState()?.routes.map((r) => r.name);
+
+function renderStack() {
+  return render(
+    <Providers>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Lista" component={Lista} />
+          <Stack.Screen name="AulaDetalheAluno" component={Detalhe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+describe('focus reload and screen models', () => {
+  test('one load per focus notice, the first show included', async () => {
+    loads.length = 0;
+    renderStack();
+    expect(loads).toEqual([1]);
+    fireEvent.press(await screen.findByText('Abrir'));
+    expect(await screen.findByText('Detalhe da aula')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await screen.findByText('Abrir');
+    expect(loads).toEqual([1, 2]);
+  });
+
+  test('a delayed return or a late answer does nothing once its screen is gone', async () => {
+    jest.useFakeTimers();
+    renderStack();
+    fireEvent.press(await screen.findByText('Abrir'));
+    fireEvent.press(await screen.findByText('Voltar depois'));
+    const firstDetailBack = late.back!;
+    fireEvent.press(screen.getByLabelText('Voltar')); // the user leaves before the 3 seconds
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Lista']);
+    fireEvent.press(screen.getByText('Abrir')); // and opens another lesson
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Lista', 'AulaDetalheAluno']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    act(() => firstDetailBack());
+    expect(stack()).toEqual(['Lista', 'AulaDetalheAluno']);
+    jest.useRealTimers();
+  });
+});
