@@ -3,7 +3,7 @@
 //  - in headless Chromium: time until the splash draws, until the onboarding opens (3 s wait included),
 //    and the page's JavaScript heap once the login screen shows
 //  - reference server: login (password hashing) and token-check latency over HTTP
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { startReferenceServer } from '../scripts/reference-server.mjs';
 import { startWebServer } from '../scripts/serve-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,10 +46,8 @@ figure('web bundle (raw)', kb(raw), 'KB');
 figure('web bundle (gzip -9)', kb(gzip), 'KB');
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-bench-'));
-const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
-  cwd: root,
-  stdio: 'ignore',
-  env: {
+const { child: server } = await startReferenceServer(
+  {
     ...process.env,
     PORT: String(apiPort),
     DISCOVERY_PORT: String(apiPort + 1),
@@ -57,20 +56,11 @@ const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/sr
     CORS_ORIGINS: `http://localhost:${webPort}`,
     LOGIN_RATE_LIMIT: '100000',
   },
-});
+  { stdio: 'ignore' },
+);
 const web = await startWebServer({ dir: path.join(root, out), listenPort: webPort, listenHost: '127.0.0.1' });
 
 try {
-  for (let tries = 0; ; tries++) {
-    try {
-      await fetch(`${apiUrl}/static/imagem-nao-encontrada.png`);
-      break;
-    } catch {
-      if (tries > 300) throw new Error('the reference server did not start');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-
   const post = (p, body) =>
     fetch(apiUrl + p, {
       method: 'POST',

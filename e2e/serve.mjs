@@ -1,12 +1,12 @@
 // Started by the browser test run: builds the web export for the journeys' addresses (when stale),
 // starts the reference server on a fresh demo database and serves the export.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { startReferenceServer } from '../scripts/reference-server.mjs';
 import { startWebServer } from '../scripts/serve-web.mjs';
 import { apiPort, apiUrl, buildEnv, discoveryPort, webPort, webUrl } from './settings.mjs';
 
@@ -14,41 +14,30 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb({ outDir: 'dist-e2e', env: { ...process.env, ...buildEnv } });
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-e2e-'));
-const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    PORT: String(apiPort),
-    DISCOVERY_PORT: String(discoveryPort),
-    PUBLIC_URL: apiUrl,
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    CORS_ORIGINS: webUrl,
-    // the journeys log in many times from one address
-    LOGIN_RATE_LIMIT: '10000',
-  },
+const { child, exited } = await startReferenceServer({
+  ...process.env,
+  PORT: String(apiPort),
+  DISCOVERY_PORT: String(discoveryPort),
+  PUBLIC_URL: apiUrl,
+  HOST: '127.0.0.1',
+  DATA_DIR: dataDir,
+  CORS_ORIGINS: webUrl,
+  // the journeys log in and create accounts many times from one address
+  LOGIN_RATE_LIMIT: '10000',
+  REGISTER_RATE_LIMIT: '10000',
 });
 const stop = () => {
-  server.kill();
+  child.kill();
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-server.on('exit', (code) => {
+void exited.then((code) => {
   console.error(`reference server stopped (${code})`);
   process.exit(1);
 });
 
 // the web app is served only once the API answers, so the first journey finds both
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await fetch(`${apiUrl}/Dev/none`)).status > 0) break;
-  } catch {
-    if (tries > 600) throw new Error('the reference server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 await startWebServer({ dir: path.join(root, 'dist-e2e'), listenPort: webPort, listenHost: '127.0.0.1' });
 console.log(`journeys: web ${webUrl}, api ${apiUrl}`);

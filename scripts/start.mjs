@@ -1,6 +1,6 @@
 // npm start: installs what is missing, builds the web app for the local reference server, starts the
 // server on its embedded database (seeded with demo data on first start) and serves the app.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,17 +35,15 @@ const env = {
     process.env.EXPO_PUBLIC_URL_IMAGEM_NAO_ENCONTRADA ?? `${publicUrl}/static/imagem-nao-encontrada.png`,
 };
 
+// Loaded only now: the dependencies they need may have just been installed.
 const { buildWeb } = await import('./build-web.mjs');
 const { startWebServer } = await import('./serve-web.mjs');
+const { startReferenceServer } = await import('./reference-server.mjs');
 buildWeb({ outDir: 'dist', env });
 
-const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
-server.on('exit', (code) => process.exit(code ?? 1));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+const { child, exited } = await startReferenceServer(env);
+void exited.then((code) => process.exit(code ?? 1));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 
 await startWebServer({ dir: path.join(root, 'dist'), listenPort: Number(webPort) });
-console.log(`\nTorvela no navegador: http://localhost:${webPort}\n`);
+console.log(`\nTorvela no navegador: http://localhost:${webPort}  (logins de demonstração acima)\n`);

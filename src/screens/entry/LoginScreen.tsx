@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
 } from 'react-native';
 import { useStore } from 'zustand';
@@ -42,34 +43,24 @@ export function LoginScreen() {
               style={styles.picture}
               resizeMode="cover"
             >
-              <InputRow icon="user">
-                <TextInput
-                  style={styles.input}
-                  placeholder="e-mail"
-                  aria-label="e-mail"
-                  placeholderTextColor={colors.labelGrey}
-                  value={state.email}
-                  onChangeText={model.setEmail}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoComplete="email"
-                  textContentType="emailAddress"
-                />
-              </InputRow>
-              <InputRow icon="key">
-                <TextInput
-                  style={styles.input}
-                  placeholder="senha"
-                  aria-label="senha"
-                  placeholderTextColor={colors.labelGrey}
-                  value={state.senha}
-                  onChangeText={model.setSenha}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoComplete="current-password"
-                  onSubmitEditing={model.login}
-                />
-              </InputRow>
+              <LoginField
+                icon="user"
+                name="e-mail"
+                value={state.email}
+                onChangeText={model.setEmail}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+              />
+              <LoginField
+                icon="key"
+                name="senha"
+                value={state.senha}
+                onChangeText={model.setSenha}
+                secureTextEntry
+                autoComplete="current-password"
+                onSubmitEditing={model.login}
+              />
               <View style={styles.buttons}>
                 <LoginButton label="Entrar" icon="play" onPress={model.login} />
                 <LoginButton label="Criar conta" icon="plus" onPress={() => undefined} />
@@ -90,17 +81,23 @@ export function LoginScreen() {
   );
 }
 
-function InputRow({
+/** An underlined row with a white icon and a field named by its placeholder. */
+function LoginField({
   icon,
-  children,
-}: {
-  icon: ComponentProps<typeof Entypo>['name'];
-  children: React.ReactNode;
-}) {
+  name,
+  ...props
+}: { icon: ComponentProps<typeof Entypo>['name']; name: string } & TextInputProps) {
   return (
     <View style={styles.inputRow}>
       <Entypo name={icon} size={22} color={colors.white} aria-hidden />
-      {children}
+      <TextInput
+        {...props}
+        style={styles.input}
+        placeholder={name}
+        aria-label={name}
+        placeholderTextColor={colors.labelGrey}
+        autoCapitalize="none"
+      />
     </View>
   );
 }

@@ -1,0 +1,26 @@
+// Starts the reference server as a child process and waits until its API answers.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** `env` holds the server's settings (PORT, DATA_DIR, ...); resolves once the API answers. */
+export async function startReferenceServer(env, { stdio = 'inherit', port = env.PORT ?? '3000' } = {}) {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
+    cwd: root,
+    stdio,
+    env,
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  for (let tries = 0; ; tries++) {
+    try {
+      // any answer will do: the API is up
+      await fetch(`http://127.0.0.1:${port}/static/imagem-nao-encontrada.png`);
+      return { child, exited };
+    } catch {
+      if (child.exitCode !== null || tries > 600) throw new Error('the reference server did not start');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
