@@ -44,15 +44,16 @@ test('a wrong password shows the server text and keeps the fields', async ({ pag
   await expect(page.getByText('E-mail ou senha incorretos')).toBeHidden();
 });
 
-for (const [role, dashboard] of [
-  ['aluno', 'AlunoDashboard'],
-  ['instrutor', 'InstrutorDashboard'],
-  ['admin', 'AdminDashboard'],
+for (const [role, dashboard, tile] of [
+  ['aluno', 'AlunoDashboard', 'Agendar'],
+  ['instrutor', 'InstrutorDashboard', 'Horários'],
+  ['admin', 'AdminDashboard', 'Configurações'],
 ] as const) {
   test(`logging in as ${role} opens ${dashboard}; going back shows empty login fields`, async ({ page }) => {
     await openLogin(page);
     await logIn(page, demoLogins[role].email, demoLogins[role].senha);
-    await expect(page.getByRole('heading', { name: dashboard })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/${dashboard}$`));
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('UserAuthData') ?? '{}'));
     expect(stored).toMatchObject({ tipoUsuario: role, datahoraLogin: expect.stringMatching(/^\d+$/) });
 
@@ -65,14 +66,15 @@ for (const [role, dashboard] of [
 test('a reload with a stored session skips the onboarding and opens the dashboard', async ({ page }) => {
   await openLogin(page);
   await logIn(page, demoLogins.instrutor.email, demoLogins.instrutor.senha);
-  await expect(page.getByRole('heading', { name: 'InstrutorDashboard' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Horários', exact: true })).toBeVisible();
 
   const onboarding = page.getByText('Seja bem vindo!');
   const calls: string[] = [];
   page.on('request', (request) => calls.push(new URL(request.url()).pathname));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Torvela' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'InstrutorDashboard' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'Horários', exact: true })).toBeVisible({ timeout: 8000 });
+  await expect(page).toHaveURL(/\/InstrutorDashboard$/);
   await expect(onboarding).toHaveCount(0);
   // one restore run for the one focus of the splash
   expect(calls.filter((p) => p === '/Dev/backend/ip' || p === '/auth/validaToken')).toEqual([

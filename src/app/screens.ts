@@ -1,8 +1,20 @@
 import type { ComponentType } from 'react';
 
+import {
+  AdminDashboardScreen,
+  AlunoDashboardScreen,
+  InstrutorDashboardScreen,
+} from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/entry/LoginScreen';
 import { OnboardingScreen } from '../screens/entry/OnboardingScreen';
 import { SplashScreen } from '../screens/entry/SplashScreen';
+import {
+  AlunoProximasScreen,
+  AlunoRealizadasScreen,
+  InstrutorPendentesScreen,
+  InstrutorProximasScreen,
+  InstrutorRealizadasScreen,
+} from '../screens/lessons/LessonListScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -11,6 +23,14 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   SplashScreen,
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
+  AlunoDashboard: AlunoDashboardScreen,
+  InstrutorDashboard: InstrutorDashboardScreen,
+  AdminDashboard: AdminDashboardScreen,
+  AlunoProximas: AlunoProximasScreen,
+  AlunoRealizadas: AlunoRealizadasScreen,
+  InstrutorProximas: InstrutorProximasScreen,
+  InstrutorPendentes: InstrutorPendentesScreen,
+  InstrutorRealizadas: InstrutorRealizadasScreen,
 };
 
 export const screenFor = (name: RouteName): ComponentType => screens[name] ?? PlaceholderScreen;

@@ -4,8 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
-/** The bar across the top of a screen: back arrow, centred title, and an invisible twin for balance. */
-export function HeaderBar({ title, onBack }: { title: string; onBack?: () => void }) {
+interface Props {
+  title: string;
+  /** Replaces going back, for a screen that handles its own back action. */
+  onBack?: () => void;
+  /** The invisible twin of the arrow that keeps the title centred; a few screens go without it. */
+  spacer?: boolean;
+}
+
+/** The bar across the top of a screen: back arrow, title, and an invisible twin for balance. */
+export function HeaderBar({ title, onBack, spacer = true }: Props) {
   const navigation = useNavigation();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
@@ -16,7 +24,7 @@ export function HeaderBar({ title, onBack }: { title: string; onBack?: () => voi
       <Text role="heading" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <Entypo name="chevron-with-circle-left" size={30} color={colors.bar} aria-hidden />
+      {spacer && <Entypo name="chevron-with-circle-left" size={30} color={colors.bar} aria-hidden />}
     </View>
   );
 }

@@ -86,7 +86,8 @@ test('confirmation dialog: "Não" only closes, "Sim" runs the action', () => {
   expect(onYes).toHaveBeenCalledTimes(1);
 });
 
-// A small stack: "Lista" loads on each focus and can open "Detalhe", whose model starts a delayed return.
+// A small stack: a list (under the route name "Login") loads on each focus and opens a detail, whose
+// model starts a delayed return or opens the list's route again.
 const Stack = createNativeStackNavigator();
 const loads: number[] = [];
 const late: { back?: () => void } = {};
@@ -103,12 +104,16 @@ function Lista() {
 function Detalhe() {
   const model = useScreenModel((ports) => {
     late.back = () => ports.nav.back();
-    return { startReturn: () => ports.timers.after(3000, () => ports.nav.back()) };
+    return {
+      startReturn: () => ports.timers.after(3000, () => ports.nav.back()),
+      logout: () => ports.nav.open('Login'),
+    };
   });
   return (
     <>
       <HeaderBar title="Detalhe da aula" />
       <Button title="Voltar depois" onPress={model.startReturn} />
+      <Button title="Sair" onPress={model.logout} />
     </>
   );
 }
@@ -121,7 +126,7 @@ function renderStack() {
     <Providers>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Lista" component={Lista} />
+          <Stack.Screen name="Login" component={Lista} />
           <Stack.Screen name="AulaDetalheAluno" component={Detalhe} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -149,16 +154,24 @@ describe('focus reload and screen models', () => {
     const firstDetailBack = late.back!;
     fireEvent.press(screen.getByLabelText('Voltar')); // the user leaves before the 3 seconds
     await act(async () => undefined);
-    expect(stack()).toEqual(['Lista']);
+    expect(stack()).toEqual(['Login']);
     fireEvent.press(screen.getByText('Abrir')); // and opens another lesson
     await act(async () => undefined);
-    expect(stack()).toEqual(['Lista', 'AulaDetalheAluno']);
+    expect(stack()).toEqual(['Login', 'AulaDetalheAluno']);
 
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
     act(() => firstDetailBack());
-    expect(stack()).toEqual(['Lista', 'AulaDetalheAluno']);
+    expect(stack()).toEqual(['Login', 'AulaDetalheAluno']);
     jest.useRealTimers();
+  });
+
+  test('opening a route without parameters that is in the stack returns to it', async () => {
+    renderStack();
+    fireEvent.press(await screen.findByText('Abrir'));
+    fireEvent.press(await screen.findByText('Sair'));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['Login']);
   });
 });

@@ -9,9 +9,10 @@ import type { RouteParams } from '../routes';
 import { useAppPorts } from './PortsContext';
 
 /**
- * Builds a screen's model once per mounted screen, with timers and navigation of its own. Once the
- * screen is removed, its pending timers are cancelled and late navigation requests (a delayed return,
- * an answer that arrives after the user left) do nothing.
+ * Builds a screen's model once per mounted screen, with timers and navigation of its own. Navigation is
+ * done only from the screen the user sees: once the screen is removed, or while another screen covers
+ * it, late requests (a delayed return, an answer that arrives after the user left) do nothing; the
+ * screen's pending timers are cancelled when it is removed.
  */
 export function useScreenModel<M>(create: (ports: Ports) => M): M {
   const appPorts = useAppPorts();
@@ -21,10 +22,15 @@ export function useScreenModel<M>(create: (ports: Ports) => M): M {
     let mounted = true;
     const nav = {
       open(route: keyof RouteParams, params?: object) {
-        if (mounted) (navigation.push as (name: string, params?: object) => void)(route, params);
+        if (!mounted || !navigation.isFocused()) return;
+        // A route without parameters that is already in the stack (the login, after a logout) is
+        // returned to rather than stacked again.
+        const inStack = navigation.getState().routes.some((r) => r.name === route);
+        if (params === undefined && inStack) (navigation.popTo as (name: string) => void)(route);
+        else (navigation.push as (name: string, params?: object) => void)(route, params);
       },
       back() {
-        if (mounted && navigation.canGoBack()) navigation.goBack();
+        if (mounted && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
       },
     } as Navigator<RouteParams>;
     return {

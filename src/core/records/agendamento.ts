@@ -1,3 +1,8 @@
+import type { Ports } from '../../app/ports';
+import { formataValor } from '../format/money';
+import { logDetail } from '../platform/log';
+import { objectField, type Answer } from '../server/answer';
+import { apiPath } from '../server/path';
 import type { Aluno, Instrutor } from './pessoa';
 
 /** A lesson as the server sends it; the client writes none of its fields back. */
@@ -6,8 +11,106 @@ export interface Agendamento {
   status?: string;
   horarioInicio?: string;
   horarioFim?: string;
-  valor?: string | number;
+  /** Reais, as a decimal text or a number; the text "0" marks a rescheduled lesson. */
+  valor?: string | number | boolean | null;
   instrutor?: Instrutor;
   aluno?: Aluno;
   instrutores?: Instrutor[];
+}
+
+/** The five status texts, exactly as the server writes them. */
+export const STATUS = {
+  pendente: 'Pend. Confirmação',
+  confirmada: 'Confirmada',
+  realizada: 'Realizada',
+  cancelada: 'Cancelada',
+  remarcada: 'Remarcada',
+} as const;
+
+const statusColors: Record<string, string> = {
+  [STATUS.pendente]: '#F7C700',
+  [STATUS.confirmada]: '#00AA4E',
+  [STATUS.realizada]: '#0081DA',
+  [STATUS.cancelada]: '#C80000',
+  [STATUS.remarcada]: '#000000',
+};
+
+/** The colour of a lesson's status mark; any other text, or none, is black. */
+export function statusColor(status: string | undefined): string {
+  return (status !== undefined && statusColors[status]) || '#000000';
+}
+
+/** Whether the detail screens offer "Cancelar Aula": only pending and confirmed lessons. */
+export function mostraCancelar(status: string | undefined): boolean {
+  return status === STATUS.pendente || status === STATUS.confirmada;
+}
+
+export const MENSAGEM_PRAZO_CANCELAMENTO =
+  'Cancelamento permitido até as 22h do dia anterior do agendamento. Em caso de imprevisto, contate diretamente a Torvela.';
+
+/**
+ * Lessons can be cancelled until 22:00, phone time, on the calendar day before the lesson's date in the
+ * phone's zone. The start is read as a true instant and placed in the phone's zone, so on a phone behind
+ * UTC a lesson shown at 01:00 falls locally on the day before. Undefined when there is no start.
+ */
+export function prazoCancelamento(horarioInicio: string | undefined): Date | undefined {
+  if (!horarioInicio) return undefined;
+  const start = new Date(horarioInicio);
+  if (Number.isNaN(start.getTime())) return undefined;
+  // Date arithmetic rolls over: the day before 1 March is the last day of February.
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() - 1, 22, 0, 0, 0);
+}
+
+/** Decides with the phone's clock only; the server is not asked. */
+export function podeCancelar(ports: Pick<Ports, 'clock' | 'log'>, aula: Agendamento): boolean {
+  const prazo = prazoCancelamento(aula.horarioInicio);
+  const agora = ports.clock.now();
+  if (prazo) ports.log('Horario maximo cancelamento aula: ', logDetail.instant(prazo.getTime()));
+  ports.log('Horario agora: ', logDetail.instant(agora));
+  const pode = prazo !== undefined && agora < prazo.getTime();
+  ports.log('Pode cancelar aula: ', logDetail.outcome(pode));
+  return pode;
+}
+
+/** The price line of the student's lesson detail. */
+export function linhaValor(valor: Agendamento['valor']): string {
+  if (valor === undefined || valor === null || valor === '' || valor === 0 || valor === false) return '';
+  if (valor === '0') return '0 reais (aula remarcada)';
+  if (typeof valor === 'string') return `${valor} reais`;
+  if (typeof valor === 'number') return `${formataValor(valor)} reais`;
+  return '';
+}
+
+type LessonPorts = Pick<Ports, 'server' | 'log'>;
+
+/** Reads one lesson. The answer's `aula`, when present, is the lesson. */
+export async function lerAgendamento(
+  ports: LessonPorts,
+  token: string,
+  idAgendamento: string,
+): Promise<{ answer: Answer; aula?: Agendamento }> {
+  const answer = await ports.server.get(apiPath`/agendamento/detalhe/${idAgendamento}`, token);
+  if (answer.kind === 'ok') {
+    ports.log('Conseguiu carregar detalhe da aula');
+    return { answer, aula: objectField(answer.body, 'aula') as Agendamento | undefined };
+  }
+  if (answer.kind === 'failure') {
+    ports.log('Não conseguiu carregar detalhe da aula', logDetail.serverError(answer.error));
+  } else if (answer.kind === 'noAnswer') {
+    ports.log('Não conseguiu carregar detalhe da aula', logDetail.noAnswer());
+  }
+  return { answer };
+}
+
+/** Cancels one lesson; the instructor's screen adds the reason. */
+export async function cancelarAgendamento(
+  ports: LessonPorts,
+  token: string,
+  idAgendamento: string,
+  body: { tipoUsuario: string; motivo?: string },
+): Promise<Answer> {
+  const answer = await ports.server.put(apiPath`/agendamento/cancelarAula/${idAgendamento}`, token, body);
+  if (answer.kind === 'failure') ports.log('Erro ao cancelar Aula', logDetail.serverError(answer.error));
+  if (answer.kind === 'noAnswer') ports.log('Erro ao cancelar Aula', logDetail.noAnswer());
+  return answer;
 }

@@ -17,9 +17,10 @@ import { useStore } from 'zustand';
 
 import { FontGate } from '../../app/furniture/FontGate';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { DialogTextField, DialogFrame } from '../../app/furniture/DialogFrame';
 import { colors, fonts } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import { DialogTextField, LoginDialogFrame } from './LoginDialogFrame';
+
 import { contentOpacity, createLoginModel, type LoginModel } from './loginModel';
 
 export function LoginScreen() {
@@ -136,7 +137,7 @@ function ForgotPasswordDialog({
   email: string;
 }) {
   return (
-    <LoginDialogFrame
+    <DialogFrame
       visible={visible}
       title="Esqueci minha senha"
       size="small"
@@ -153,7 +154,7 @@ function ForgotPasswordDialog({
         keyboardType="email-address"
         autoCapitalize="none"
       />
-    </LoginDialogFrame>
+    </DialogFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { colors } from '../../app/furniture/theme';
+import { colors } from './theme';
 
 interface FrameProps {
   visible: boolean;
@@ -13,15 +13,22 @@ interface FrameProps {
   barLabel: string;
   barColor: string;
   onBar: () => void;
-  /** The forgot-password dialog is smaller than the others. */
+  /** The forgot-password and reason dialogs are smaller than the others. */
   size?: 'large' | 'small';
   /** Accessible name of the dialog. */
   title: string;
+  /** Whether the screen behind is dimmed (the reason dialogs of the lesson screens leave it as it is). */
+  dimBehind?: boolean;
   children: ReactNode;
 }
 
-/** The frame every dialog of the login screen shares. */
-export function LoginDialogFrame({
+const clearBackdrop = { colors: { backdrop: 'transparent' } };
+
+/**
+ * The modal box of the login screen's dialogs and of the lesson screens' reason dialogs: a back arrow
+ * at the top left that closes it, the content, and a coloured bar across the bottom for the main action.
+ */
+export function DialogFrame({
   visible,
   onClose,
   barLabel,
@@ -29,6 +36,7 @@ export function LoginDialogFrame({
   onBar,
   size = 'large',
   title,
+  dimBehind = true,
   children,
 }: FrameProps) {
   return (
@@ -38,6 +46,7 @@ export function LoginDialogFrame({
         onDismiss={onClose}
         dismissable={false}
         dismissableBackButton
+        theme={dimBehind ? undefined : clearBackdrop}
         contentContainerStyle={[styles.box, size === 'small' ? styles.small : styles.large]}
       >
         <View role="dialog" aria-modal aria-label={title} style={styles.inner}>
@@ -54,7 +63,7 @@ export function LoginDialogFrame({
   );
 }
 
-/** A labelled single-line field in the login dialogs' shared style. */
+/** A labelled single-line field in the dialogs' shared style. */
 export function DialogTextField({
   label,
   ...props

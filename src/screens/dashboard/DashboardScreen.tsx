@@ -1,0 +1,128 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { RemotePicture } from '../../app/furniture/RemotePicture';
+import { colors } from '../../app/furniture/theme';
+import { useFocusReload } from '../../app/furniture/useFocusReload';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import { createDashboardModel } from './dashboardModel';
+import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
+import { DashboardTile } from './DashboardTile';
+import { SideMenu } from './SideMenu';
+
+const MENU_MS = 400;
+const tileColors = ['#D6EAF8', '#D5F5E3', '#FCF3CF', '#F5EEF8'] as const;
+
+function DashboardScreen({ role }: { role: DashboardRole }) {
+  const model = useScreenModel((ports) => createDashboardModel(ports, role));
+  useFocusReload(model.load);
+  const state = useStore(model.store);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const panelWidth = Math.round(width * 0.65);
+
+  // Opening slides panel and content together to the right and fades the content; closing undoes it.
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: state.menuOpen ? 1 : 0,
+      duration: MENU_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [state.menuOpen, progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [0, panelWidth] });
+  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] });
+
+  const [leftTop, rightTop, leftBottom, rightBottom] = role.tiles;
+  const tile = (index: 0 | 1 | 2 | 3, t: typeof leftTop) => (
+    <DashboardTile
+      tile={t}
+      background={tileColors[index]}
+      figures={state.figures}
+      cadastroCompleto={state.cadastroCompleto}
+      onPress={() => model.tile(index)}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Animated.View
+        style={[styles.slider, { width: width + panelWidth, left: -panelWidth, transform: [{ translateX }] }]}
+      >
+        <SideMenu
+          open={state.menuOpen}
+          width={panelWidth}
+          entries={role.menu}
+          onClose={model.closeMenu}
+          onChoose={model.chooseRow}
+          onLogout={model.logout}
+        />
+        <Animated.View style={[styles.content, { width, opacity }]}>
+          <View style={[styles.topBar, { paddingTop: insets.top, height: 60 + insets.top }]}>
+            <Pressable role="button" aria-label="Abrir menu" onPress={model.toggleMenu} hitSlop={10}>
+              <Entypo name="menu" size={30} color={colors.white} />
+            </Pressable>
+            <Pressable onPress={() => model.outside()} style={styles.titleTouch}>
+              <Text role="heading" style={styles.title} numberOfLines={1}>
+                {state.title}
+              </Text>
+            </Pressable>
+            <Pressable role="button" aria-label="Abrir notificações" onPress={model.bell} hitSlop={10}>
+              <Entypo name="bell" size={30} color={colors.white} />
+            </Pressable>
+          </View>
+          <Pressable onPress={() => model.outside()} style={styles.pictureRow}>
+            <RemotePicture
+              uri={role.fixedTitle === undefined ? state.pictureUrl : undefined}
+              style={styles.picture}
+              label="Foto do perfil"
+            />
+          </Pressable>
+          <View style={styles.tiles}>
+            <View style={styles.column}>
+              {tile(0, leftTop)}
+              {tile(2, leftBottom)}
+            </View>
+            <View style={styles.column}>
+              {tile(1, rightTop)}
+              {tile(3, rightBottom)}
+            </View>
+          </View>
+        </Animated.View>
+      </Animated.View>
+      <MessageBar
+        message={state.message}
+        onHide={model.hideMessage}
+        onAction={model.ajustar}
+        actionLabel="Ajustar"
+      />
+    </View>
+  );
+}
+
+export const AlunoDashboardScreen = () => <DashboardScreen role={alunoDashboard} />;
+export const InstrutorDashboardScreen = () => <DashboardScreen role={instrutorDashboard} />;
+export const AdminDashboardScreen = () => <DashboardScreen role={adminDashboard} />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  slider: { flex: 1, flexDirection: 'row', position: 'absolute', top: 0, bottom: 0 },
+  content: { height: '100%', backgroundColor: colors.background },
+  topBar: {
+    backgroundColor: colors.bar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  titleTouch: { flex: 1, marginHorizontal: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  pictureRow: { alignItems: 'center', paddingVertical: 12 },
+  picture: { width: 170, height: 170, borderRadius: 85 },
+  tiles: { flex: 1, flexDirection: 'row', padding: 6 },
+  column: { flex: 1 },
+});

@@ -1,0 +1,74 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FigureName, Tile } from './dashboardRoles';
+
+const PURPLE = '#7B3FA0';
+
+interface Props {
+  tile: Tile;
+  background: string;
+  figures: Partial<Record<FigureName, number>>;
+  cadastroCompleto: boolean;
+  onPress: () => void;
+}
+
+/** One of the four large tiles of a dashboard. */
+export const DashboardTile = memo(function DashboardTile({
+  tile,
+  background,
+  figures,
+  cadastroCompleto,
+  onPress,
+}: Props) {
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.tile, { backgroundColor: background }]}>
+      <TileContent tile={tile} figures={figures} cadastroCompleto={cadastroCompleto} />
+    </Pressable>
+  );
+});
+
+function TileContent({ tile, figures, cadastroCompleto }: Omit<Props, 'onPress' | 'background'>) {
+  switch (tile.kind) {
+    case 'figure':
+      return (
+        <>
+          <Text style={styles.caption}>{tile.caption}</Text>
+          <Text style={styles.line}>{tile.line}</Text>
+          <Text style={styles.figure}>{figures[tile.figure] ?? 0}</Text>
+        </>
+      );
+    case 'cadastro':
+      return (
+        <>
+          <Text style={styles.caption}>Cadastro</Text>
+          <Text style={styles.line}>{cadastroCompleto ? 'Ok' : 'Pendente'}</Text>
+          <MaterialCommunityIcons
+            name={cadastroCompleto ? 'check-circle' : 'close-circle'}
+            size={90}
+            color={cadastroCompleto ? '#00AA4E' : '#C80000'}
+            aria-hidden
+          />
+        </>
+      );
+    case 'word':
+      return (
+        <View style={styles.wordTile}>
+          <Text style={[styles.word, tile.small && styles.smallWord]}>{tile.word}</Text>
+          <FontAwesome name={tile.icon === 'cog' ? 'cog' : 'plus'} size={90} color={PURPLE} aria-hidden />
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, margin: 6, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  caption: { fontSize: 20, fontWeight: 'bold', color: '#1B2631', textAlign: 'center' },
+  line: { fontSize: 25, color: '#1B2631', textAlign: 'center' },
+  figure: { fontSize: 80, fontWeight: 'bold', color: '#1B2631' },
+  wordTile: { alignItems: 'center', gap: 8 },
+  word: { fontSize: 35, fontWeight: 'bold', color: '#1B2631', textAlign: 'center' },
+  smallWord: { fontSize: 25 },
+});

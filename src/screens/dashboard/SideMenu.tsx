@@ -1,0 +1,57 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/furniture/theme';
+import type { MenuEntry } from './dashboardRoles';
+
+interface Props {
+  open: boolean;
+  width: number;
+  entries: readonly MenuEntry[];
+  onClose: () => void;
+  onChoose: (entry: MenuEntry) => void;
+  onLogout: () => void;
+}
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+/** The panel that slides in from the left; hidden from touch and screen readers while closed. */
+export function SideMenu({ open, width, entries, onClose, onChoose, onLogout }: Props) {
+  return (
+    <View
+      style={[styles.panel, { width }]}
+      aria-hidden={!open}
+      pointerEvents={open ? 'auto' : 'none'}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <Pressable role="button" onPress={onClose} style={styles.closeRow}>
+        <Text style={styles.closeText}>Fechar Menu</Text>
+      </Pressable>
+      {entries.map((entry) => (
+        <View key={entry.label} style={entry.gapBelow ? styles.gap : undefined}>
+          <Pressable role="button" onPress={() => onChoose(entry)} style={styles.row}>
+            <FontAwesome name={entry.icon as IconName} size={20} color={colors.white} style={styles.icon} />
+            <Text style={styles.label}>{entry.label}</Text>
+            <Entypo name="chevron-thin-right" size={16} color={colors.labelGrey} aria-hidden />
+          </Pressable>
+        </View>
+      ))}
+      <Pressable role="button" onPress={onLogout} style={styles.row}>
+        <FontAwesome name="arrow-circle-left" size={20} color={colors.white} style={styles.icon} />
+        <Text style={styles.label}>Sair da conta</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { height: '100%', backgroundColor: '#47476b' },
+  closeRow: { height: 100, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 16 },
+  closeText: { color: colors.labelGrey, fontSize: 22 },
+  row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  icon: { width: 28 },
+  label: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  gap: { marginBottom: 20 },
+});

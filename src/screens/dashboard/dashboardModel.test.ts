@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { CADASTRO_PENDENTE, createDashboardModel } from './dashboardModel';
+import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
+
+const session = (tipoUsuario: string, id: string) => ({
+  [SESSION_KEY]: JSON.stringify({
+    tipoUsuario,
+    id,
+    nome: 'x',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  }),
+});
+
+function setup(
+  role: DashboardRole,
+  reply: Reply,
+  stored: Record<string, string> = session(role.tipoUsuario, 'p1'),
+) {
+  const t = createTestPorts({ stored, handlers: [() => reply] });
+  const model = createDashboardModel(t.ports, role);
+  return { ...t, model, state: () => model.store.getState() };
+}
+
+const alunoAnswer = {
+  response: {
+    nome: 'Mariana',
+    sobrenome: 'Souza Costa',
+    urlFotoPerfil: 'http://fotos/m.png',
+    isCadastroCompleto: true,
+    qtdProximasAulas: 3,
+    qtdAulasHistorico: 7,
+    qtdPendentesAprovacao: 99,
+  },
+};
+
+describe('loading the figures', () => {
+  const cases: [DashboardRole, string, object, object][] = [
+    [
+      alunoDashboard,
+      'http://api.test/aluno/infosDash/p1',
+      alunoAnswer,
+      {
+        title: 'Mariana Souza Costa',
+        pictureUrl: 'http://fotos/m.png',
+        cadastroCompleto: true,
+        figures: { qtdAulasHistorico: 7, qtdProximasAulas: 3 },
+      },
+    ],
+    [
+      instrutorDashboard,
+      'http://api.test/instrutor/infosDash/p1',
+      {
+        response: {
+          nome: 'Carlos',
+          sobrenome: 'Almeida',
+          isCadastroCompleto: false,
+          qtdProximasAulas: 2,
+          qtdPendentesAprovacao: 4,
+        },
+      },
+      {
+        title: 'Carlos Almeida',
+        pictureUrl: undefined,
+        cadastroCompleto: false,
+        figures: { qtdPendentesAprovacao: 4, qtdProximasAulas: 2 },
+      },
+    ],
+    [
+      adminDashboard,
+      'http://api.test/empresa/infosDash/',
+      {
+        response: {
+          nome: 'Beatriz',
+          urlFotoPerfil: 'http://fotos/b.png',
+          qtdAlunosCadastrados: 2,
+          qtdInstrutoresCadastrados: 2,
+          qtdPendentesRoteamento: 3,
+        },
+      },
+      // always "Admin" and the placeholder, whatever the answer holds
+      {
+        title: 'Admin',
+        pictureUrl: undefined,
+        cadastroCompleto: false,
+        figures: { qtdAlunosCadastrados: 2, qtdInstrutoresCadastrados: 2, qtdPendentesRoteamento: 3 },
+      },
+    ],
+  ];
+  for (const [role, url, answer, expected] of cases) {
+    test(role.tipoUsuario, async () => {
+      const t = setup(role, json(200, answer));
+      await t.model.load();
+      assert.deepEqual(
+        t.http.requests.map((r) => [r.method, r.url, r.headers.Authorization]),
+        [['GET', url, 'Bearer tok']],
+      );
+      const { title, pictureUrl, cadastroCompleto, figures } = t.state();
+      assert.deepEqual({ title, pictureUrl, cadastroCompleto, figures }, expected);
+    });
+  }
+
+  test('a failure shows its text and keeps the figures shown before', async () => {
+    const t = setup(alunoDashboard, json(200, alunoAnswer));
+    await t.model.load();
+    t.http.use(() => json(401, { error: 'Sessão inválida ou expirada. Faça login novamente.' }));
+    await t.model.load();
+    assert.deepEqual(t.state().message, {
+      visible: true,
+      text: 'Sessão inválida ou expirada. Faça login novamente.',
+    });
+    assert.deepEqual(t.state().figures, { qtdAulasHistorico: 7, qtdProximasAulas: 3 });
+    assert.equal(t.state().title, 'Mariana Souza Costa');
+  });
+
+  test('no answer, or a 200 without response, changes nothing', async () => {
+    for (const reply of ['noAnswer', json(200, {}), json(204, alunoAnswer)] as Reply[]) {
+      const t = setup(alunoDashboard, reply);
+      await t.model.load();
+      assert.deepEqual(t.state().figures, { qtdAulasHistorico: 0, qtdProximasAulas: 0 });
+      assert.equal(t.state().message.visible, false);
+    }
+  });
+
+  test('without a session record nothing is sent', async () => {
+    const t = setup(alunoDashboard, json(200, alunoAnswer), {});
+    await t.model.load();
+    assert.equal(t.http.requests.length, 0);
+  });
+});
+
+describe('the menu guard', () => {
+  const touches: [string, (m: ReturnType<typeof setup>['model']) => void, string][] = [
+    ['a tile', (m) => m.tile(0), 'AlunoRealizadas'],
+    ['the bell', (m) => m.bell(), 'Notificacoes'],
+    ['the message bar action', (m) => m.ajustar(), 'AlunoCadastro'],
+  ];
+  for (const [name, touch, route] of touches) {
+    test(`${name} with the menu open only closes it; with it closed opens ${route}`, () => {
+      const t = setup(alunoDashboard, json(200, {}));
+      t.model.toggleMenu();
+      touch(t.model);
+      assert.equal(t.state().menuOpen, false);
+      assert.deepEqual(t.nav.routes(), []);
+      touch(t.model);
+      assert.deepEqual(t.nav.routes(), [route]);
+    });
+  }
+
+  test('a menu row always goes on, and closes the menu', () => {
+    const t = setup(alunoDashboard, json(200, {}));
+    t.model.toggleMenu();
+    t.model.chooseRow(alunoDashboard.menu[4]!);
+    assert.equal(t.state().menuOpen, false);
+    assert.deepEqual(t.nav.routes(), ['Notificacoes']);
+  });
+
+  test('the menu icon twice leaves the menu closed', () => {
+    const t = setup(alunoDashboard, json(200, {}));
+    t.model.toggleMenu();
+    t.model.toggleMenu();
+    assert.equal(t.state().menuOpen, false);
+  });
+
+  test('logout closes the menu, removes the record and opens the login', async () => {
+    const t = setup(alunoDashboard, json(200, {}));
+    t.model.toggleMenu();
+    t.model.logout();
+    assert.deepEqual(t.nav.routes(), ['Login']);
+    assert.equal(t.state().menuOpen, false);
+    await t.time.advance(0);
+    assert.equal(t.memory.data.has(SESSION_KEY), false);
+  });
+});
+
+describe('registration check', () => {
+  test('incomplete (or not loaded yet): "Cadastro Pendente!" from the tile and the menu', async () => {
+    const t = setup(
+      alunoDashboard,
+      json(200, { response: { ...alunoAnswer.response, isCadastroCompleto: false } }),
+    );
+    t.model.tile(3); // before the first answer
+    assert.deepEqual(t.state().message, { visible: true, text: CADASTRO_PENDENTE });
+    await t.model.load();
+    t.model.chooseRow(alunoDashboard.menu[3]!);
+    assert.deepEqual(t.nav.routes(), []);
+    t.model.ajustar();
+    assert.deepEqual(t.nav.routes(), ['AlunoCadastro']);
+  });
+
+  test('complete: "Agendar" opens the booking', async () => {
+    const t = setup(alunoDashboard, json(200, alunoAnswer));
+    await t.model.load();
+    t.model.tile(3);
+    assert.deepEqual(t.nav.routes(), ['AlunoAgendar']);
+  });
+
+  test('an instructor opens the availability whatever the registration', async () => {
+    const t = setup(instrutorDashboard, json(200, { response: { isCadastroCompleto: false } }));
+    await t.model.load();
+    t.model.tile(3);
+    t.model.ajustar();
+    assert.deepEqual(t.nav.routes(), ['InstrutorDisponibilidades', 'InstrutorCadastro']);
+  });
+
+  test('the administrator\'s "Ajustar" tries the load again', async () => {
+    const t = setup(adminDashboard, json(500, { error: 'Erro interno' }));
+    await t.model.load();
+    t.model.ajustar();
+    await t.time.advance(0);
+    assert.equal(t.http.requests.length, 2);
+    assert.deepEqual(t.nav.routes(), []);
+  });
+});

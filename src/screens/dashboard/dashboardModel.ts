@@ -1,0 +1,113 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import { logDetail } from '../../core/platform/log';
+import { objectField, textField, type JsonObject } from '../../core/server/answer';
+import { readSession } from '../../core/session/session';
+import { noMessage, showMessage } from '../../core/ui/message';
+import type { DashboardAction, DashboardRole, FigureName, MenuEntry } from './dashboardRoles';
+
+export const CADASTRO_PENDENTE = 'Cadastro Pendente!';
+
+const wholeNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+
+/**
+ * A role's home screen: its figures, loaded on each focus, the side menu and where the tiles lead. Every
+ * touch outside the menu that would open a route first closes the menu, and goes on only when the menu
+ * was closed when it started.
+ */
+export function createDashboardModel(ports: Ports, role: DashboardRole) {
+  const store = createStore(() => ({
+    menuOpen: false,
+    title: role.fixedTitle ?? '',
+    pictureUrl: undefined as string | undefined,
+    figures: Object.fromEntries(role.figures.map((f) => [f, 0])) as Partial<Record<FigureName, number>>,
+    cadastroCompleto: false,
+    message: noMessage,
+  }));
+
+  function apply(response: JsonObject) {
+    const figures = { ...store.getState().figures };
+    for (const name of role.figures) {
+      const value = wholeNumber(response[name]);
+      if (value !== undefined) figures[name] = value;
+    }
+    if (role.fixedTitle !== undefined) {
+      store.setState({ figures });
+      return;
+    }
+    const foto = textField(response, 'urlFotoPerfil');
+    store.setState({
+      figures,
+      title: `${textField(response, 'nome') ?? ''} ${textField(response, 'sobrenome') ?? ''}`,
+      pictureUrl: foto ? foto : undefined,
+      cadastroCompleto: response.isCadastroCompleto === true,
+    });
+  }
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const answer = await ports.server.get(role.path(session.id), session.token);
+    if (answer.kind === 'ok') {
+      ports.log('Conseguiu carregar infos dash');
+      const response = objectField(answer.body, 'response');
+      if (response) apply(response);
+    } else if (answer.kind === 'failure') {
+      ports.log('Não conseguiu carregar infos dash', logDetail.serverError(answer.error));
+      store.setState({ message: showMessage(answer.error) });
+    } else if (answer.kind === 'noAnswer') {
+      ports.log('Não conseguiu carregar infos dash', logDetail.noAnswer());
+    }
+  }
+
+  function run(action: DashboardAction) {
+    switch (action.kind) {
+      case 'open':
+        ports.nav.open(action.route);
+        return;
+      case 'agendar':
+        // The flag is the server's, from the last load; nothing is computed here.
+        if (store.getState().cadastroCompleto) ports.nav.open('AlunoAgendar');
+        else store.setState({ message: showMessage(CADASTRO_PENDENTE) });
+        return;
+      case 'reload':
+        void load();
+        return;
+    }
+  }
+
+  const closeMenu = () => store.setState({ menuOpen: false });
+
+  /** A touch outside the menu: with the menu open it only closes the menu. */
+  function outside(action?: DashboardAction) {
+    const wasOpen = store.getState().menuOpen;
+    closeMenu();
+    if (!wasOpen && action) run(action);
+  }
+
+  return {
+    store,
+    load,
+    toggleMenu: () => store.setState((s) => ({ menuOpen: !s.menuOpen })),
+    closeMenu,
+    outside,
+    tile: (index: 0 | 1 | 2 | 3) => outside(role.tiles[index].action),
+    bell: () => outside({ kind: 'open', route: 'Notificacoes' }),
+    ajustar: () => outside(role.ajustar),
+    /** A menu row always goes on to its route. */
+    chooseRow(entry: MenuEntry) {
+      closeMenu();
+      run(entry.action);
+    },
+    logout() {
+      closeMenu();
+      void ports.session.removeUserAuthData();
+      ports.nav.open('Login');
+    },
+    hideMessage: () => store.setState({ message: noMessage }),
+  };
+}
+
+export type DashboardModel = ReturnType<typeof createDashboardModel>;

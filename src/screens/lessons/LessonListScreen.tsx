@@ -1,0 +1,113 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useFocusReload } from '../../app/furniture/useFocusReload';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { RouteParams } from '../../app/routes';
+import { createLessonListModel, type LessonItem } from './lessonListModel';
+import { lessonLists, type LessonList, type LessonListRoute } from './lessonLists';
+
+function LessonListScreen({ route }: { route: LessonListRoute }) {
+  const list = lessonLists[route];
+  const params = useRoute<RouteProp<RouteParams, LessonListRoute>>().params;
+  const model = useScreenModel((ports) => createLessonListModel(ports, list, params));
+  return list.loads === 'focus' ? (
+    <WithFocusReload model={model} list={list} />
+  ) : (
+    <WithFirstShow model={model} list={list} />
+  );
+}
+
+type Model = ReturnType<typeof createLessonListModel>;
+
+function WithFocusReload(props: { model: Model; list: LessonList }) {
+  useFocusReload(props.model.load);
+  return <LessonListView {...props} />;
+}
+
+function WithFirstShow(props: { model: Model; list: LessonList }) {
+  useFirstShow(props.model.load);
+  return <LessonListView {...props} />;
+}
+
+function LessonListView({ model, list }: { model: Model; list: LessonList }) {
+  const { items, message } = useStore(model.store);
+  const renderItem = useCallback(
+    ({ item }: { item: LessonItem }) => (
+      <LessonRow item={item} personLabel={list.personLabel} onDetail={model.openDetail} />
+    ),
+    [list.personLabel, model.openDetail],
+  );
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={list.title} spacer={list.spacer} />
+      <FlatList data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
+      <MessageBar message={message} onHide={model.hideMessage} />
+    </View>
+  );
+}
+
+const LessonRow = memo(function LessonRow({
+  item,
+  personLabel,
+  onDetail,
+}: {
+  item: LessonItem;
+  personLabel: string;
+  onDetail: (item: LessonItem) => void;
+}) {
+  return (
+    <View style={styles.row} role="listitem">
+      <View style={[styles.mark, { backgroundColor: item.mark }]} aria-label={`Status ${item.status}`} />
+      <View style={styles.lines}>
+        <Line label="Status: " value={item.status} />
+        <Line label="Data: " value={item.data} />
+        <Line label="Horário início: " value={item.horario} />
+        <Line label={personLabel} value={item.person} />
+      </View>
+      <Pressable role="button" onPress={() => onDetail(item)} style={styles.detail}>
+        <Text style={styles.detailText}>Detalhe</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+export const AlunoProximasScreen = () => <LessonListScreen route="AlunoProximas" />;
+export const AlunoRealizadasScreen = () => <LessonListScreen route="AlunoRealizadas" />;
+export const InstrutorProximasScreen = () => <LessonListScreen route="InstrutorProximas" />;
+export const InstrutorPendentesScreen = () => <LessonListScreen route="InstrutorPendentes" />;
+export const InstrutorRealizadasScreen = () => <LessonListScreen route="InstrutorRealizadas" />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F1F1F1',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    padding: 12,
+  },
+  mark: { width: 22, height: 22, borderRadius: 11, marginRight: 12, borderWidth: 1, borderColor: '#FFFFFF' },
+  lines: { flex: 1 },
+  line: { fontSize: 15, color: '#1B2631', marginVertical: 1 },
+  label: { fontWeight: 'bold' },
+  detail: { backgroundColor: colors.bar, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  detailText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createLessonListModel } from './lessonListModel';
+import { lessonLists, type LessonListParams, type LessonListRoute } from './lessonLists';
+
+const stored = {
+  [SESSION_KEY]: JSON.stringify({
+    tipoUsuario: 'admin',
+    id: 'me',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  }),
+};
+
+function setup(route: LessonListRoute, reply: Reply, params?: LessonListParams) {
+  const t = createTestPorts({ stored, handlers: [() => reply] });
+  const model = createLessonListModel(t.ports, lessonLists[route], params);
+  return { ...t, model, items: () => model.store.getState().items };
+}
+
+const semInstrutor = {
+  _id: 'a1',
+  status: 'Pend. Confirmação',
+  horarioInicio: '2021-07-10T14:05:00.000Z',
+  aluno: { nome: 'Mariana' },
+};
+const comInstrutor = {
+  _id: 'a2',
+  status: 'Cancelada',
+  horarioInicio: '2021-07-11T08:00:00Z',
+  instrutor: { nome: 'Carlos' },
+  aluno: { nome: 'João' },
+};
+
+describe('each list: its path, its person line and its marks', () => {
+  const cases: [LessonListRoute, string, [string, string][]][] = [
+    [
+      'AlunoProximas',
+      '/agendamento/proximas/me',
+      [
+        ['Não definido', '#F7C700'],
+        ['Carlos', '#C80000'],
+      ],
+    ],
+    [
+      'AlunoRealizadas',
+      '/agendamento/historico/me',
+      [
+        ['', '#F7C700'],
+        ['Carlos', '#C80000'],
+      ],
+    ],
+    [
+      'InstrutorProximas',
+      '/agendamento/proximasInstrutor/me',
+      [
+        ['Mariana', '#F7C700'],
+        ['João', '#C80000'],
+      ],
+    ],
+    [
+      'InstrutorPendentes',
+      '/agendamento/pendentesInstrutor/me',
+      [
+        ['(Não exibido)', '#F7C700'],
+        ['(Não exibido)', '#C80000'],
+      ],
+    ],
+    [
+      'InstrutorRealizadas',
+      '/agendamento/realizadasInstrutor/me',
+      [
+        ['Mariana', '#0081DA'],
+        ['João', '#0081DA'],
+      ],
+    ],
+  ];
+  for (const [route, path, lines] of cases) {
+    test(route, async () => {
+      const t = setup(route, json(200, { aulas: [semInstrutor, comInstrutor] }));
+      await t.model.load();
+      assert.deepEqual(
+        t.http.requests.map((r) => [r.url, r.headers.Authorization]),
+        [[`http://api.test${path}`, 'Bearer tok']],
+      );
+      assert.deepEqual(
+        t.items().map((i) => [i.person, i.mark]),
+        lines,
+      );
+    });
+  }
+
+  test('the four lines; an instant text of another length shows unchanged', async () => {
+    const t = setup('AlunoProximas', json(200, { aulas: [semInstrutor, comInstrutor, { _id: 'a3' }] }));
+    await t.model.load();
+    assert.deepEqual(
+      t.items().map(({ status, data, horario }) => [status, data, horario]),
+      [
+        ['Pend. Confirmação', '10/07/2021', '14:05'],
+        ['Cancelada', '2021-07-11T08:00:00Z', '2021-07-11T08:00:00Z'],
+        ['', '', ''],
+      ],
+    );
+  });
+});
+
+test("on behalf of someone, the path ends with their identifier and the token is the session's", async () => {
+  const t = setup('AlunoRealizadas', json(200, { aulas: [] }), { idAlunoImpersonate: 'aluno 7' });
+  await t.model.load();
+  assert.equal(t.http.requests[0]?.url, 'http://api.test/agendamento/historico/aluno%207');
+  assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
+});
+
+describe('answers', () => {
+  test('a 200 without "aulas" keeps the list; an empty "aulas" empties it', async () => {
+    const t = setup('InstrutorProximas', json(200, { aulas: [semInstrutor] }));
+    await t.model.load();
+    t.http.use(() => json(200, { outra: 1 }));
+    await t.model.load();
+    assert.equal(t.items().length, 1);
+    t.http.use(() => json(200, { aulas: [] }));
+    await t.model.load();
+    assert.equal(t.items().length, 0);
+  });
+
+  test('a failure shows the server text, logs it and keeps the list', async () => {
+    const t = setup('InstrutorPendentes', json(200, { aulas: [semInstrutor] }));
+    await t.model.load();
+    t.http.use(() => json(403, { error: 'Acesso negado aos dados de outro usuário' }));
+    await t.model.load();
+    assert.deepEqual(t.model.store.getState().message, {
+      visible: true,
+      text: 'Acesso negado aos dados de outro usuário',
+    });
+    assert.equal(t.items().length, 1);
+    assert.deepEqual(t.log.lines, [
+      'Conseguiu carregar info pendentes',
+      'Não conseguiu carregar info pendentes Acesso negado aos dados de outro usuário',
+    ]);
+  });
+
+  test('entries that are not records are left out rather than break the list', async () => {
+    const t = setup('AlunoProximas', json(200, { aulas: [null, 3, 'x', semInstrutor] }));
+    await t.model.load();
+    assert.deepEqual(
+      t.items().map((i) => i.key),
+      ['a1'],
+    );
+  });
+});
+
+describe('"Detalhe"', () => {
+  const cases: [LessonListRoute, LessonListParams, object][] = [
+    ['AlunoProximas', undefined, { route: 'AulaDetalheInstrutor', params: { idAgendamento: 'a1' } }],
+    [
+      'AlunoRealizadas',
+      { idAlunoImpersonate: 's' },
+      { route: 'AulaDetalheInstrutor', params: { idAgendamento: 'a1' } },
+    ],
+    ['InstrutorProximas', undefined, { route: 'AulaDetalheAluno', params: { idAgendamento: 'a1' } }],
+    [
+      'InstrutorProximas',
+      { idInstrutorImpersonate: 'i9' },
+      { route: 'AulaDetalheAluno', params: { idAgendamento: 'a1', idInstrutorImpersonate: 'i9' } },
+    ],
+    ['InstrutorPendentes', undefined, { route: 'AulaAprovacaoInstrutor', params: { idAgendamento: 'a1' } }],
+    ['InstrutorRealizadas', undefined, { route: 'AulaDetalheAluno', params: { idAgendamento: 'a1' } }],
+  ];
+  for (const [route, params, opened] of cases) {
+    test(`${route}${params ? ' on behalf' : ''}`, async () => {
+      const t = setup(route, json(200, { aulas: [semInstrutor] }), params);
+      await t.model.load();
+      t.model.openDetail(t.items()[0]!);
+      assert.deepEqual(t.nav.opened, [opened]);
+    });
+  }
+});

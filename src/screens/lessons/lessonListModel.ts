@@ -1,0 +1,77 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import { logDetail } from '../../core/platform/log';
+import type { Agendamento } from '../../core/records/agendamento';
+import { isJsonObject, listField } from '../../core/server/answer';
+import { readSession } from '../../core/session/session';
+import { noMessage, showMessage } from '../../core/ui/message';
+import {
+  formataDataParaExibicaoDataFriendly,
+  formataDataParaExibicaoHorarioFriendly,
+} from '../../core/format/format';
+import { statusColor } from '../../core/records/agendamento';
+import type { LessonList, LessonListParams } from './lessonLists';
+
+/** One item as drawn: the four lines and the colour of the status mark. */
+export interface LessonItem {
+  key: string;
+  idAgendamento?: string;
+  mark: string;
+  status: string;
+  data: string;
+  horario: string;
+  person: string;
+}
+
+export function toItem(list: LessonList, aula: Agendamento, index: number): LessonItem {
+  const inicio = aula.horarioInicio;
+  return {
+    key: aula._id ?? `#${index}`,
+    idAgendamento: aula._id,
+    mark: list.fixedMark ?? statusColor(aula.status),
+    status: aula.status ?? '',
+    data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
+    horario: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
+    person: list.person(aula),
+  };
+}
+
+/** One person's lessons from one server path, in the server's order. */
+export function createLessonListModel(ports: Ports, list: LessonList, params: LessonListParams) {
+  const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
+  const onBehalf = (params as Record<string, unknown> | undefined)?.[list.onBehalf];
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const actingId = typeof onBehalf === 'string' ? onBehalf : session.id;
+    const answer = await ports.server.get(list.path(actingId), session.token);
+    if (answer.kind === 'ok') {
+      ports.log(list.logs.ok);
+      const aulas = listField(answer.body, 'aulas');
+      // A 200 without the list leaves the shown one; an empty list empties the screen.
+      if (aulas) store.setState({ items: aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i)) });
+    } else if (answer.kind === 'failure') {
+      ports.log(list.logs.failed, logDetail.serverError(answer.error));
+      store.setState({ message: showMessage(answer.error) });
+    } else if (answer.kind === 'noAnswer') {
+      ports.log(list.logs.failed, logDetail.noAnswer());
+    }
+  }
+
+  function openDetail(item: LessonItem) {
+    if (item.idAgendamento === undefined) return;
+    const idAgendamento = item.idAgendamento;
+    if (list.detail === 'AulaDetalheAluno' && typeof onBehalf === 'string') {
+      // passed along from an on-behalf visit; the lesson screen reads only the lesson
+      ports.nav.open('AulaDetalheAluno', { idAgendamento, idInstrutorImpersonate: onBehalf });
+    } else {
+      ports.nav.open(list.detail, { idAgendamento });
+    }
+  }
+
+  return { store, load, openDetail, hideMessage: () => store.setState({ message: noMessage }) };
+}
+
+export type LessonListModel = ReturnType<typeof createLessonListModel>;
