@@ -1,19 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { demoLogins } from './demo';
-
-/** From a fresh browser: splash, then onboarding, then "Pular" to the login. */
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Pular' }).click();
-  await expect(page.getByRole('textbox', { name: 'e-mail' })).toBeVisible();
-}
-
-async function logIn(page: Page, email: string, senha: string) {
-  await page.getByRole('textbox', { name: 'e-mail' }).fill(email);
-  await page.getByRole('textbox', { name: 'senha' }).fill(senha);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
+import { demoLogins, logIn, openLogin } from './journeys';
 
 test('a new user goes from the splash, after 3 seconds, through the onboarding to the login', async ({
   page,

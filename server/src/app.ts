@@ -11,7 +11,9 @@ import { zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
+import { agendamentoRoutes } from './routes/agendamento.ts';
 import { authRoutes } from './routes/auth.ts';
+import { dashboardRoutes } from './routes/dashboard.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppOptions {
@@ -40,5 +42,7 @@ export async function buildApp({ db, settings, now = () => new Date(), logger = 
   await app.register(fastifyStatic, { root: publicDir, prefix: '/static/' });
 
   await app.register(authRoutes);
+  await app.register(dashboardRoutes);
+  await app.register(agendamentoRoutes);
   return app;
 }

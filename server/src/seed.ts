@@ -4,7 +4,10 @@ import { hashSenha } from './auth/passwords.ts';
 import type { Db } from './db/open.ts';
 import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
 import { normalizaEmail } from './records/pessoa.ts';
-import { defaultDemoPasswords, type DemoPasswordSetting } from './settings.ts';
+import { demoAulas } from './seed-aulas.ts';
+import { defaultDemoPasswords, loadSettings, type DemoPasswordSetting } from './settings.ts';
+
+export { demoLessons } from './seed-aulas.ts';
 
 export type Scenario = 'demo' | 'empty';
 
@@ -26,12 +29,25 @@ export const empresaDemo: EmpresaTable = {
 };
 
 type DemoPerson = Omit<NovaPessoa, 'emailNormalizado' | 'senhaHash' | 'createAt'> & {
+  /** Picture fields to fill with the placeholder picture, whose URL depends on the public URL. */
+  fotos?: readonly PictureField[];
   passwordSetting: DemoPasswordSetting;
   /** How long before the seed the account was created, so the people lists show varied ages. */
   diasDesdeCadastro: number;
 };
 
-// One person of each kind with a full registration and one as fresh from account creation.
+type PictureField = 'urlCarteiraHabilitacao' | (typeof fotosVeiculo)[number];
+const fotosVeiculo = [
+  'urlFotoCarteiraHabilitacao',
+  'urlFotoDuploComando',
+  'urlFotoFrenteVeiculo',
+  'urlFotoTraseiraVeiculo',
+  'urlFotoLatEsquerdaVeiculo',
+  'urlFotoLatDireitaVeiculo',
+  'urlFotoPlacaVeiculo',
+] as const;
+
+// One person of each kind with a complete registration and one as fresh from account creation.
 const demoPeople: DemoPerson[] = [
   {
     _id: '8627f7111a1974fc4ff0307a',
@@ -61,6 +77,7 @@ const demoPeople: DemoPerson[] = [
     cidade: 'São Paulo',
     estado: 'SP',
     observacoes: 'Prefiro aulas no período da manhã',
+    fotos: ['urlCarteiraHabilitacao'],
     passwordSetting: 'DEMO_ALUNO_PASSWORD',
     diasDesdeCadastro: 45,
   },
@@ -93,6 +110,7 @@ const demoPeople: DemoPerson[] = [
     marcaVeiculo: 'Volkswagen',
     modeloVeiculo: 'Gol 1.0',
     anoFabricacaoVeiculo: '2021',
+    fotos: fotosVeiculo,
     passwordSetting: 'DEMO_INSTRUTOR_PASSWORD',
     diasDesdeCadastro: 90,
   },
@@ -127,25 +145,44 @@ export const demoAccounts: readonly DemoAccount[] = demoPeople.map(
   }),
 );
 
+const demoId = (nome: string) => demoPeople.find((person) => person.nome === nome)!._id;
+
 export interface SeedOptions {
   passwords?: Record<DemoPasswordSetting, string>;
   now?: Date;
+  /** The company's zone: the demo lessons are placed on its wall clock. */
+  timeZone?: string;
+  /** The API's base URL, for the demo pictures. */
+  publicUrl?: string;
 }
 
 /** Fills an empty database with a named starting state. */
 export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}): Promise<void> {
-  const { passwords = defaultDemoPasswords, now = new Date() } = options;
+  const defaults = loadSettings({});
+  const {
+    passwords = defaultDemoPasswords,
+    now = new Date(),
+    timeZone = defaults.timeZone,
+    publicUrl = defaults.publicUrl,
+  } = options;
   const demo = scenario === 'demo' ? demoPeople : [];
+  const placeholder = `${publicUrl}/static/imagem-nao-encontrada.png`;
   const people: NovaPessoa[] = await Promise.all(
-    demo.map(async ({ passwordSetting, diasDesdeCadastro, ...person }) => ({
+    demo.map(async ({ passwordSetting, diasDesdeCadastro, fotos = [], ...person }) => ({
       ...person,
+      ...Object.fromEntries(fotos.map((field) => [field, placeholder])),
       emailNormalizado: normalizaEmail(person.email),
       senhaHash: await hashSenha(passwords[passwordSetting]),
       createAt: new Date(now.getTime() - diasDesdeCadastro * 86_400_000).toISOString(),
     })),
   );
+  const ids = { mariana: demoId('Mariana'), joao: demoId('João'), carlos: demoId('Carlos') };
+  const { agendamentos, notificacoes } =
+    scenario === 'demo' ? demoAulas(ids, now, timeZone) : { agendamentos: [], notificacoes: [] };
   await db.transaction().execute(async (trx) => {
     await trx.insertInto('empresa').values(empresaDemo).execute();
     if (people.length > 0) await trx.insertInto('pessoa').values(people).execute();
+    if (agendamentos.length > 0) await trx.insertInto('agendamento').values(agendamentos).execute();
+    if (notificacoes.length > 0) await trx.insertInto('notificacao').values(notificacoes).execute();
   });
 }

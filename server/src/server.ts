@@ -11,7 +11,13 @@ const databaseFile = path.join(settings.dataDir, databaseFileName);
 const db = await openDatabase(databaseFile);
 
 const isNew = (await db.selectFrom('empresa').select('_id').executeTakeFirst()) === undefined;
-if (isNew) await seed(db, 'demo', { passwords: settings.demoPasswords });
+if (isNew) {
+  await seed(db, 'demo', {
+    passwords: settings.demoPasswords,
+    timeZone: settings.timeZone,
+    publicUrl: settings.publicUrl,
+  });
+}
 
 // Headers are not logged by default; the redaction guards against anyone adding them.
 const logger = { level: 'info', redact: ['req.headers.authorization'] };

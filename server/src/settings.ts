@@ -18,6 +18,8 @@ export interface Settings {
   /** Account creations per minute per client address. */
   registerRateLimit: number;
   demoPasswords: Record<DemoPasswordSetting, string>;
+  /** The company's time zone: lesson times are its wall-clock times, and "now" is read in it. */
+  timeZone: string;
 }
 
 const packageDir = fileURLToPath(new URL('..', import.meta.url).href);
@@ -64,6 +66,13 @@ export function loadSettings(env: Env = process.env): Settings {
     return value;
   };
 
+  const timeZone = text('TIME_ZONE', 'America/Sao_Paulo');
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    throw new Error(`TIME_ZONE must be an IANA time zone such as America/Sao_Paulo, got "${timeZone}"`);
+  }
+
   return {
     host: text('HOST', '0.0.0.0'),
     port,
@@ -82,5 +91,6 @@ export function loadSettings(env: Env = process.env): Settings {
       DEMO_ALUNO_PASSWORD: demoPassword('DEMO_ALUNO_PASSWORD'),
       DEMO_INSTRUTOR_PASSWORD: demoPassword('DEMO_INSTRUTOR_PASSWORD'),
     },
+    timeZone,
   };
 }

@@ -12,6 +12,7 @@ export interface TestApp {
   db: Db;
   settings: Settings;
   advanceHours(hours: number): void;
+  setNow(instant: Date | string): void;
   close(): Promise<void>;
 }
 
@@ -28,9 +29,13 @@ export async function startApp(
   } = {},
 ): Promise<TestApp> {
   const db = await openDatabase(':memory:');
-  await seed(db, options.scenario ?? 'demo', { now: inicio });
-  let now = inicio;
   const settings = testSettings(options.settings);
+  await seed(db, options.scenario ?? 'demo', {
+    now: inicio,
+    timeZone: settings.timeZone,
+    publicUrl: settings.publicUrl,
+  });
+  let now = inicio;
   const app = await buildApp({ db, settings, now: () => now });
   options.beforeReady?.(app);
   await app.ready();
@@ -41,6 +46,9 @@ export async function startApp(
     advanceHours(hours) {
       now = new Date(now.getTime() + hours * 3_600_000);
     },
+    setNow(instant) {
+      now = new Date(instant);
+    },
     async close() {
       await app.close();
       await db.destroy();
@@ -49,6 +57,14 @@ export async function startApp(
 }
 
 export const senhaDe = (account: DemoAccount) => defaultDemoPasswords[account.passwordSetting];
+
+export type NomeDemo = 'Beatriz' | 'Mariana' | 'João' | 'Carlos' | 'Fernanda';
+
+export const contaPorNome = (nome: NomeDemo) => {
+  const account = demoAccounts.find((candidate) => candidate.nome === nome);
+  if (!account) throw new Error(`no demo account ${nome}`);
+  return account;
+};
 
 export const contaDemo = (tipoUsuario: DemoAccount['tipoUsuario']) => {
   const account = demoAccounts.find((candidate) => candidate.tipoUsuario === tipoUsuario);
@@ -64,4 +80,24 @@ export async function loginToken(app: FastifyInstance, account: DemoAccount): Pr
   const response = await postJson(app, '/auth/autenticar', { email: account.email, senha: senhaDe(account) });
   if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
   return response.json().token;
+}
+
+/** Logs in every demo account; the tokens by first name. */
+export async function demoTokens(app: FastifyInstance): Promise<Record<string, string>> {
+  const tokens: Record<string, string> = {};
+  for (const account of demoAccounts) tokens[account.nome] = await loginToken(app, account);
+  return tokens;
+}
+
+export function getAs(app: FastifyInstance, token: string, url: string) {
+  return app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+}
+
+export function putAs(app: FastifyInstance, token: string, url: string, payload?: unknown) {
+  return app.inject({
+    method: 'PUT',
+    url,
+    headers: { authorization: `Bearer ${token}` },
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  });
 }

@@ -12,6 +12,7 @@ test('defaults fit a developer machine with the web app on 8080', () => {
   assert.deepEqual(settings.corsOrigins, defaultCorsOrigins);
   assert.ok(settings.corsOrigins.includes('http://localhost:8080'));
   assert.deepEqual(settings.demoPasswords, defaultDemoPasswords);
+  assert.equal(settings.timeZone, 'America/Sao_Paulo');
   // Beside the server package, wherever the process was started from.
   assert.equal(settings.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
 });
@@ -24,6 +25,7 @@ test('reads the environment', () => {
     TOKEN_TTL_HOURS: '2',
     LOGIN_RATE_LIMIT: '5',
     DEMO_ALUNO_PASSWORD: 'outra123',
+    TIME_ZONE: 'America/Manaus',
   });
   assert.equal(settings.port, 4100);
   assert.equal(settings.publicUrl, 'http://192.168.0.12:4100');
@@ -31,6 +33,7 @@ test('reads the environment', () => {
   assert.equal(settings.tokenTtlHours, 2);
   assert.equal(settings.loginRateLimit, 5);
   assert.equal(settings.demoPasswords.DEMO_ALUNO_PASSWORD, 'outra123');
+  assert.equal(settings.timeZone, 'America/Manaus');
   assert.equal(loadSettings({ PORT: '4100' }).publicUrl, 'http://localhost:4100');
 });
 
@@ -41,6 +44,7 @@ test('refuses values it cannot use', () => {
     { TOKEN_TTL_HOURS: '0' },
     { PUBLIC_URL: 'localhost:3000' },
     { DEMO_ADMIN_PASSWORD: '123' },
+    { TIME_ZONE: 'Brasil/Paulista' },
   ]) {
     assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
   }

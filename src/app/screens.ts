@@ -8,6 +8,9 @@ import {
 import { LoginScreen } from '../screens/entry/LoginScreen';
 import { OnboardingScreen } from '../screens/entry/OnboardingScreen';
 import { SplashScreen } from '../screens/entry/SplashScreen';
+import { AulaAprovacaoInstrutorScreen } from '../screens/lessons/AulaAprovacaoInstrutorScreen';
+import { AulaDetalheAlunoScreen } from '../screens/lessons/AulaDetalheAlunoScreen';
+import { AulaDetalheInstrutorScreen } from '../screens/lessons/AulaDetalheInstrutorScreen';
 import {
   AlunoProximasScreen,
   AlunoRealizadasScreen,
@@ -31,6 +34,9 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   InstrutorProximas: InstrutorProximasScreen,
   InstrutorPendentes: InstrutorPendentesScreen,
   InstrutorRealizadas: InstrutorRealizadasScreen,
+  AulaDetalheInstrutor: AulaDetalheInstrutorScreen,
+  AulaDetalheAluno: AulaDetalheAlunoScreen,
+  AulaAprovacaoInstrutor: AulaAprovacaoInstrutorScreen,
 };
 
 export const screenFor = (name: RouteName): ComponentType => screens[name] ?? PlaceholderScreen;

@@ -1,5 +1,6 @@
 // Migrations live in code, in order; each one is written once and never edited after release.
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { aulas } from './migration-aulas.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -80,6 +81,6 @@ const inicial: Migration = {
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_inicial': inicial };
+    return { '0001_inicial': inicial, '0002_aulas': aulas };
   },
 };

@@ -65,12 +65,61 @@ export interface EmpresaTable {
   valor10Aulas: number;
 }
 
+export const statusAula = ['Pend. Confirmação', 'Confirmada', 'Realizada', 'Cancelada', 'Remarcada'] as const;
+export type StatusAula = (typeof statusAula)[number];
+
+/**
+ * Lessons. `horarioInicio` and `horarioFim` hold the wall-clock time the student picked, written as
+ * an instant text ending in "Z" (08:00 in the company's city is "...T08:00:00.000Z").
+ */
+export interface AgendamentoTable {
+  _id: string;
+  alunoId: string;
+  /** Null until the administrator routes the lesson, and again after a refusal. */
+  instrutorId: string | null;
+  status: StatusAula;
+  horarioInicio: string;
+  horarioFim: string;
+  /** The price in reais as the app shows it; "0" for a lesson booked with a rescheduling credit. */
+  valor: string;
+  createAt: string;
+  /** When the routed instructor accepted; until then the instructor sees only the student's district. */
+  aceitaEm: string | null;
+  canceladaPor: TipoUsuario | null;
+  motivoCancelamento: string | null;
+  /** 1 once a later booking has used the credit a cancelled or rescheduled lesson leaves. */
+  creditoUsado: number;
+}
+
+/** Every refusal, so routing can avoid offering the lesson to the same instructor again. */
+export interface RecusaTable {
+  _id: string;
+  agendamentoId: string;
+  instrutorId: string;
+  motivo: string;
+  createAt: string;
+}
+
+export interface NotificacaoTable {
+  _id: string;
+  pessoaId: string;
+  titulo: string;
+  mensagem: string;
+  flgLida: number;
+  createAt: string;
+}
+
 export interface Database {
   pessoa: PessoaTable;
   token: TokenTable;
   empresa: EmpresaTable;
+  agendamento: AgendamentoTable;
+  recusa: RecusaTable;
+  notificacao: NotificacaoTable;
 }
 
 export type Pessoa = Selectable<PessoaTable>;
 export type NovaPessoa = Insertable<PessoaTable>;
 export type Empresa = Selectable<EmpresaTable>;
+export type Agendamento = Selectable<AgendamentoTable>;
+export type NovaNotificacao = Insertable<NotificacaoTable>;

@@ -1,6 +1,7 @@
 // How a person row travels to the app: unfilled columns are left out (the app treats an absent
 // field as unfilled, but would count a null as filled), and secrets never leave.
 import type { Pessoa } from '../db/schema.ts';
+import { isCadastroCompleto } from './cadastro.ts';
 
 /** The login name: e-mails match whatever their case and surrounding blanks. */
 export function normalizaEmail(email: string): string {
@@ -46,10 +47,12 @@ const instrutorFields = [
 
 type Filled<K extends keyof Pessoa> = { [P in K]?: NonNullable<Pessoa[P]> };
 
-export type AlunoRecord = Filled<(typeof alunoFields)[number]>;
-export type InstrutorRecord = Filled<(typeof instrutorFields)[number]>;
+type Computed = { isCadastroCompleto: boolean };
+export type AlunoRecord = Filled<(typeof alunoFields)[number]> & Computed;
+export type InstrutorRecord = Filled<(typeof instrutorFields)[number]> & Computed;
 
-function pick<K extends keyof Pessoa>(row: Pessoa, fields: readonly K[]): Filled<K> {
+/** The filled ones among `fields`. */
+export function pick<K extends keyof Pessoa>(row: Pessoa, fields: readonly K[]): Filled<K> {
   const record: Filled<K> = {};
   for (const field of fields) {
     const value = row[field];
@@ -58,5 +61,11 @@ function pick<K extends keyof Pessoa>(row: Pessoa, fields: readonly K[]): Filled
   return record;
 }
 
-export const toAluno = (row: Pessoa): AlunoRecord => pick(row, alunoFields);
-export const toInstrutor = (row: Pessoa): InstrutorRecord => pick(row, instrutorFields);
+export const toAluno = (row: Pessoa): AlunoRecord => ({
+  ...pick(row, alunoFields),
+  isCadastroCompleto: isCadastroCompleto(row),
+});
+export const toInstrutor = (row: Pessoa): InstrutorRecord => ({
+  ...pick(row, instrutorFields),
+  isCadastroCompleto: isCadastroCompleto(row),
+});

@@ -24,6 +24,10 @@ export const logDetail = {
   serverError(error: string): LogDetail {
     return detail(error);
   },
+  /** A server path: identifiers only, never the base URL's credentials or the token. */
+  path(path: string | undefined): LogDetail {
+    return detail(path ?? '(caminho inválido)');
+  },
   noAnswer(): LogDetail {
     return detail('sem resposta do servidor');
   },

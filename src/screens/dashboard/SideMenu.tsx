@@ -26,20 +26,32 @@ export function SideMenu({ open, width, entries, onClose, onChoose, onLogout }: 
       pointerEvents={open ? 'auto' : 'none'}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
-      <Pressable role="button" onPress={onClose} style={styles.closeRow}>
+      <Pressable role="button" onPress={onClose} style={styles.closeRow} focusable={open}>
         <Text style={styles.closeText}>Fechar Menu</Text>
       </Pressable>
       {entries.map((entry) => (
         <View key={entry.label} style={entry.gapBelow ? styles.gap : undefined}>
-          <Pressable role="button" onPress={() => onChoose(entry)} style={styles.row}>
-            <FontAwesome name={entry.icon as IconName} size={20} color={colors.white} style={styles.icon} />
+          <Pressable role="button" onPress={() => onChoose(entry)} style={styles.row} focusable={open}>
+            <FontAwesome
+              name={entry.icon as IconName}
+              size={20}
+              color={colors.white}
+              style={styles.icon}
+              aria-hidden
+            />
             <Text style={styles.label}>{entry.label}</Text>
             <Entypo name="chevron-thin-right" size={16} color={colors.labelGrey} aria-hidden />
           </Pressable>
         </View>
       ))}
-      <Pressable role="button" onPress={onLogout} style={styles.row}>
-        <FontAwesome name="arrow-circle-left" size={20} color={colors.white} style={styles.icon} />
+      <Pressable role="button" onPress={onLogout} style={styles.row} focusable={open}>
+        <FontAwesome
+          name="arrow-circle-left"
+          size={20}
+          color={colors.white}
+          style={styles.icon}
+          aria-hidden
+        />
         <Text style={styles.label}>Sair da conta</Text>
       </Pressable>
     </View>

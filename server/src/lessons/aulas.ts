@@ -1,0 +1,27 @@
+// Reads lessons with their people in one query each, and shapes them for whoever asks.
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { Db } from '../db/open.ts';
+import type { Agendamento } from '../db/schema.ts';
+import { toAula, type AulaRecord } from '../records/agendamento.ts';
+import { pessoasPorId } from './pessoas.ts';
+
+export async function aulasPara(db: Db, aulas: Agendamento[], quem: TokenOwner): Promise<AulaRecord[]> {
+  const pessoas = await pessoasPorId(
+    db,
+    aulas.flatMap((aula) => [aula.alunoId, aula.instrutorId]),
+  );
+  return aulas.map((aula) =>
+    toAula(
+      aula,
+      {
+        aluno: pessoas.get(aula.alunoId),
+        instrutor: aula.instrutorId === null ? undefined : pessoas.get(aula.instrutorId),
+      },
+      quem,
+    ),
+  );
+}
+
+export function buscaAula(db: Db, id: string): Promise<Agendamento | undefined> {
+  return db.selectFrom('agendamento').selectAll().where('_id', '=', id).executeTakeFirst();
+}

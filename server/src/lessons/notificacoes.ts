@@ -1,0 +1,131 @@
+// The notifications a change to a lesson leaves for the people it concerns. The lesson is named by
+// the date and time its screens show. Instructors are never told a student's name here: before
+// acceptance they may not know it.
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { Db } from '../db/open.ts';
+import type { Agendamento, Pessoa, TipoUsuario } from '../db/schema.ts';
+import { newId } from '../records/ids.ts';
+import { quandoExibido } from './parede.ts';
+
+export interface Aviso {
+  pessoaId: string;
+  titulo: string;
+  mensagem: string;
+}
+
+/** Takes the database or an open transaction. */
+export async function avisa(db: Db, avisos: Aviso[], now: Date, lida = false): Promise<void> {
+  if (avisos.length === 0) return;
+  const createAt = now.toISOString();
+  await db
+    .insertInto('notificacao')
+    .values(avisos.map((aviso) => ({ _id: newId(), ...aviso, flgLida: lida ? 1 : 0, createAt })))
+    .execute();
+}
+
+export async function idsAdministradores(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('pessoa').select('_id').where('tipoUsuario', '=', 'admin').execute();
+  return rows.map((row) => row._id);
+}
+
+const nomeCompleto = (pessoa: Pessoa | undefined, semNome: string) =>
+  pessoa ? [pessoa.nome, pessoa.sobrenome].filter(Boolean).join(' ') : semNome;
+
+const motivoDito = (motivo: string | null | undefined) => {
+  const texto = motivo?.trim();
+  if (!texto) return '';
+  return ` Motivo: ${texto}${/[.!?]$/.test(texto) ? '' : '.'}`;
+};
+
+type AulaAvisada = Pick<Agendamento, 'alunoId' | 'instrutorId' | 'horarioInicio'>;
+
+export function avisosAceite(aula: AulaAvisada, instrutor: Pick<Pessoa, 'nome'>): Aviso[] {
+  const quando = quandoExibido(aula.horarioInicio);
+  return [
+    {
+      pessoaId: aula.alunoId,
+      titulo: 'Aula confirmada',
+      mensagem: `Sua aula de ${quando} foi confirmada pelo instrutor ${instrutor.nome}.`,
+    },
+  ];
+}
+
+/** To the instructor a lesson has just been routed to. */
+export function avisosRoteamento(aula: AulaAvisada & { instrutorId: string }): Aviso[] {
+  const quando = quandoExibido(aula.horarioInicio);
+  return [
+    {
+      pessoaId: aula.instrutorId,
+      titulo: 'Nova aula para aprovação',
+      mensagem: `A aula de ${quando} aguarda sua aprovação.`,
+    },
+  ];
+}
+
+export function avisosRecusa(
+  aula: AulaAvisada,
+  envolvidos: { instrutor?: Pessoa; aluno?: Pessoa; admins: string[]; motivo: string },
+): Aviso[] {
+  const quando = quandoExibido(aula.horarioInicio);
+  const { instrutor, aluno, admins, motivo } = envolvidos;
+  const motivoTexto = motivoDito(motivo) || ' Motivo não informado.';
+  return [
+    ...admins.map((pessoaId) => ({
+      pessoaId,
+      titulo: 'Aula recusada',
+      mensagem:
+        `O instrutor ${nomeCompleto(instrutor, '')} recusou a aula de ${nomeCompleto(aluno, 'um aluno')} de ${quando}, ` +
+        `que aguarda novo roteamento.${motivoTexto}`,
+    })),
+    {
+      pessoaId: aula.alunoId,
+      titulo: 'Aula aguardando instrutor',
+      mensagem: `O instrutor indicado não poderá dar sua aula de ${quando}. Em breve outro instrutor será designado.`,
+    },
+  ];
+}
+
+const canceladaPor: Record<TipoUsuario, string> = {
+  aluno: 'pelo aluno',
+  instrutor: 'pelo instrutor',
+  admin: 'pela Torvela',
+};
+
+/** Everyone concerned but the person who cancelled. */
+export function avisosCancelamento(
+  aula: AulaAvisada,
+  envolvidos: {
+    quem: TokenOwner;
+    aluno?: Pessoa;
+    instrutor?: Pessoa;
+    admins: string[];
+  },
+  motivo: string | null,
+): Aviso[] {
+  const { quem, aluno, instrutor, admins } = envolvidos;
+  const quando = quandoExibido(aula.horarioInicio);
+  const por = canceladaPor[quem.tipoUsuario];
+  const titulo = quem.tipoUsuario === 'instrutor' ? 'Aula a remarcar' : 'Aula cancelada';
+  const porComNome =
+    quem.tipoUsuario === 'instrutor' && instrutor ? `${por} ${nomeCompleto(instrutor, '')}` : por;
+  const avisos: Aviso[] = [
+    {
+      pessoaId: aula.alunoId,
+      titulo,
+      mensagem: `Sua aula de ${quando} foi cancelada ${por}.${motivoDito(motivo)} Você pode reagendá-la sem custo.`,
+    },
+    ...admins.map((pessoaId) => ({
+      pessoaId,
+      titulo,
+      mensagem: `A aula de ${nomeCompleto(aluno, 'um aluno')} de ${quando} foi cancelada ${porComNome}.${motivoDito(motivo)}`,
+    })),
+  ];
+  if (aula.instrutorId !== null) {
+    avisos.push({
+      pessoaId: aula.instrutorId,
+      titulo: 'Aula cancelada',
+      mensagem: `A aula de ${quando} foi cancelada ${por}.`,
+    });
+  }
+  return avisos.filter((aviso) => aviso.pessoaId !== quem._id);
+}

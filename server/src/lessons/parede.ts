@@ -1,0 +1,49 @@
+// Lesson times are the company's wall-clock times written as instant texts ending in "Z"; these
+// helpers read "now" the same way, so the two compare as plain texts.
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      // h23: midnight is 00, never 24.
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
+/** The wall-clock time in `timeZone` at the instant `now`, as a 24-character text ending in "Z". */
+export function agoraNaParede(now: Date, timeZone: string): string {
+  const parts: Record<string, string> = {};
+  for (const { type, value } of formatter(timeZone).formatToParts(now)) parts[type] = value;
+  const ms = String(now.getUTCMilliseconds()).padStart(3, '0');
+  const year = (parts.year ?? '').padStart(4, '0');
+  return `${year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}Z`;
+}
+
+/** The calendar date `dias` days after `data` (YYYY-MM-DD), with month and year roll-over. */
+export function somaDias(data: string, dias: number): string {
+  return new Date(Date.parse(`${data}T00:00:00.000Z`) + dias * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** The date and time a lesson shows on screen, cut from the characters of its start. */
+export function quandoExibido(horarioInicio: string): string {
+  const [ano, mes, dia, hora, minuto] = [
+    horarioInicio.slice(0, 4),
+    horarioInicio.slice(5, 7),
+    horarioInicio.slice(8, 10),
+    horarioInicio.slice(11, 13),
+    horarioInicio.slice(14, 16),
+  ];
+  return `${dia}/${mes}/${ano} às ${hora}:${minuto}`;
+}

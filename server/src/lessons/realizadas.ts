@@ -1,0 +1,19 @@
+import type { Db } from '../db/open.ts';
+import { agoraNaParede } from './parede.ts';
+
+/** A confirmed lesson whose end has passed is done. Run before anything lists, counts or shows lessons. */
+export async function atualizaRealizadas(db: Db, agoraParede: string): Promise<void> {
+  await db
+    .updateTable('agendamento')
+    .set({ status: 'Realizada' })
+    .where('status', '=', 'Confirmada')
+    .where('horarioFim', '<=', agoraParede)
+    .execute();
+}
+
+/** The wall-clock now, after bringing the lesson statuses up to it. */
+export async function agoraAtualizado(db: Db, now: Date, timeZone: string): Promise<string> {
+  const agoraParede = agoraNaParede(now, timeZone);
+  await atualizaRealizadas(db, agoraParede);
+  return agoraParede;
+}

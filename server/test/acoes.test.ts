@@ -1,0 +1,371 @@
+// Cancelling, accepting and refusing: who may, when, what it leaves behind.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { mensagemPerfilNaoPermitido } from '../src/plugins/auth.ts';
+import { demoLessons as aula } from '../src/seed.ts';
+import { contaPorNome, demoTokens, getAs, putAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+
+const prazo =
+  'Cancelamento permitido até as 22h do dia anterior do agendamento. Em caso de imprevisto, contate diretamente a Torvela.';
+const naoCancelavel = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
+const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+
+async function started() {
+  const t = await startApp();
+  return { t, tokens: await demoTokens(t.app) };
+}
+
+const row = (t: TestApp, lesson: string) =>
+  t.db.selectFrom('agendamento').selectAll().where('_id', '=', lesson).executeTakeFirstOrThrow();
+
+const nomes: NomeDemo[] = ['Beatriz', 'Mariana', 'João', 'Carlos', 'Fernanda'];
+
+/** How many notifications each demo person has received since the seed. */
+async function contagem(t: TestApp): Promise<Record<string, number>> {
+  const counts = await Promise.all(nomes.map(async (nome) => [nome, (await avisos(t, id(nome))).length]));
+  return Object.fromEntries(counts);
+}
+
+const avisos = (t: TestApp, pessoaId: string) =>
+  t.db
+    .selectFrom('notificacao')
+    .select(['titulo', 'mensagem', 'flgLida'])
+    .where('pessoaId', '=', pessoaId)
+    .where('createAt', '>=', '2025-03-10T12:00:00.000Z')
+    .execute();
+
+describe('the cancellation deadline, on the company clock', () => {
+  // The lesson is on 14 March at 09:00 wall-clock; its deadline is 22:00 on 13 March there.
+  for (const { timeZone, deadline } of [
+    { timeZone: 'America/Sao_Paulo', deadline: '2025-03-14T01:00:00.000Z' },
+    { timeZone: 'Asia/Tokyo', deadline: '2025-03-13T13:00:00.000Z' },
+  ]) {
+    test(`in ${timeZone}: refused from 22:00:00.000, allowed at 21:59:59.999`, async (ctx) => {
+      const t = await startApp({ settings: { timeZone } });
+      ctx.after(() => t.close());
+      const tokens = await demoTokens(t.app);
+      assert.equal((await row(t, aula.marianaConfirmada)).horarioInicio, '2025-03-14T09:00:00.000Z');
+      const cancel = () =>
+        putAs(t.app, tokens.Mariana!, `/agendamento/cancelarAula/${aula.marianaConfirmada}`, {
+          tipoUsuario: 'aluno',
+        });
+
+      t.setNow(deadline);
+      const late = await cancel();
+      assert.deepEqual([late.statusCode, late.json()], [409, { error: prazo }]);
+      t.setNow(new Date(Date.parse(deadline) - 1));
+      assert.equal((await cancel()).statusCode, 200);
+    });
+  }
+});
+
+describe('PUT /agendamento/cancelarAula/:id', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => ({ t, tokens } = await started()));
+  after(() => t.close());
+
+  // The body's role is what the app's session says; the token decides.
+  const outcomes = [
+    {
+      caller: 'Mariana',
+      lesson: aula.marianaConfirmada,
+      body: { tipoUsuario: 'admin' },
+      status: 'Cancelada',
+      told: ['Beatriz', 'Carlos'],
+    },
+    {
+      caller: 'Mariana',
+      lesson: aula.marianaRoteamento,
+      body: { tipoUsuario: 'aluno' },
+      status: 'Cancelada',
+      told: ['Beatriz'],
+    },
+    {
+      caller: 'Carlos',
+      lesson: aula.marianaConfirmada2,
+      body: { tipoUsuario: 'instrutor', motivo: '   ' },
+      status: 'Remarcada',
+      told: ['Beatriz', 'Mariana'],
+    },
+    {
+      caller: 'Beatriz',
+      lesson: aula.joaoConfirmada,
+      body: { tipoUsuario: 'aluno', motivo: 'Instrutor de férias' },
+      status: 'Cancelada',
+      told: ['João', 'Carlos'],
+    },
+  ] as const;
+  for (const { caller, lesson, body, status, told } of outcomes) {
+    test(`${caller} cancelling makes the lesson "${status}" and tells ${told.join(', ')}`, async () => {
+      const antes = await contagem(t);
+      const answer = await putAs(t.app, tokens[caller]!, `/agendamento/cancelarAula/${lesson}`, body);
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.equal(answer.json().aula.status, status);
+      const stored = await row(t, lesson);
+      const role = contaPorNome(caller).tipoUsuario;
+      const motivo = 'motivo' in body ? body.motivo : null;
+      assert.deepEqual(
+        [stored.status, stored.canceladaPor, stored.motivoCancelamento, stored.creditoUsado],
+        [status, role, motivo, 0],
+      );
+
+      const depois = await contagem(t);
+      assert.deepEqual(
+        nomes.filter((nome) => depois[nome]! > antes[nome]!),
+        told,
+      );
+    });
+  }
+
+  test("the notifications name the lesson's date and time as the screens show them", async () => {
+    const [aviso] = await avisos(t, id('Mariana'));
+    assert.deepEqual(aviso, {
+      titulo: 'Aula a remarcar',
+      mensagem:
+        'Sua aula de 16/03/2025 às 14:00 foi cancelada pelo instrutor. Você pode reagendá-la sem custo.',
+      flgLida: 0,
+    });
+  });
+
+  const refused: {
+    caso: string;
+    caller: NomeDemo;
+    lesson: string;
+    body: Record<string, string>;
+    status: number;
+    error?: string;
+  }[] = [
+    {
+      caso: 'a done lesson',
+      caller: 'Mariana',
+      lesson: aula.marianaRealizada,
+      body: {},
+      status: 409,
+      error: naoCancelavel,
+    },
+    {
+      caso: 'a cancelled lesson',
+      caller: 'Mariana',
+      lesson: aula.marianaCancelada,
+      body: {},
+      status: 409,
+      error: naoCancelavel,
+    },
+    {
+      caso: 'a rescheduled lesson',
+      caller: 'Beatriz',
+      lesson: aula.marianaRemarcada,
+      body: {},
+      status: 409,
+      error: naoCancelavel,
+    },
+    {
+      caso: "another student's lesson",
+      caller: 'João',
+      lesson: aula.marianaPendenteCarlos,
+      body: {},
+      status: 404,
+    },
+    {
+      caso: "another instructor's lesson",
+      caller: 'Fernanda',
+      lesson: aula.joaoPendenteCarlos,
+      body: { motivo: 'x' },
+      status: 404,
+    },
+    {
+      caso: 'an instructor without a reason',
+      caller: 'Carlos',
+      lesson: aula.joaoPendenteCarlos,
+      body: {},
+      status: 400,
+      error: 'Insira um motivo',
+    },
+    {
+      caso: 'an instructor with an empty reason',
+      caller: 'Carlos',
+      lesson: aula.joaoPendenteCarlos,
+      body: { motivo: '' },
+      status: 400,
+      error: 'Insira um motivo',
+    },
+  ];
+  for (const { caso, caller, lesson, body, status, error } of refused) {
+    test(`refuses ${caso} with ${status} and changes nothing`, async () => {
+      const stored = await row(t, lesson);
+      const answer = await putAs(t.app, tokens[caller]!, `/agendamento/cancelarAula/${lesson}`, {
+        tipoUsuario: contaPorNome(caller).tipoUsuario,
+        ...body,
+      });
+      assert.equal(answer.statusCode, status);
+      assert.equal(typeof answer.json().error, 'string');
+      if (error) assert.equal(answer.json().error, error);
+      assert.deepEqual(await row(t, lesson), stored);
+    });
+  }
+});
+
+describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => ({ t, tokens } = await started()));
+  after(() => t.close());
+
+  test('accepting confirms the lesson, shows the instructor the student, and tells the student', async () => {
+    const answer = await putAs(
+      t.app,
+      tokens.Carlos!,
+      `/agendamento/aceitarAula/${aula.marianaPendenteCarlos}`,
+      {},
+    );
+    assert.equal(answer.statusCode, 200, answer.body);
+    const stored = await row(t, aula.marianaPendenteCarlos);
+    assert.deepEqual([stored.status, stored.aceitaEm], ['Confirmada', '2025-03-10T12:00:00.000Z']);
+    const shown = await getAs(t.app, tokens.Carlos!, `/agendamento/detalhe/${aula.marianaPendenteCarlos}`);
+    assert.equal(shown.json().aula.aluno.nome, 'Mariana');
+    assert.equal(shown.json().aula.aluno.endereco, 'Avenida Paulista');
+    assert.deepEqual(await avisos(t, id('Mariana')), [
+      {
+        titulo: 'Aula confirmada',
+        mensagem: 'Sua aula de 15/03/2025 às 10:00 foi confirmada pelo instrutor Carlos.',
+        flgLida: 0,
+      },
+    ]);
+  });
+
+  test('refusing with an empty reason returns the lesson to routing and keeps the refusal', async () => {
+    const routing = async () =>
+      (await getAs(t.app, tokens.Beatriz!, '/empresa/infosDash/')).json().response.qtdPendentesRoteamento;
+    const before = await routing();
+    const answer = await putAs(t.app, tokens.Carlos!, `/agendamento/recusarAula/${aula.joaoPendenteCarlos}`, {
+      motivo: '',
+    });
+    assert.equal(answer.statusCode, 200, answer.body);
+    const stored = await row(t, aula.joaoPendenteCarlos);
+    assert.deepEqual([stored.status, stored.instrutorId], ['Pend. Confirmação', null]);
+    const recusas = await t.db
+      .selectFrom('recusa')
+      .select(['agendamentoId', 'instrutorId', 'motivo'])
+      .execute();
+    assert.deepEqual(recusas, [
+      { agendamentoId: aula.joaoPendenteCarlos, instrutorId: id('Carlos'), motivo: '' },
+    ]);
+    assert.equal(await routing(), before + 1);
+    const detail = await getAs(t.app, tokens.Carlos!, `/agendamento/detalhe/${aula.joaoPendenteCarlos}`);
+    assert.equal(detail.statusCode, 404);
+    assert.deepEqual([(await avisos(t, id('Beatriz'))).length, (await avisos(t, id('João'))).length], [1, 1]);
+  });
+
+  const refused = [
+    {
+      caso: 'a lesson routed to another instructor',
+      caller: 'Fernanda',
+      lesson: aula.marianaRoteamento,
+      status: 404,
+    },
+    {
+      caso: 'a lesson routed to another instructor',
+      caller: 'Fernanda',
+      lesson: aula.marianaConfirmada,
+      status: 404,
+    },
+    { caso: 'a confirmed lesson', caller: 'Carlos', lesson: aula.marianaConfirmada, status: 409 },
+    {
+      caso: 'the administrator',
+      caller: 'Beatriz',
+      lesson: aula.marianaPendenteCarlos,
+      status: 403,
+      error: mensagemPerfilNaoPermitido,
+    },
+    {
+      caso: 'the student',
+      caller: 'Mariana',
+      lesson: aula.marianaPendenteCarlos,
+      status: 403,
+      error: mensagemPerfilNaoPermitido,
+    },
+  ];
+  for (const action of ['aceitarAula', 'recusarAula']) {
+    for (const { caso, caller, lesson, status, error } of refused) {
+      test(`${action} refuses ${caso} with ${status}`, async () => {
+        const stored = await row(t, lesson);
+        const answer = await putAs(t.app, tokens[caller]!, `/agendamento/${action}/${lesson}`, {
+          motivo: 'x',
+        });
+        assert.equal(answer.statusCode, status);
+        assert.equal(typeof answer.json().error, 'string');
+        if (error) assert.equal(answer.json().error, error);
+        assert.deepEqual(await row(t, lesson), stored);
+      });
+    }
+  }
+
+  test('a lesson whose start has passed can no longer be accepted', async (ctx) => {
+    const fresh = await started();
+    ctx.after(() => fresh.t.close());
+    fresh.t.setNow('2025-03-15T18:00:00.000Z');
+    const answer = await putAs(
+      fresh.t.app,
+      fresh.tokens.Carlos!,
+      `/agendamento/aceitarAula/${aula.joaoPendenteCarlos}`,
+      {},
+    );
+    assert.deepEqual([answer.statusCode, answer.json()], [409, { error: 'O horário desta aula já passou' }]);
+  });
+});
+
+describe('malformed bodies of the lesson changes', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => ({ t, tokens } = await started()));
+  after(() => t.close());
+
+  const json = (payload: string): Pick<InjectOptions, 'payload' | 'headers'> => ({
+    payload,
+    headers: { 'content-type': 'application/json' },
+  });
+  const all = ['cancelarAula', 'aceitarAula', 'recusarAula'];
+  const bodies = [
+    { caso: 'no body', request: { headers: {} }, actions: all },
+    { caso: 'broken JSON', request: json('{"motivo":'), actions: all },
+    { caso: 'a JSON list', request: json('[]'), actions: all },
+    { caso: 'JSON null', request: json('null'), actions: all },
+    // Accepting reads nothing of its body, so a stray reason is no fault there.
+    {
+      caso: 'a number for the reason',
+      request: json('{"tipoUsuario":"instrutor","motivo":7}'),
+      actions: ['cancelarAula', 'recusarAula'],
+    },
+  ];
+  for (const { caso, request, actions } of bodies) {
+    for (const action of actions) {
+      test(`${action} answers ${caso} with 400`, async () => {
+        const answer = await t.app.inject({
+          method: 'PUT',
+          url: `/agendamento/${action}/${aula.joaoPendenteCarlos}`,
+          ...request,
+          headers: { ...request.headers, authorization: `Bearer ${tokens.Carlos}` },
+        });
+        assert.equal(answer.statusCode, 400, answer.body);
+        assert.equal(typeof answer.json().error, 'string');
+      });
+    }
+  }
+
+  test('cancelling needs the role text, refusing the reason', async () => {
+    for (const [action, payload, error] of [
+      ['cancelarAula', {}, 'Campo "tipoUsuario" é obrigatório'],
+      ['recusarAula', {}, 'Campo "motivo" é obrigatório'],
+    ] as const) {
+      const answer = await putAs(
+        t.app,
+        tokens.Carlos!,
+        `/agendamento/${action}/${aula.joaoPendenteCarlos}`,
+        payload,
+      );
+      assert.deepEqual([answer.statusCode, answer.json()], [400, { error }]);
+    }
+  });
+});

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  mensagemOutroUsuario,
+  mensagemPerfilNaoPermitido,
+  mensagemTokenAusente,
+} from '../src/plugins/auth.ts';
+import { contaPorNome, demoTokens, getAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+
+const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+
+describe('dashboards', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => {
+    t = await startApp();
+    tokens = await demoTokens(t.app);
+  });
+  after(() => t.close());
+
+  const figures = [
+    {
+      url: `/aluno/infosDash/${id('Mariana')}`,
+      response: {
+        nome: 'Mariana',
+        sobrenome: 'Souza Costa',
+        isCadastroCompleto: true,
+        qtdProximasAulas: 6,
+        qtdAulasHistorico: 2,
+      },
+      callers: ['Mariana', 'Beatriz'],
+    },
+    {
+      url: `/aluno/infosDash/${id('João')}`,
+      response: {
+        nome: 'João',
+        sobrenome: '',
+        isCadastroCompleto: false,
+        qtdProximasAulas: 3,
+        qtdAulasHistorico: 0,
+      },
+      callers: ['João'],
+    },
+    {
+      url: `/instrutor/infosDash/${id('Carlos')}`,
+      response: {
+        nome: 'Carlos',
+        sobrenome: 'Almeida Santos',
+        isCadastroCompleto: true,
+        qtdProximasAulas: 4,
+        qtdPendentesAprovacao: 2,
+      },
+      callers: ['Carlos', 'Beatriz'],
+    },
+    {
+      url: `/instrutor/infosDash/${id('Fernanda')}`,
+      response: {
+        nome: 'Fernanda',
+        sobrenome: 'Lima',
+        isCadastroCompleto: false,
+        qtdProximasAulas: 0,
+        qtdPendentesAprovacao: 0,
+      },
+      callers: ['Fernanda'],
+    },
+    {
+      url: '/empresa/infosDash/',
+      response: { qtdAlunosCadastrados: 2, qtdInstrutoresCadastrados: 2, qtdPendentesRoteamento: 3 },
+      callers: ['Beatriz'],
+    },
+  ];
+  for (const { url, response, callers } of figures) {
+    test(`${url} shows the demo's figures to ${callers.join(' and ')}`, async () => {
+      for (const caller of callers) {
+        const answer = await getAs(t.app, tokens[caller]!, url);
+        assert.equal(answer.statusCode, 200);
+        assert.deepEqual(answer.json(), { response });
+      }
+    });
+  }
+
+  const refused = [
+    { caller: 'Mariana', url: `/aluno/infosDash/${id('João')}`, status: 403, error: mensagemOutroUsuario },
+    {
+      caller: 'Carlos',
+      url: `/aluno/infosDash/${id('Mariana')}`,
+      status: 403,
+      error: mensagemPerfilNaoPermitido,
+    },
+    {
+      caller: 'Fernanda',
+      url: `/instrutor/infosDash/${id('Carlos')}`,
+      status: 403,
+      error: mensagemOutroUsuario,
+    },
+    {
+      caller: 'Mariana',
+      url: `/instrutor/infosDash/${id('Carlos')}`,
+      status: 403,
+      error: mensagemPerfilNaoPermitido,
+    },
+    {
+      caller: 'Beatriz',
+      url: `/aluno/infosDash/${id('Carlos')}`,
+      status: 404,
+      error: 'Aluno não encontrado',
+    },
+    {
+      caller: 'Beatriz',
+      url: `/instrutor/infosDash/${id('Mariana')}`,
+      status: 404,
+      error: 'Instrutor não encontrado',
+    },
+    { caller: 'Carlos', url: '/empresa/infosDash/', status: 403, error: mensagemPerfilNaoPermitido },
+    { caller: 'Mariana', url: '/empresa/infosDash/', status: 403, error: mensagemPerfilNaoPermitido },
+    { caller: undefined, url: '/empresa/infosDash/', status: 401, error: mensagemTokenAusente },
+  ];
+  for (const { caller, url, status, error } of refused) {
+    test(`${url} refuses ${caller ?? 'a caller without token'} with ${status}`, async () => {
+      const answer = caller
+        ? await getAs(t.app, tokens[caller]!, url)
+        : await t.app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, status);
+      assert.deepEqual(answer.json(), { error });
+    });
+  }
+});

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  mensagemOutroUsuario,
+  mensagemPerfilNaoPermitido,
+  mensagemTokenAusente,
+} from '../src/plugins/auth.ts';
+import { demoLessons as aula } from '../src/seed.ts';
+import { contaPorNome, demoTokens, getAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+
+const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+
+async function listIds(t: TestApp, token: string, url: string): Promise<string[]> {
+  const answer = await getAs(t.app, token, url);
+  assert.equal(answer.statusCode, 200, answer.body);
+  return answer.json().aulas.map((item: { _id: string }) => item._id);
+}
+
+describe('lesson lists', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => {
+    t = await startApp();
+    tokens = await demoTokens(t.app);
+  });
+  after(() => t.close());
+
+  const lists = [
+    {
+      url: `/agendamento/proximas/${id('Mariana')}`,
+      owner: 'Mariana',
+      // a lesson rescheduled for later stays among the next ones, with its status
+      aulas: [
+        aula.marianaRemarcada,
+        aula.marianaConfirmada,
+        aula.marianaPendenteCarlos,
+        aula.marianaConfirmada2,
+        aula.marianaRoteamento,
+        aula.marianaRoteamentoCredito,
+      ],
+    },
+    {
+      url: `/agendamento/historico/${id('Mariana')}`,
+      owner: 'Mariana',
+      aulas: [aula.marianaCancelada, aula.marianaRealizada],
+    },
+    {
+      url: `/agendamento/proximas/${id('João')}`,
+      owner: 'João',
+      aulas: [aula.joaoPendenteCarlos, aula.joaoConfirmada, aula.joaoRoteamento],
+    },
+    { url: `/agendamento/historico/${id('João')}`, owner: 'João', aulas: [] },
+    {
+      url: `/agendamento/proximasInstrutor/${id('Carlos')}`,
+      owner: 'Carlos',
+      aulas: [aula.marianaRemarcada, aula.marianaConfirmada, aula.joaoConfirmada, aula.marianaConfirmada2],
+    },
+    {
+      url: `/agendamento/pendentesInstrutor/${id('Carlos')}`,
+      owner: 'Carlos',
+      aulas: [aula.marianaPendenteCarlos, aula.joaoPendenteCarlos],
+    },
+    {
+      url: `/agendamento/realizadasInstrutor/${id('Carlos')}`,
+      owner: 'Carlos',
+      aulas: [aula.marianaCancelada, aula.marianaRealizada],
+    },
+    { url: `/agendamento/pendentesInstrutor/${id('Fernanda')}`, owner: 'Fernanda', aulas: [] },
+  ];
+  for (const { url, owner, aulas } of lists) {
+    test(`${url} lists ${owner}'s lessons in order, to them and to the administrator`, async () => {
+      assert.deepEqual(await listIds(t, tokens[owner]!, url), aulas);
+      assert.deepEqual(await listIds(t, tokens.Beatriz!, url), aulas);
+    });
+  }
+
+  const refused = [
+    {
+      caller: 'Mariana',
+      url: `/agendamento/proximas/${id('João')}`,
+      status: 403,
+      error: mensagemOutroUsuario,
+    },
+    {
+      caller: 'João',
+      url: `/agendamento/historico/${id('Mariana')}`,
+      status: 403,
+      error: mensagemOutroUsuario,
+    },
+    {
+      caller: 'Carlos',
+      url: `/agendamento/proximas/${id('Mariana')}`,
+      status: 403,
+      error: mensagemPerfilNaoPermitido,
+    },
+    {
+      caller: 'Fernanda',
+      url: `/agendamento/proximasInstrutor/${id('Carlos')}`,
+      status: 403,
+      error: mensagemOutroUsuario,
+    },
+    {
+      caller: 'Fernanda',
+      url: `/agendamento/pendentesInstrutor/${id('Carlos')}`,
+      status: 403,
+      error: mensagemOutroUsuario,
+    },
+    {
+      caller: 'Mariana',
+      url: `/agendamento/realizadasInstrutor/${id('Carlos')}`,
+      status: 403,
+      error: mensagemPerfilNaoPermitido,
+    },
+    {
+      caller: 'Beatriz',
+      url: `/agendamento/proximas/${id('Carlos')}`,
+      status: 404,
+      error: 'Aluno não encontrado',
+    },
+    {
+      caller: 'Beatriz',
+      url: `/agendamento/realizadasInstrutor/${id('Mariana')}`,
+      status: 404,
+      error: 'Instrutor não encontrado',
+    },
+    {
+      caller: undefined,
+      url: `/agendamento/proximas/${id('Mariana')}`,
+      status: 401,
+      error: mensagemTokenAusente,
+    },
+  ];
+  for (const { caller, url, status, error } of refused) {
+    test(`${url} refuses ${caller ?? 'a caller without token'} with ${status}`, async () => {
+      const answer = caller
+        ? await getAs(t.app, tokens[caller]!, url)
+        : await t.app.inject({ method: 'GET', url });
+      assert.equal(answer.statusCode, status);
+      assert.deepEqual(answer.json(), { error });
+    });
+  }
+});
+
+describe('as the wall clock moves on', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => {
+    t = await startApp();
+    tokens = await demoTokens(t.app);
+  });
+  after(() => t.close());
+
+  const status = async (lesson: string) =>
+    (await getAs(t.app, tokens.Beatriz!, `/agendamento/detalhe/${lesson}`)).json().aula.status;
+  const dash = async (url: string) => (await getAs(t.app, tokens.Beatriz!, url)).json().response;
+
+  test('a confirmed lesson is "Realizada" from its end, on the company clock, and moves to the histories', async () => {
+    // Ends at 09:50 in São Paulo, 12:50 UTC; 09:50 UTC is still 06:50 there.
+    t.setNow('2025-03-14T09:50:00.000Z');
+    assert.equal(await status(aula.marianaConfirmada), 'Confirmada');
+    t.setNow('2025-03-14T12:49:59.999Z');
+    assert.equal(await status(aula.marianaConfirmada), 'Confirmada');
+    t.setNow('2025-03-14T12:50:00.000Z');
+    assert.equal(await status(aula.marianaConfirmada), 'Realizada');
+
+    const historico = await listIds(t, tokens.Mariana!, `/agendamento/historico/${id('Mariana')}`);
+    assert.equal(historico[0], aula.marianaConfirmada);
+    const realizadas = await listIds(t, tokens.Carlos!, `/agendamento/realizadasInstrutor/${id('Carlos')}`);
+    assert.equal(realizadas[0], aula.marianaConfirmada);
+    const proximas = await listIds(t, tokens.Carlos!, `/agendamento/proximasInstrutor/${id('Carlos')}`);
+    assert.ok(!proximas.includes(aula.marianaConfirmada));
+    const aluno = await dash(`/aluno/infosDash/${id('Mariana')}`);
+    assert.deepEqual([aluno.qtdProximasAulas, aluno.qtdAulasHistorico], [4, 4]);
+  });
+
+  test('a pending lesson leaves approval and routing at its start, and the next lessons at its end', async () => {
+    // 10:00 to 10:50 in São Paulo on 15 March.
+    t.setNow('2025-03-15T13:00:00.000Z');
+    const pendentes = await listIds(t, tokens.Carlos!, `/agendamento/pendentesInstrutor/${id('Carlos')}`);
+    assert.deepEqual(pendentes, [aula.joaoPendenteCarlos]);
+    const proximas = await listIds(t, tokens.Mariana!, `/agendamento/proximas/${id('Mariana')}`);
+    assert.ok(proximas.includes(aula.marianaPendenteCarlos));
+
+    t.setNow('2025-03-15T13:50:00.000Z');
+    const historico = await listIds(t, tokens.Mariana!, `/agendamento/historico/${id('Mariana')}`);
+    assert.equal(historico[0], aula.marianaPendenteCarlos);
+    assert.equal(await status(aula.marianaPendenteCarlos), 'Pend. Confirmação');
+
+    // Mariana's first lesson awaiting routing starts at 08:00 on 17 March.
+    t.setNow('2025-03-17T11:00:00.000Z');
+    assert.equal((await dash('/empresa/infosDash/')).qtdPendentesRoteamento, 2);
+  });
+});

@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { agoraNaParede } from '../src/lessons/parede.ts';
+import { prazoCancelamento } from '../src/lessons/prazo.ts';
+
+test('reads the instant as the wall clock of the zone, written with a "Z"', () => {
+  for (const [instant, timeZone, parede] of [
+    ['2025-03-10T12:00:00.000Z', 'America/Sao_Paulo', '2025-03-10T09:00:00.000Z'],
+    // Back across midnight, and the milliseconds kept.
+    ['2025-03-10T02:30:15.123Z', 'America/Sao_Paulo', '2025-03-09T23:30:15.123Z'],
+    // Summer time; midnight is 00, not 24.
+    ['2025-07-01T23:00:00.000Z', 'Europe/Lisbon', '2025-07-02T00:00:00.000Z'],
+    ['2024-12-31T23:59:59.999Z', 'Asia/Tokyo', '2025-01-01T08:59:59.999Z'],
+  ]) {
+    assert.equal(agoraNaParede(new Date(instant!), timeZone!), parede, `${instant} in ${timeZone}`);
+  }
+});
+
+test('the cancellation deadline is 22:00 of the calendar day before the lesson', () => {
+  for (const [horarioInicio, prazo] of [
+    ['2025-03-14T09:00:00.000Z', '2025-03-13T22:00:00.000Z'],
+    ['2024-03-01T00:30:00.000Z', '2024-02-29T22:00:00.000Z'],
+    ['2025-01-01T08:00:00.000Z', '2024-12-31T22:00:00.000Z'],
+  ]) {
+    assert.equal(prazoCancelamento(horarioInicio!), prazo);
+  }
+});

@@ -1,0 +1,80 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { RouteParams } from '../../app/routes';
+import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
+import { DetailButton } from './DetailButton';
+import { DetailRow } from './DetailRow';
+import { ReasonDialog } from './ReasonDialog';
+
+/** Where the instructor accepts or refuses a lesson routed to them. */
+export function AulaAprovacaoInstrutorScreen() {
+  const route = useRoute<RouteProp<RouteParams, 'AulaAprovacaoInstrutor'>>();
+  const idAgendamento = route.params?.idAgendamento ?? '';
+  const model = useScreenModel((ports) => createAulaAprovacaoModel(ports, idAgendamento));
+  const state = useStore(model.store);
+  const { detalhe } = state;
+  useFirstShow(model.load);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Detalhe Aula - Aprovação" spacer={false} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={{ opacity: state.opacity }}>
+          <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
+          <DetailRow
+            icon={{ set: 'material', name: 'timer' }}
+            value={detalhe.inicio}
+            caption="Horário início"
+          />
+          <DetailRow
+            icon={{ set: 'material', name: 'timer-off' }}
+            value={detalhe.fim}
+            caption="Horário fim"
+          />
+          <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
+          <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detalhe.aluno} caption="Aluno" />
+          <DetailRow
+            icon={{ set: 'fontawesome', name: 'map-signs' }}
+            value={detalhe.bairro}
+            caption="Bairro"
+          />
+          <DetailRow
+            icon={{ set: 'fontawesome', name: 'map' }}
+            value={detalhe.cidadeEstado}
+            caption="Cidade/Estado"
+          />
+        </View>
+        <View style={styles.buttons}>
+          <DetailButton label="Recusar" color={colors.red} onPress={model.recusar} flex />
+          <DetailButton label="Aceitar" color={colors.green} onPress={model.aceitar} flex />
+        </View>
+      </ScrollView>
+      <ReasonDialog
+        visible={state.reasonVisible}
+        title="Motivo da recusa"
+        prompt="Por gentileza, descreva  o motivo da recusa da aula"
+        motivo={state.motivo}
+        onChangeMotivo={model.setMotivo}
+        onClose={model.closeReason}
+        onEnviar={model.enviar}
+      />
+      {/* In a portal of its own, after the dialog's, so the bar stays in reach above it. */}
+      <Portal>
+        <MessageBar message={state.message} onHide={model.hideMessage} />
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingVertical: 12 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 8 },
+});

@@ -1,0 +1,81 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { RouteParams } from '../../app/routes';
+import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
+import { NOTICE_BAR_MS, RESULT_BAR_MS } from './aulaDetalheShared';
+import { DetailButton } from './DetailButton';
+import { DetailRow } from './DetailRow';
+import { ReasonDialog } from './ReasonDialog';
+
+/** The instructor's view of one lesson, named after what it shows: the lesson's student. */
+export function AulaDetalheAlunoScreen() {
+  const route = useRoute<RouteProp<RouteParams, 'AulaDetalheAluno'>>();
+  const idAgendamento = route.params?.idAgendamento ?? '';
+  const model = useScreenModel((ports) => createAulaDetalheAlunoModel(ports, idAgendamento));
+  const state = useStore(model.store);
+  const { detalhe } = state;
+  useFirstShow(model.load);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Detalhe Aula" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
+        <DetailRow
+          icon={{ set: 'material', name: 'timer' }}
+          value={detalhe.inicio}
+          caption="Horário início"
+        />
+        <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detalhe.fim} caption="Horário fim" />
+        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detalhe.aluno} caption="Aluno" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'map-marker' }} value={detalhe.cep} caption="CEP" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'road' }} value={detalhe.endereco} caption="Endereço" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'map-signs' }} value={detalhe.bairro} caption="Bairro" />
+        <DetailRow
+          icon={{ set: 'fontawesome', name: 'map' }}
+          value={detalhe.cidadeEstado}
+          caption="Cidade/Estado"
+        />
+        {detalhe.mostraCancelar && (
+          <DetailButton label="Cancelar Aula" color={colors.red} onPress={model.cancelar} />
+        )}
+      </ScrollView>
+      <ReasonDialog
+        visible={state.reasonVisible}
+        title="Motivo do cancelamento"
+        prompt="Por gentileza, descreva  o motivo do cancelamento da aula"
+        motivo={state.motivo}
+        onChangeMotivo={model.setMotivo}
+        onClose={model.closeReason}
+        onEnviar={model.enviar}
+      />
+      {/* In a portal of their own, after the dialog's, so the bars stay in reach above it. */}
+      <Portal>
+        <MessageBar
+          message={{ visible: state.resultVisible, text: state.messageText }}
+          duration={RESULT_BAR_MS}
+          onAction={model.resultOk}
+          onHide={model.hideResult}
+        />
+        <MessageBar
+          message={{ visible: state.noticeVisible, text: state.messageText }}
+          duration={NOTICE_BAR_MS}
+          onHide={model.hideNotice}
+        />
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingVertical: 12 },
+});

@@ -1,0 +1,87 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { ConfirmDialog } from '../../app/furniture/ConfirmDialog';
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { RemotePicture } from '../../app/furniture/RemotePicture';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { RouteParams } from '../../app/routes';
+import { NOTICE_BAR_MS, RESULT_BAR_MS } from './aulaDetalheShared';
+import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
+import { DetailButton } from './DetailButton';
+import { DetailRow } from './DetailRow';
+
+/** The student's view of one lesson, named after what it shows: the lesson's instructor. */
+export function AulaDetalheInstrutorScreen() {
+  const route = useRoute<RouteProp<RouteParams, 'AulaDetalheInstrutor'>>();
+  const idAgendamento = route.params?.idAgendamento ?? '';
+  const model = useScreenModel((ports) => createAulaDetalheInstrutorModel(ports, idAgendamento));
+  const state = useStore(model.store);
+  const { detalhe } = state;
+  useFirstShow(model.load);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Detalhe Aula" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.instrutor}>
+          <RemotePicture uri={detalhe.foto} style={styles.foto} label="Foto do instrutor" />
+          <View style={styles.instrutorTexts}>
+            <Text style={styles.instrutorTitle}>Dados do instrutor:</Text>
+            <Text style={styles.instrutorLine}>{detalhe.nome}</Text>
+            <Text style={styles.instrutorLine}>{detalhe.idade}</Text>
+            <Text style={styles.instrutorLine}>{detalhe.carro}</Text>
+          </View>
+        </View>
+        <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
+        <DetailRow
+          icon={{ set: 'material', name: 'timer' }}
+          value={detalhe.inicio}
+          caption="Horário início"
+        />
+        <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detalhe.fim} caption="Horário fim" />
+        <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detalhe.valor} caption="Valor" />
+        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
+        {detalhe.mostraCancelar && (
+          <DetailButton label="Cancelar Aula" color={colors.red} onPress={model.cancelar} />
+        )}
+      </ScrollView>
+      <ConfirmDialog
+        visible={state.confirmVisible}
+        lines={['Confirma cancelar', 'o agendamento?']}
+        onNo={model.closeConfirm}
+        onYes={model.confirmar}
+      />
+      {/* In a portal of their own, after the dialog's, so the bars stay in reach above it. */}
+      <Portal>
+        <MessageBar
+          message={{ visible: state.resultVisible, text: state.messageText }}
+          duration={RESULT_BAR_MS}
+          onAction={model.resultOk}
+          onHide={model.hideResult}
+        />
+        <MessageBar
+          message={{ visible: state.noticeVisible, text: state.messageText }}
+          duration={NOTICE_BAR_MS}
+          onHide={model.hideNotice}
+        />
+      </Portal>
+    </View>
+  );
+}
+
+const PICTURE_SIZE = 150;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingBottom: 24 },
+  instrutor: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  foto: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
+  instrutorTexts: { flex: 1, marginLeft: 16, gap: 6 },
+  instrutorTitle: { color: colors.yellow, fontSize: 16, fontWeight: 'bold' },
+  instrutorLine: { color: colors.white, fontSize: 16 },
+});

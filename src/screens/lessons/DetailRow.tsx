@@ -1,0 +1,40 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/furniture/theme';
+
+/** The rows take their icons from two sets: the lesson's own from one, the student's from the other. */
+export type DetailIcon =
+  | { set: 'material'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
+  | { set: 'fontawesome'; name: ComponentProps<typeof FontAwesome>['name'] };
+
+const ICON_SIZE = 30;
+
+/** One line of a lesson's data: an icon, the value in bold and a caption under it. */
+export function DetailRow({ icon, value, caption }: { icon: DetailIcon; value: string; caption: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.icon}>
+        {icon.set === 'material' ? (
+          <MaterialCommunityIcons name={icon.name} size={ICON_SIZE} color={colors.white} aria-hidden />
+        ) : (
+          <FontAwesome name={icon.name} size={ICON_SIZE} color={colors.white} aria-hidden />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.value}>{value}</Text>
+        <Text style={styles.caption}>{caption}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  icon: { width: 44, alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  value: { color: colors.white, fontSize: 18, fontWeight: 'bold', minHeight: 22 },
+  caption: { color: colors.grey, fontSize: 14 },
+});

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
+import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createAulaDetalheAlunoModel, detalheAluno } from './aulaDetalheAlunoModel';
+import { API, bodyOf, detalheUrl, localMs, storedSession } from './aulaDetalheTestKit';
+
+const ALUNO = {
+  nome: 'Maria',
+  CEP: '01310-100',
+  endereco: 'Av. Paulista',
+  numero: '1000',
+  complemento: 'ap 12',
+  bairro: 'Bela Vista',
+  cidade: 'São Paulo',
+  estado: 'SP',
+};
+const AULA: Agendamento = {
+  _id: 'ag-1',
+  status: 'Pend. Confirmação',
+  horarioInicio: '2021-07-10T14:00:00.000Z',
+  horarioFim: '2021-07-10T14:50:00.000Z',
+  aluno: ALUNO,
+};
+const CANCELAR = `${API}/agendamento/cancelarAula/ag-1`;
+
+function setup(options: { tipoUsuario?: string; read?: Reply; cancel?: Reply } = {}) {
+  const { tipoUsuario = 'instrutor', read = json(200, { aula: AULA }), cancel = json(200, {}) } = options;
+  const t = createTestPorts({
+    stored: storedSession(tipoUsuario),
+    handlers: [on('GET', detalheUrl('rota-1'), read), on('PUT', CANCELAR, cancel)],
+  });
+  const model = createAulaDetalheAlunoModel(t.ports, 'rota-1');
+  const puts = () => t.http.requests.filter((r) => r.method === 'PUT');
+  return { ...t, model, state: () => model.store.getState(), puts };
+}
+
+/** Loaded, with the reason dialog open and `motivo` typed. */
+async function withReason(motivo: string, options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  await t.model.load();
+  t.model.cancelar();
+  assert.equal(t.state().reasonVisible, true);
+  t.model.setMotivo(motivo);
+  return t;
+}
+
+describe('reading the lesson', () => {
+  test('draws the lesson and the student from the answer', async () => {
+    const t = setup();
+    await t.model.load();
+    assert.deepEqual(t.state().detalhe, {
+      data: '10/07/2021',
+      inicio: '14:00',
+      fim: '14:50',
+      status: 'Pend. Confirmação',
+      aluno: 'Maria',
+      cep: '01310-100',
+      endereco: 'Av. Paulista, 1000 - ap 12',
+      bairro: 'Bela Vista',
+      cidadeEstado: 'São Paulo / SP',
+      mostraCancelar: true,
+    });
+  });
+
+  const studentRows = (aula: Agendamento) => {
+    const { aluno, cep, endereco, bairro, cidadeEstado } = detalheAluno(aula);
+    return [aluno, cep, endereco, bairro, cidadeEstado];
+  };
+  const cases: [string, Agendamento, string[]][] = [
+    [
+      'missing parts leave their separators',
+      { aluno: { endereco: 'Rua A', numero: '10', estado: 'SP' } },
+      ['', '', 'Rua A, 10 - ', '', ' / SP'],
+    ],
+    ['no student leaves every student row empty', { status: 'Confirmada' }, ['', '', '', '', '']],
+  ];
+  for (const [name, aula, rows] of cases) {
+    test(name, () => assert.deepEqual(studentRows(aula), rows));
+  }
+
+  test('a 200 answer without a lesson leaves the screen empty', async () => {
+    const t = setup({ read: json(200, { outra: AULA }) });
+    await t.model.load();
+    assert.deepEqual(t.state().aula, {});
+    assert.deepEqual(t.state().detalhe, detalheAluno({}));
+  });
+
+  test('a failed read shows the error in the result bar and offers no cancellation', async () => {
+    const t = setup({ read: json(500, { error: 'Erro interno' }) });
+    await t.model.load();
+    assert.equal(t.state().resultVisible, true);
+    assert.equal(t.state().messageText, 'Erro interno');
+    assert.equal(t.state().detalhe.mostraCancelar, false);
+  });
+});
+
+describe('cancelling with a reason', () => {
+  test('after the deadline the notice shows and the reason dialog never opens', async () => {
+    const t = setup();
+    await t.model.load();
+    t.time.set(localMs(2021, 7, 9, 22, 0, 0));
+    t.model.cancelar();
+    assert.equal(t.state().reasonVisible, false);
+    assert.equal(t.state().noticeVisible, true);
+    assert.equal(t.state().messageText, MENSAGEM_PRAZO_CANCELAMENTO);
+  });
+
+  test('an empty reason sends nothing; the result bar\'s "OK" on it still leads back', async () => {
+    const t = await withReason('');
+    await t.model.enviar();
+    assert.equal(t.puts().length, 0);
+    assert.equal(t.state().reasonVisible, true);
+    assert.equal(t.state().resultVisible, true);
+    assert.equal(t.state().messageText, 'Insira um motivo');
+    t.model.resultOk();
+    assert.equal(t.nav.backs(), 1);
+  });
+
+  const bodies: [string, string][] = [
+    ['instrutor', 'Carro na oficina'],
+    ['admin', 'Carro na oficina'],
+    ['instrutor', '   '], // spaces are a reason
+  ];
+  for (const [tipoUsuario, motivo] of bodies) {
+    test(`sends the role "${tipoUsuario}" with the reason ${JSON.stringify(motivo)} as typed`, async () => {
+      const t = await withReason(motivo, { tipoUsuario });
+      await t.model.enviar();
+      const [put] = t.puts();
+      assert.equal(put?.url, CANCELAR);
+      assert.deepEqual(bodyOf(put), { tipoUsuario, motivo });
+    });
+  }
+
+  test('success closes the dialog, tells so, and goes back 3 seconds later', async () => {
+    const t = await withReason('Imprevisto');
+    await t.model.enviar();
+    assert.equal(t.state().reasonVisible, false);
+    assert.equal(t.state().resultVisible, true);
+    assert.equal(t.state().messageText, 'Aula cancelada com sucesso!');
+    await t.time.advance(2999);
+    assert.equal(t.nav.backs(), 0);
+    await t.time.advance(1);
+    assert.equal(t.nav.backs(), 1);
+  });
+
+  test('"OK" goes back at once, and the delayed return then does nothing', async () => {
+    const t = await withReason('Imprevisto');
+    await t.model.enviar();
+    t.model.resultOk();
+    assert.equal(t.nav.backs(), 1);
+    assert.equal(t.time.pendingTimers(), 0);
+    await t.time.advance(5000);
+    assert.equal(t.nav.backs(), 1);
+  });
+
+  test('leaving before the 3 seconds drops the return', async () => {
+    const t = await withReason('Imprevisto');
+    await t.model.enviar();
+    t.time.timers.cancelAll(); // what the screen's timers do when it goes away
+    await t.time.advance(5000);
+    assert.equal(t.nav.backs(), 0);
+  });
+
+  test('a failure shows the error and keeps the dialog open with the reason', async () => {
+    const t = await withReason('Imprevisto', { cancel: json(400, { error: 'Prazo encerrado' }) });
+    await t.model.enviar();
+    assert.equal(t.state().reasonVisible, true);
+    assert.equal(t.state().motivo, 'Imprevisto');
+    assert.equal(t.state().messageText, 'Prazo encerrado');
+    assert.ok(t.log.lines.includes('Erro ao cancelar Aula Prazo encerrado'));
+    await t.time.advance(5000);
+    assert.equal(t.nav.backs(), 0);
+  });
+
+  test('no answer shows nothing and keeps the dialog open', async () => {
+    const t = await withReason('Imprevisto', { cancel: 'noAnswer' });
+    await t.model.enviar();
+    assert.equal(t.state().reasonVisible, true);
+    assert.equal(t.state().resultVisible, false);
+  });
+
+  test('closing the dialog keeps the reason for the next time', async () => {
+    const t = await withReason('Imprevisto');
+    t.model.closeReason();
+    assert.equal(t.state().reasonVisible, false);
+    t.model.cancelar();
+    assert.equal(t.state().motivo, 'Imprevisto');
+  });
+});

@@ -1,0 +1,120 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import {
+  cancelarAgendamento,
+  lerAgendamento,
+  MENSAGEM_PRAZO_CANCELAMENTO,
+  mostraCancelar,
+  podeCancelar,
+  type Agendamento,
+} from '../../core/records/agendamento';
+import { readSession } from '../../core/session/session';
+import {
+  barsHidden,
+  CANCELADA_COM_SUCESSO,
+  createDelayedReturn,
+  horarios,
+  showNotice,
+  showResult,
+  texto,
+  type Horarios,
+} from './aulaDetalheShared';
+
+export const INSIRA_UM_MOTIVO = 'Insira um motivo';
+
+/** What the instructor's lesson detail draws. */
+export interface DetalheAluno extends Horarios {
+  status: string;
+  aluno: string;
+  cep: string;
+  endereco: string;
+  bairro: string;
+  cidadeEstado: string;
+  mostraCancelar: boolean;
+}
+
+/** The student rows keep their separators when a part is missing, and are all empty without a student. */
+export function detalheAluno(aula: Agendamento): DetalheAluno {
+  const aluno = aula.aluno;
+  return {
+    ...horarios(aula),
+    status: texto(aula.status),
+    aluno: texto(aluno?.nome),
+    cep: texto(aluno?.CEP),
+    endereco: aluno ? `${texto(aluno.endereco)}, ${texto(aluno.numero)} - ${texto(aluno.complemento)}` : '',
+    bairro: texto(aluno?.bairro),
+    cidadeEstado: aluno ? `${texto(aluno.cidade)} / ${texto(aluno.estado)}` : '',
+    mostraCancelar: mostraCancelar(aula.status),
+  };
+}
+
+/**
+ * The instructor's view of one lesson ("AulaDetalheAluno"): when it is, the student's name and address,
+ * and the cancellation with a reason. The lesson is read once; after a cancellation the screen goes back
+ * by itself 3 seconds later.
+ */
+export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string) {
+  const store = createStore(() => ({
+    aula: {} as Agendamento,
+    detalhe: detalheAluno({}),
+    ...barsHidden,
+    reasonVisible: false,
+    /** Kept when the dialog closes, so reopening it shows what was typed. */
+    motivo: '',
+  }));
+  const delayedReturn = createDelayedReturn(ports);
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
+    if (answer.kind === 'ok') store.setState({ aula: aula ?? {}, detalhe: detalheAluno(aula ?? {}) });
+    else if (answer.kind === 'failure') store.setState(showResult(answer.error));
+  }
+
+  /** "Cancelar Aula": lessons can be cancelled until 22:00 the day before, by the phone's clock. */
+  function cancelar() {
+    if (!podeCancelar(ports, store.getState().aula)) {
+      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO));
+      return;
+    }
+    store.setState({ reasonVisible: true });
+  }
+
+  /** "Enviar": a reason is required (spaces count as one); the dialog closes only on success. */
+  async function enviar() {
+    const { motivo, aula } = store.getState();
+    if (motivo === '') {
+      store.setState(showResult(INSIRA_UM_MOTIVO));
+      return;
+    }
+    const session = await readSession(ports.session);
+    if (!session || !aula._id) return;
+    const answer = await cancelarAgendamento(ports, session.token, aula._id, {
+      tipoUsuario: session.tipoUsuario,
+      motivo,
+    });
+    if (answer.kind === 'ok') {
+      store.setState({ reasonVisible: false, ...showResult(CANCELADA_COM_SUCESSO) });
+      delayedReturn.start();
+    } else if (answer.kind === 'failure') {
+      store.setState(showResult(answer.error));
+    }
+  }
+
+  return {
+    store,
+    load,
+    cancelar,
+    enviar,
+    setMotivo: (motivo: string) => store.setState({ motivo }),
+    closeReason: () => store.setState({ reasonVisible: false }),
+    /** The result bar's "OK" leaves at once, whatever the bar says; a pending return is dropped. */
+    resultOk: () => delayedReturn.now(),
+    hideResult: () => store.setState({ resultVisible: false }),
+    hideNotice: () => store.setState({ noticeVisible: false }),
+  };
+}
+
+export type AulaDetalheAlunoModel = ReturnType<typeof createAulaDetalheAlunoModel>;

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
+import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createAulaDetalheInstrutorModel, detalheInstrutor } from './aulaDetalheInstrutorModel';
+import { API, bodyOf, detalheUrl, localMs, storedSession, TOKEN } from './aulaDetalheTestKit';
+
+const AULA: Agendamento = {
+  _id: 'ag-1',
+  status: 'Confirmada',
+  horarioInicio: '2021-07-10T14:00:00.000Z',
+  horarioFim: '2021-07-10T14:50:00.000Z',
+  valor: 120,
+  instrutor: {
+    nome: 'Carlos',
+    sobrenome: 'da Silva Santos',
+    urlFotoPerfil: 'http://fotos.test/carlos.jpg',
+    dataNascimento: '1991-07-01T00:00:00.000Z',
+    marcaVeiculo: 'Fiat',
+    modeloVeiculo: 'Argo',
+  },
+};
+const CANCELAR = `${API}/agendamento/cancelarAula/ag-1`;
+
+function setup(options: { tipoUsuario?: string | null; read?: Reply; cancel?: Reply } = {}) {
+  const { tipoUsuario = 'aluno', read = json(200, { aula: AULA }), cancel = json(200, {}) } = options;
+  const t = createTestPorts({
+    stored: tipoUsuario === null ? {} : storedSession(tipoUsuario),
+    handlers: [on('GET', detalheUrl('rota-1'), read), on('PUT', CANCELAR, cancel)],
+  });
+  // The route's identifier and the lesson's differ here, to show which one each call uses.
+  const model = createAulaDetalheInstrutorModel(t.ports, 'rota-1');
+  const puts = () => t.http.requests.filter((r) => r.method === 'PUT');
+  return { ...t, model, state: () => model.store.getState(), puts };
+}
+
+/** Loaded, with "Cancelar Aula" pressed while cancelling is still allowed. */
+async function confirming(options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  await t.model.load();
+  t.model.cancelar();
+  assert.equal(t.state().confirmVisible, true);
+  return t;
+}
+
+describe('reading the lesson', () => {
+  test('draws the instructor and the lesson from the answer, read with the route identifier', async () => {
+    const t = setup();
+    await t.model.load();
+    assert.equal(t.http.requests.length, 1);
+    assert.equal(t.http.requests[0]?.headers.Authorization, `Bearer ${TOKEN}`);
+    assert.deepEqual(t.state().detalhe, {
+      foto: 'http://fotos.test/carlos.jpg',
+      nome: 'Carlos Santos',
+      idade: '30 anos', // the fake clock stands on the 30th birthday
+      carro: 'Fiat Argo',
+      data: '10/07/2021',
+      inicio: '14:00',
+      fim: '14:50',
+      valor: '120 reais',
+      status: 'Confirmada',
+      mostraCancelar: true,
+    });
+  });
+
+  const hoje = new Date(localMs(2021, 7, 1, 9, 0));
+  const cases: [string, Agendamento, Partial<ReturnType<typeof detalheInstrutor>>][] = [
+    [
+      'no instructor yet',
+      { ...AULA, instrutor: undefined },
+      { foto: undefined, nome: 'Não definido ', idade: '', carro: '' },
+    ],
+    [
+      'an instructor without birth date, model or picture',
+      {
+        ...AULA,
+        instrutor: { nome: 'Carlos', sobrenome: 'Santos', marcaVeiculo: 'Fiat', urlFotoPerfil: '' },
+      },
+      { foto: undefined, nome: 'Carlos Santos', idade: '', carro: 'Fiat ' },
+    ],
+    [
+      'no times, price or status',
+      { instrutor: AULA.instrutor },
+      { data: '', inicio: '', fim: '', valor: '', status: '', mostraCancelar: false },
+    ],
+    ['a rescheduled lesson', { ...AULA, valor: '0' }, { valor: '0 reais (aula remarcada)' }],
+    ['a finished lesson', { ...AULA, status: 'Realizada' }, { mostraCancelar: false }],
+  ];
+  for (const [name, aula, expected] of cases) {
+    test(name, () => {
+      const detalhe = detalheInstrutor(aula, hoje);
+      for (const [field, value] of Object.entries(expected)) {
+        assert.equal(detalhe[field as keyof typeof detalhe], value, field);
+      }
+    });
+  }
+
+  test('a 200 answer without a lesson leaves the screen empty and quiet', async () => {
+    const t = setup({ read: json(200, {}) });
+    await t.model.load();
+    assert.deepEqual(t.state().aula, {});
+    assert.equal(t.state().detalhe.nome, 'Não definido ');
+    assert.equal(t.state().resultVisible, false);
+  });
+
+  test('a failed read shows the error in the result bar, whose "OK" leads back', async () => {
+    const t = setup({ read: json(404, { error: 'Aula não encontrada' }) });
+    await t.model.load();
+    assert.equal(t.state().resultVisible, true);
+    assert.equal(t.state().messageText, 'Aula não encontrada');
+    assert.equal(t.state().detalhe.mostraCancelar, false);
+    t.model.resultOk();
+    assert.equal(t.nav.backs(), 1);
+  });
+
+  test('no answer shows nothing, and no session sends nothing', async () => {
+    const silent = setup({ read: 'noAnswer' });
+    await silent.model.load();
+    assert.equal(silent.state().resultVisible, false);
+    const loggedOut = setup({ tipoUsuario: null });
+    await loggedOut.model.load();
+    assert.equal(loggedOut.http.requests.length, 0);
+  });
+});
+
+describe('cancelling', () => {
+  // The lesson starts at 11:00 local on 10 July: the deadline is 22:00 local on 9 July.
+  const deadlineCases: [string, number, boolean][] = [
+    ['one second before the deadline opens the confirmation', localMs(2021, 7, 9, 21, 59, 59), true],
+    ['at the deadline shows the notice instead', localMs(2021, 7, 9, 22, 0, 0), false],
+  ];
+  for (const [name, now, allowed] of deadlineCases) {
+    test(name, async () => {
+      const t = setup();
+      await t.model.load();
+      t.time.set(now);
+      t.model.cancelar();
+      assert.equal(t.state().confirmVisible, allowed);
+      assert.equal(t.state().noticeVisible, !allowed);
+      assert.equal(t.state().resultVisible, false);
+      if (!allowed) assert.equal(t.state().messageText, MENSAGEM_PRAZO_CANCELAMENTO);
+      assert.equal(t.puts().length, 0);
+    });
+  }
+
+  test('"Não" closes the confirmation and sends nothing', async () => {
+    const t = await confirming();
+    t.model.closeConfirm();
+    assert.equal(t.state().confirmVisible, false);
+    assert.equal(t.puts().length, 0);
+  });
+
+  for (const tipoUsuario of ['aluno', 'admin']) {
+    test(`"Sim" cancels the loaded lesson with the role "${tipoUsuario}" alone`, async () => {
+      const t = await confirming({ tipoUsuario });
+      await t.model.confirmar();
+      const [put] = t.puts();
+      assert.equal(put?.url, CANCELAR);
+      assert.equal(put?.headers.Authorization, `Bearer ${TOKEN}`);
+      assert.deepEqual(bodyOf(put), { tipoUsuario });
+    });
+  }
+
+  test('success closes the dialog and stays on the screen until the result bar\'s "OK"', async () => {
+    const t = await confirming();
+    await t.model.confirmar();
+    assert.equal(t.state().confirmVisible, false);
+    assert.equal(t.state().resultVisible, true);
+    assert.equal(t.state().messageText, 'Aula cancelada com sucesso!');
+    await t.time.advance(60_000);
+    assert.equal(t.nav.backs(), 0);
+    // The lesson is not read again: status and button stay, and another press sends again.
+    assert.equal(t.state().detalhe.mostraCancelar, true);
+    t.model.cancelar();
+    await t.model.confirmar();
+    assert.equal(t.puts().length, 2);
+    t.model.resultOk();
+    assert.equal(t.nav.backs(), 1);
+  });
+
+  test('a failure shows the error and keeps the confirmation open', async () => {
+    const t = await confirming({ cancel: json(409, { error: 'Aula já cancelada' }) });
+    await t.model.confirmar();
+    assert.equal(t.state().confirmVisible, true);
+    assert.equal(t.state().resultVisible, true);
+    assert.equal(t.state().messageText, 'Aula já cancelada');
+    assert.ok(t.log.lines.includes('Erro ao cancelar Aula Aula já cancelada'));
+  });
+
+  test('no answer shows nothing and keeps the confirmation open', async () => {
+    const t = await confirming({ cancel: 'noAnswer' });
+    await t.model.confirmar();
+    assert.equal(t.state().confirmVisible, true);
+    assert.equal(t.state().resultVisible, false);
+  });
+});

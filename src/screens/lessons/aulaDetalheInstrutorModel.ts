@@ -1,0 +1,111 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import { retornaIdade, retornaUltimoNome } from '../../core/format/format';
+import {
+  cancelarAgendamento,
+  lerAgendamento,
+  linhaValor,
+  MENSAGEM_PRAZO_CANCELAMENTO,
+  mostraCancelar,
+  podeCancelar,
+  type Agendamento,
+} from '../../core/records/agendamento';
+import { readSession } from '../../core/session/session';
+import {
+  barsHidden,
+  CANCELADA_COM_SUCESSO,
+  horarios,
+  showNotice,
+  showResult,
+  texto,
+  type Horarios,
+} from './aulaDetalheShared';
+
+/** What the student's lesson detail draws. */
+export interface DetalheInstrutor extends Horarios {
+  /** The instructor's picture; the view shows the placeholder without it. */
+  foto: string | undefined;
+  nome: string;
+  idade: string;
+  carro: string;
+  valor: string;
+  status: string;
+  mostraCancelar: boolean;
+}
+
+/** The lesson as the student sees it, with the instructor's age on the phone's calendar of `hoje`. */
+export function detalheInstrutor(aula: Agendamento, hoje: Date): DetalheInstrutor {
+  const instrutor = aula.instrutor;
+  const nascimento = texto(instrutor?.dataNascimento);
+  const idade = nascimento ? retornaIdade(nascimento, hoje) : '';
+  return {
+    ...horarios(aula),
+    foto: texto(instrutor?.urlFotoPerfil) || undefined,
+    nome: instrutor
+      ? `${texto(instrutor.nome)} ${retornaUltimoNome(texto(instrutor.sobrenome))}`
+      : 'Não definido ',
+    idade: idade === '' ? '' : `${idade} anos`,
+    carro: instrutor ? `${texto(instrutor.marcaVeiculo)} ${texto(instrutor.modeloVeiculo)}` : '',
+    valor: linhaValor(aula.valor),
+    status: texto(aula.status),
+    mostraCancelar: mostraCancelar(aula.status),
+  };
+}
+
+/**
+ * The student's view of one lesson ("AulaDetalheInstrutor"): who the instructor is, when the lesson is,
+ * its price and status, and the cancellation after a confirmation. The lesson is read once.
+ */
+export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: string) {
+  const store = createStore(() => ({
+    aula: {} as Agendamento,
+    detalhe: detalheInstrutor({}, new Date(ports.clock.now())),
+    ...barsHidden,
+    confirmVisible: false,
+  }));
+
+  const setAula = (aula: Agendamento) =>
+    store.setState({ aula, detalhe: detalheInstrutor(aula, new Date(ports.clock.now())) });
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
+    if (answer.kind === 'ok') setAula(aula ?? {});
+    else if (answer.kind === 'failure') store.setState(showResult(answer.error));
+  }
+
+  /** "Cancelar Aula": lessons can be cancelled until 22:00 the day before, by the phone's clock. */
+  function cancelar() {
+    if (!podeCancelar(ports, store.getState().aula)) {
+      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO));
+      return;
+    }
+    store.setState({ confirmVisible: true });
+  }
+
+  /** "Sim": the dialog closes only on success; a failure leaves it open for another try. */
+  async function confirmar() {
+    const id = store.getState().aula._id;
+    const session = await readSession(ports.session);
+    if (!session || !id) return;
+    const answer = await cancelarAgendamento(ports, session.token, id, { tipoUsuario: session.tipoUsuario });
+    if (answer.kind === 'ok') store.setState({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO) });
+    else if (answer.kind === 'failure') store.setState(showResult(answer.error));
+  }
+
+  return {
+    store,
+    load,
+    cancelar,
+    confirmar,
+    closeConfirm: () => store.setState({ confirmVisible: false }),
+    /** The result bar's "OK" leaves the screen, whatever the bar says. */
+    resultOk: () => ports.nav.back(),
+    hideResult: () => store.setState({ resultVisible: false }),
+    hideNotice: () => store.setState({ noticeVisible: false }),
+  };
+}
+
+export type AulaDetalheInstrutorModel = ReturnType<typeof createAulaDetalheInstrutorModel>;

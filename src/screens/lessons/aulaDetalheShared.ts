@@ -1,0 +1,89 @@
+// What the three lesson screens (the two details and the approval) have in common: the date and time
+// lines, the result and notice bars that share one text, and the return 3 seconds after a change.
+import type { Ports } from '../../app/ports';
+import {
+  formataDataParaExibicaoDataFriendly,
+  formataDataParaExibicaoHorarioFriendly,
+} from '../../core/format/format';
+import type { CancelTimer } from '../../core/platform/ports';
+import type { Agendamento } from '../../core/records/agendamento';
+
+/** A field the server left out (or sent as something that is not a text) shows as nothing. */
+export function texto(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+export interface Horarios {
+  data: string;
+  inicio: string;
+  fim: string;
+}
+
+/** The lesson's date and times as the server wrote them; a missing field shows nothing. */
+export function horarios(aula: Agendamento): Horarios {
+  const inicio = texto(aula.horarioInicio);
+  const fim = texto(aula.horarioFim);
+  return {
+    data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
+    inicio: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
+    fim: fim ? formataDataParaExibicaoHorarioFriendly(fim) : '',
+  };
+}
+
+/**
+ * The detail screens have two bars with one text between them: the result bar (7 s, its "OK" leaves
+ * the screen) and the notice bar (20 s, its "OK" only hides it). Since they share the text, showing one
+ * hides the other.
+ */
+export interface DetailBars {
+  messageText: string;
+  resultVisible: boolean;
+  noticeVisible: boolean;
+}
+
+export const CANCELADA_COM_SUCESSO = 'Aula cancelada com sucesso!';
+
+export const RESULT_BAR_MS = 7000;
+export const NOTICE_BAR_MS = 20000;
+
+export const barsHidden: DetailBars = { messageText: '', resultVisible: false, noticeVisible: false };
+export const showResult = (messageText: string): DetailBars => ({
+  messageText,
+  resultVisible: true,
+  noticeVisible: false,
+});
+export const showNotice = (messageText: string): DetailBars => ({
+  messageText,
+  resultVisible: false,
+  noticeVisible: true,
+});
+
+export const RETURN_DELAY_MS = 3000;
+
+/**
+ * The return to the previous screen 3 seconds after a successful change. It runs on the screen's own
+ * timers, so it is dropped when the user leaves first; returning at once drops it too.
+ */
+export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
+  let pending: CancelTimer | undefined;
+  const drop = () => {
+    pending?.();
+    pending = undefined;
+  };
+  return {
+    /** A later success starts the 3 seconds again; the screen still returns only once. */
+    start() {
+      drop();
+      pending = ports.timers.after(RETURN_DELAY_MS, () => {
+        pending = undefined;
+        ports.nav.back();
+      });
+    },
+    now() {
+      drop();
+      ports.nav.back();
+    },
+  };
+}

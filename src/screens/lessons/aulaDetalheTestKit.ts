@@ -1,0 +1,27 @@
+// Shared by the lesson screens' model tests: a stored session for each role and the server's paths.
+import type { HttpRequest } from '../../core/platform/ports';
+import { SESSION_KEY } from '../../core/session/session';
+
+export const API = 'http://api.test';
+export const TOKEN = 'tok-1';
+
+export const detalheUrl = (id: string) => `${API}/agendamento/detalhe/${id}`;
+
+export function storedSession(tipoUsuario: string): Record<string, string> {
+  return {
+    [SESSION_KEY]: JSON.stringify({
+      tipoUsuario,
+      id: 'u1',
+      nome: 'Ana',
+      sobrenome: '',
+      datahoraLogin: '1',
+      token: TOKEN,
+    }),
+  };
+}
+
+export const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(String(request?.body));
+
+/** Milliseconds of a moment on the phone's local calendar (the tests run at UTC-3). */
+export const localMs = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).getTime();
