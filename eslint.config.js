@@ -3,7 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Screen models and the core run in plain Node: they may not reach for the phone toolkit.
+// Screen models (and the plain modules beside them) and the core run in plain Node: they may not
+// reach for the phone toolkit.
 const toolkitImports = {
   patterns: [
     {
@@ -32,7 +33,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/screens/**/*Model.ts', 'src/core/**/*.ts'],
+    files: ['src/screens/**/*.ts', 'src/core/**/*.ts'],
     ignores: ['src/core/platform/*.native.ts'],
     rules: { 'no-restricted-imports': ['error', toolkitImports] },
   },

@@ -1,16 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
-import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../app/routes';
 import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
-import { NOTICE_BAR_MS, RESULT_BAR_MS } from './aulaDetalheShared';
+import { DetailBars } from './DetailBars';
 import { DetailButton } from './DetailButton';
 import { DetailRow } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
@@ -57,20 +55,12 @@ export function AulaDetalheAlunoScreen() {
         onClose={model.closeReason}
         onEnviar={model.enviar}
       />
-      {/* In a portal of their own, after the dialog's, so the bars stay in reach above it. */}
-      <Portal>
-        <MessageBar
-          message={{ visible: state.resultVisible, text: state.messageText }}
-          duration={RESULT_BAR_MS}
-          onAction={model.resultOk}
-          onHide={model.hideResult}
-        />
-        <MessageBar
-          message={{ visible: state.noticeVisible, text: state.messageText }}
-          duration={NOTICE_BAR_MS}
-          onHide={model.hideNotice}
-        />
-      </Portal>
+      <DetailBars
+        bars={state}
+        onResultOk={model.resultOk}
+        onHideResult={model.hideResult}
+        onHideNotice={model.hideNotice}
+      />
     </View>
   );
 }
