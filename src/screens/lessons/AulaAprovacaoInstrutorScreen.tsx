@@ -11,7 +11,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../app/routes';
 import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
 import { DetailButton } from './DetailButton';
-import { DetailRow } from './DetailRow';
+import { DetailRow, TimeRows } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
 
 /** Where the instructor accepts or refuses a lesson routed to them. */
@@ -27,17 +27,7 @@ export function AulaAprovacaoInstrutorScreen() {
       <HeaderBar title="Detalhe Aula - Aprovação" spacer={false} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ opacity: state.opacity }}>
-          <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
-          <DetailRow
-            icon={{ set: 'material', name: 'timer' }}
-            value={detalhe.inicio}
-            caption="Horário início"
-          />
-          <DetailRow
-            icon={{ set: 'material', name: 'timer-off' }}
-            value={detalhe.fim}
-            caption="Horário fim"
-          />
+          <TimeRows detalhe={detalhe} />
           <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
           <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detalhe.aluno} caption="Aluno" />
           <DetailRow

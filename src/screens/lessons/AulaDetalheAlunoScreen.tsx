@@ -10,7 +10,7 @@ import type { RouteParams } from '../../app/routes';
 import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
 import { DetailButton } from './DetailButton';
-import { DetailRow } from './DetailRow';
+import { DetailRow, TimeRows } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
 
 /** The instructor's view of one lesson, named after what it shows: the lesson's student. */
@@ -25,13 +25,7 @@ export function AulaDetalheAlunoScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
-        <DetailRow
-          icon={{ set: 'material', name: 'timer' }}
-          value={detalhe.inicio}
-          caption="Horário início"
-        />
-        <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detalhe.fim} caption="Horário fim" />
+        <TimeRows detalhe={detalhe} />
         <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
         <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detalhe.aluno} caption="Aluno" />
         <DetailRow icon={{ set: 'fontawesome', name: 'map-marker' }} value={detalhe.cep} caption="CEP" />

@@ -12,7 +12,7 @@ import type { RouteParams } from '../../app/routes';
 import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
 import { DetailBars } from './DetailBars';
 import { DetailButton } from './DetailButton';
-import { DetailRow } from './DetailRow';
+import { DetailRow, TimeRows } from './DetailRow';
 
 /** The student's view of one lesson, named after what it shows: the lesson's instructor. */
 export function AulaDetalheInstrutorScreen() {
@@ -35,13 +35,7 @@ export function AulaDetalheInstrutorScreen() {
             <Text style={styles.instrutorLine}>{detalhe.carro}</Text>
           </View>
         </View>
-        <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
-        <DetailRow
-          icon={{ set: 'material', name: 'timer' }}
-          value={detalhe.inicio}
-          caption="Horário início"
-        />
-        <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detalhe.fim} caption="Horário fim" />
+        <TimeRows detalhe={detalhe} />
         <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detalhe.valor} caption="Valor" />
         <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
         {detalhe.mostraCancelar && (

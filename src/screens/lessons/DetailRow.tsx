@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/furniture/theme';
+import type { Horarios } from './aulaDetalheShared';
 
 /** The rows take their icons from two sets: the lesson's own from one, the student's from the other. */
 export type DetailIcon =
@@ -11,6 +12,17 @@ export type DetailIcon =
   | { set: 'fontawesome'; name: ComponentProps<typeof FontAwesome>['name'] };
 
 const ICON_SIZE = 30;
+
+/** The date and times every lesson screen starts with. */
+export function TimeRows({ detalhe }: { detalhe: Horarios }) {
+  return (
+    <>
+      <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
+      <DetailRow icon={{ set: 'material', name: 'timer' }} value={detalhe.inicio} caption="Horário início" />
+      <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detalhe.fim} caption="Horário fim" />
+    </>
+  );
+}
 
 /** One line of a lesson's data: an icon, the value in bold and a caption under it. */
 export function DetailRow({ icon, value, caption }: { icon: DetailIcon; value: string; caption: string }) {
