@@ -7,13 +7,18 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db/open.ts';
 import { corsOptions } from './http/cors.ts';
 import { HttpError, installErrorHandling, mensagemMuitasTentativas } from './http/errors.ts';
+import { installJsonParser } from './http/json.ts';
 import { zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
+import { agendarRoutes } from './routes/agendar.ts';
 import { authRoutes } from './routes/auth.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { disponibilidadeRoutes } from './routes/disponibilidade.ts';
+import { empresaRoutes } from './routes/empresa.ts';
+import { pessoasRoutes } from './routes/pessoas.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppOptions {
@@ -29,6 +34,7 @@ export async function buildApp({ db, settings, now = () => new Date(), logger = 
   const app: FastifyInstance = Fastify({ logger });
   app.setValidatorCompiler(zodValidatorCompiler);
   installErrorHandling(app);
+  installJsonParser(app);
 
   await app.register(cors, corsOptions(settings));
   // Only the routes that ask for it are limited (login and account creation).
@@ -44,5 +50,9 @@ export async function buildApp({ db, settings, now = () => new Date(), logger = 
   await app.register(authRoutes);
   await app.register(dashboardRoutes);
   await app.register(agendamentoRoutes);
+  await app.register(agendarRoutes);
+  await app.register(empresaRoutes);
+  await app.register(pessoasRoutes);
+  await app.register(disponibilidadeRoutes);
   return app;
 }

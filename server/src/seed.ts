@@ -5,6 +5,7 @@ import type { Db } from './db/open.ts';
 import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
 import { normalizaEmail } from './records/pessoa.ts';
 import { demoAulas } from './seed-aulas.ts';
+import { demoDisponibilidades } from './seed-disponibilidade.ts';
 import { defaultDemoPasswords, loadSettings, type DemoPasswordSetting } from './settings.ts';
 
 export { demoLessons } from './seed-aulas.ts';
@@ -179,10 +180,17 @@ export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}
   const ids = { mariana: demoId('Mariana'), joao: demoId('João'), carlos: demoId('Carlos') };
   const { agendamentos, notificacoes } =
     scenario === 'demo' ? demoAulas(ids, now, timeZone) : { agendamentos: [], notificacoes: [] };
+  const disponibilidades =
+    scenario === 'demo'
+      ? demoDisponibilidades({ carlos: ids.carlos, fernanda: demoId('Fernanda') }, now)
+      : [];
   await db.transaction().execute(async (trx) => {
     await trx.insertInto('empresa').values(empresaDemo).execute();
     if (people.length > 0) await trx.insertInto('pessoa').values(people).execute();
     if (agendamentos.length > 0) await trx.insertInto('agendamento').values(agendamentos).execute();
     if (notificacoes.length > 0) await trx.insertInto('notificacao').values(notificacoes).execute();
+    if (disponibilidades.length > 0) {
+      await trx.insertInto('disponibilidade').values(disponibilidades).execute();
+    }
   });
 }

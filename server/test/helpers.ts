@@ -101,3 +101,12 @@ export function putAs(app: FastifyInstance, token: string, url: string, payload?
     ...(payload === undefined ? {} : { payload: payload as object }),
   });
 }
+
+export function postAs(app: FastifyInstance, token: string, url: string, payload: unknown) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: `Bearer ${token}` },
+    payload: payload as object,
+  });
+}

@@ -18,6 +18,8 @@ import {
   InstrutorProximasScreen,
   InstrutorRealizadasScreen,
 } from '../screens/lessons/LessonListScreen';
+import { AlunoAgendarScreen } from '../screens/scheduling/AlunoAgendarScreen';
+import { InstrutorDisponibilidadesScreen } from '../screens/scheduling/InstrutorDisponibilidadesScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -37,6 +39,8 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   AulaDetalheInstrutor: AulaDetalheInstrutorScreen,
   AulaDetalheAluno: AulaDetalheAlunoScreen,
   AulaAprovacaoInstrutor: AulaAprovacaoInstrutorScreen,
+  AlunoAgendar: AlunoAgendarScreen,
+  InstrutorDisponibilidades: InstrutorDisponibilidadesScreen,
 };
 
 export const screenFor = (name: RouteName): ComponentType => screens[name] ?? PlaceholderScreen;

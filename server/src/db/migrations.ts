@@ -1,6 +1,7 @@
 // Migrations live in code, in order; each one is written once and never edited after release.
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { aulas } from './migration-aulas.ts';
+import { disponibilidade } from './migration-disponibilidade.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -81,6 +82,6 @@ const inicial: Migration = {
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_inicial': inicial, '0002_aulas': aulas };
+    return { '0001_inicial': inicial, '0002_aulas': aulas, '0003_disponibilidade': disponibilidade };
   },
 };

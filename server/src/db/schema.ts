@@ -109,6 +109,22 @@ export interface NotificacaoTable {
   createAt: string;
 }
 
+/** Weekday codes: "1" is Sunday, "7" Saturday. */
+export const diasSemana = ['1', '2', '3', '4', '5', '6', '7'] as const;
+export type DiaSemana = (typeof diasSemana)[number];
+
+/** An instructor's weekly period; the times are HH:MM texts, "24:00" being the end of the day. */
+export interface DisponibilidadeTable {
+  _id: string;
+  instrutorId: string;
+  diaSemana: DiaSemana;
+  horaInicio: string;
+  horaFim: string;
+  /** Position among the instructor's periods, in the order they were added. */
+  ordem: number;
+  createAt: string;
+}
+
 export interface Database {
   pessoa: PessoaTable;
   token: TokenTable;
@@ -116,6 +132,7 @@ export interface Database {
   agendamento: AgendamentoTable;
   recusa: RecusaTable;
   notificacao: NotificacaoTable;
+  disponibilidade: DisponibilidadeTable;
 }
 
 export type Pessoa = Selectable<PessoaTable>;
@@ -123,3 +140,4 @@ export type NovaPessoa = Insertable<PessoaTable>;
 export type Empresa = Selectable<EmpresaTable>;
 export type Agendamento = Selectable<AgendamentoTable>;
 export type NovaNotificacao = Insertable<NotificacaoTable>;
+export type Disponibilidade = Selectable<DisponibilidadeTable>;

@@ -62,6 +62,22 @@ export function avisosRoteamento(aula: AulaAvisada & { instrutorId: string }): A
   ];
 }
 
+/** To the administrators, who route the lessons a student has just booked: one notice per booking. */
+export function avisosAgendamento(aulas: AulaAvisada[], aluno: Pessoa, admins: string[]): Aviso[] {
+  if (aulas.length === 0) return [];
+  const primeira = aulas.reduce((cedo, aula) => (aula.horarioInicio < cedo.horarioInicio ? aula : cedo));
+  const quem = nomeCompleto(aluno, 'Um aluno');
+  const quando = quandoExibido(primeira.horarioInicio);
+  const [titulo, mensagem] =
+    aulas.length === 1
+      ? ['Nova aula para roteamento', `${quem} agendou a aula de ${quando}, que aguarda roteamento.`]
+      : [
+          'Novas aulas para roteamento',
+          `${quem} agendou ${aulas.length} aulas, a primeira em ${quando}. Elas aguardam roteamento.`,
+        ];
+  return admins.map((pessoaId) => ({ pessoaId, titulo, mensagem }));
+}
+
 export function avisosRecusa(
   aula: AulaAvisada,
   envolvidos: { instrutor?: Pessoa; aluno?: Pessoa; admins: string[]; motivo: string },

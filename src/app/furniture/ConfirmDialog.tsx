@@ -9,12 +9,14 @@ interface Props {
   lines: [string, string];
   onNo: () => void;
   onYes: () => void;
-  /** A removal shows "Sim" in red. */
-  destructive?: boolean;
+  /** A removal shows "Sim" in red; a booking in green. */
+  tone?: 'plain' | 'destructive' | 'positive';
 }
 
+const yesColors = { plain: undefined, destructive: colors.red, positive: '#00AA4E' };
+
 /** A modal question with "Não" (closes, nothing else) and "Sim" (the screen's action). */
-export function ConfirmDialog({ visible, lines, onNo, onYes, destructive = false }: Props) {
+export function ConfirmDialog({ visible, lines, onNo, onYes, tone = 'plain' }: Props) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo}>
@@ -25,7 +27,7 @@ export function ConfirmDialog({ visible, lines, onNo, onYes, destructive = false
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             <Button onPress={onNo}>Não</Button>
-            <Button onPress={onYes} textColor={destructive ? colors.red : undefined}>
+            <Button onPress={onYes} textColor={yesColors[tone]}>
               Sim
             </Button>
           </Dialog.Actions>

@@ -15,8 +15,9 @@ interface FrameProps {
   onBar: () => void;
   /** The forgot-password and reason dialogs are smaller than the others. */
   size?: 'large' | 'small';
-  /** Accessible name of the dialog. */
+  /** Accessible name of the dialog; shown beside the back arrow when `showTitle` is set. */
   title: string;
+  showTitle?: boolean;
   /** Whether the screen behind is dimmed (the reason dialogs of the lesson screens leave it as it is). */
   dimBehind?: boolean;
   children: ReactNode;
@@ -37,6 +38,7 @@ export function DialogFrame({
   size = 'large',
   title,
   dimBehind = true,
+  showTitle = false,
   children,
 }: FrameProps) {
   return (
@@ -50,9 +52,16 @@ export function DialogFrame({
         contentContainerStyle={[styles.box, size === 'small' ? styles.small : styles.large]}
       >
         <View role="dialog" aria-modal aria-label={title} style={styles.inner}>
-          <Pressable role="button" aria-label="Fechar" onPress={onClose} hitSlop={10} style={styles.back}>
-            <Entypo name="chevron-with-circle-left" size={35} color={colors.white} />
-          </Pressable>
+          <View style={styles.titleLine}>
+            <Pressable role="button" aria-label="Fechar" onPress={onClose} hitSlop={10} style={styles.back}>
+              <Entypo name="chevron-with-circle-left" size={35} color={colors.white} />
+            </Pressable>
+            {showTitle && (
+              <Text role="heading" style={styles.title}>
+                {title}
+              </Text>
+            )}
+          </View>
           <View style={styles.content}>{children}</View>
           <Pressable role="button" onPress={onBar} style={[styles.bar, { backgroundColor: barColor }]}>
             <Text style={styles.barLabel}>{barLabel}</Text>
@@ -84,11 +93,14 @@ export function DialogTextField({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.bar, marginHorizontal: 16, borderRadius: 8, overflow: 'hidden' },
+  box: { backgroundColor: colors.bar, marginHorizontal: 16, borderRadius: 8 },
   large: { flex: 1, marginVertical: 40 },
   small: { marginVertical: 'auto' },
-  inner: { flexGrow: 1 },
-  back: { alignSelf: 'flex-start', padding: 10 },
+  // the rounded corners clip the bar here: the kit's surface does not want overflow set on it
+  inner: { flexGrow: 1, borderRadius: 8, overflow: 'hidden' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  back: { padding: 10 },
+  title: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginLeft: 6 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
   bar: { paddingVertical: 14, alignItems: 'center' },
   barLabel: { color: colors.white, fontSize: 25, fontWeight: 'bold' },

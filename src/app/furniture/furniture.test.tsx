@@ -74,7 +74,7 @@ test('confirmation dialog: "Não" only closes, "Sim" runs the action', () => {
         lines={['Deseja mesmo', 'cancelar a aula?']}
         onNo={onNo}
         onYes={onYes}
-        destructive
+        tone="destructive"
       />
     </Providers>,
   );

@@ -39,9 +39,10 @@ describe('requests', () => {
     const { fake, server } = setup();
     await server.get(apiPath`/aluno/infosDash/${'a1'}`, 'tok');
     await server.put(apiPath`/agendamento/cancelarAula/${'x'}`, 'tok', { tipoUsuario: 'aluno' });
+    await server.del(apiPath`/instrutor/removerDisponibilidade/${'d1'}`, 'tok');
     await server.postOpen('/auth/autenticar', { email: 'a', senha: 'b' });
     await server.getExternal('https://discovery.test/Dev/backend/ip');
-    const [get, put, open, external] = fake.requests;
+    const [get, put, del, open, external] = fake.requests;
     assert.deepEqual(get, {
       method: 'GET',
       url: 'http://api.test/aluno/infosDash/a1',
@@ -50,6 +51,12 @@ describe('requests', () => {
     assert.equal(put?.headers.Authorization, 'Bearer tok');
     assert.equal(put?.headers['Content-Type'], 'application/json');
     assert.equal(put?.body, '{"tipoUsuario":"aluno"}');
+    // no body, so no Content-Type that would make a server expect one
+    assert.deepEqual(del, {
+      method: 'DELETE',
+      url: 'http://api.test/instrutor/removerDisponibilidade/d1',
+      headers: { Authorization: 'Bearer tok' },
+    });
     assert.deepEqual(open?.headers, { 'Content-Type': 'application/json' });
     assert.equal(open?.url, 'http://api.test/auth/autenticar');
     assert.deepEqual(external, { method: 'GET', url: 'https://discovery.test/Dev/backend/ip', headers: {} });

@@ -11,6 +11,8 @@ export interface ServerAccess {
   get(path: ApiPath | undefined, token: string): Promise<Answer>;
   post(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
   put(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
+  /** DELETE without a body. */
+  del(path: ApiPath | undefined, token: string): Promise<Answer>;
   /** Multipart upload; the HTTP client sets the Content-Type with its boundary. */
   putForm(path: ApiPath | undefined, token: string, form: FormData): Promise<Answer>;
   /** POST to one of the calls that carry no "Authorization" header. */
@@ -49,6 +51,7 @@ export function createServerAccess(http: Http, config: Config): ServerAccess {
     get: (path, token) => authorised('GET', path, token),
     post: (path, token, body) => authorised('POST', path, token, body ?? {}),
     put: (path, token, body) => authorised('PUT', path, token, body ?? {}),
+    del: (path, token) => authorised('DELETE', path, token),
     putForm: (path, token, form) => authorised('PUT', path, token, form),
     postOpen: (path, body) =>
       send({

@@ -1,0 +1,98 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface SelectOption {
+  label: string;
+  value: string;
+}
+
+interface Props {
+  /** Shown above the choice; also the field's accessible name. */
+  label: string;
+  options: readonly SelectOption[];
+  /** The chosen value; nothing shows while it matches no option. */
+  value: string | undefined;
+  onChange: (value: string) => void;
+  /** Whether the list is open, for a screen that keeps it in its own state; the field keeps it otherwise. */
+  open?: boolean;
+  onOpenChange?: (open: boolean) => void;
+}
+
+/**
+ * A labelled field in the dialogs' style whose options open in a list right under it. The list is
+ * drawn inline rather than in a menu or a portal of its own, so it works the same inside a modal
+ * dialog on the web and on phones.
+ */
+export function SelectField({ label, options, value, onChange, open, onOpenChange }: Props) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const isOpen = open ?? ownOpen;
+  const setOpen = (next: boolean) => {
+    if (open === undefined) setOwnOpen(next);
+    onOpenChange?.(next);
+  };
+  const chosen = options.find((o) => o.value === value);
+  return (
+    <View style={styles.field}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        aria-expanded={isOpen}
+        onPress={() => setOpen(!isOpen)}
+        style={styles.anchor}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value} numberOfLines={1}>
+            {chosen?.label ?? ''}
+          </Text>
+        </View>
+        <Entypo
+          name={isOpen ? 'chevron-small-up' : 'chevron-small-down'}
+          size={24}
+          color={colors.labelGrey}
+          aria-hidden
+        />
+      </Pressable>
+      {isOpen && (
+        <View style={styles.list}>
+          {options.map((option) => (
+            <Pressable
+              key={option.value}
+              role="button"
+              onPress={() => {
+                onChange(option.value);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.optionText, option.value === value && styles.chosen]}>{option.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8 },
+  anchor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.labelGrey,
+  },
+  texts: { flex: 1 },
+  label: { color: colors.labelGrey, fontSize: 12 },
+  value: { color: colors.white, fontSize: 16, minHeight: 22, marginTop: 2 },
+  // A light sheet, on which the chosen option's dark red reads well.
+  list: { backgroundColor: colors.white, borderRadius: 4, marginTop: 4, paddingVertical: 4 },
+  option: { paddingVertical: 9, paddingHorizontal: 12 },
+  optionText: { color: '#1B2631', fontSize: 16 },
+  chosen: { color: colors.darkRed, fontWeight: 'bold' },
+});

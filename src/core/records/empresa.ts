@@ -1,0 +1,61 @@
+import type { Ports } from '../../app/ports';
+import { formataValor } from '../format/money';
+import { logDetail } from '../platform/log';
+import { objectField, type Answer, type JsonObject } from '../server/answer';
+import { apiPath } from '../server/path';
+
+/** The one company's record; the client reads only these fields. */
+export interface Empresa {
+  razaoSocial?: string;
+  nomeFantasia?: string;
+  CNPJ?: string;
+  telefone?: string;
+  email?: string;
+  endereco?: string;
+  latitude?: number;
+  longitude?: number;
+  valorAulaUnitario?: number;
+  valor6Aulas?: number;
+  valor10Aulas?: number;
+}
+
+/** The three prices per lesson, in reais: single, six to nine, ten or more. */
+export interface Precos {
+  valorAulaUnitario: number;
+  valor6Aulas: number;
+  valor10Aulas: number;
+}
+
+export const semPrecos: Precos = { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 0 };
+
+/** A price as the screens show it: "120 reais", "89.9 reais". */
+export const reais = (valor: number) => `${formataValor(valor)} reais`;
+
+/** The prices of a company record; a price that is not a number keeps its earlier value. */
+export function precosDe(empresa: JsonObject, antes: Precos = semPrecos): Precos {
+  const numero = (value: unknown, fallback: number) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return {
+    valorAulaUnitario: numero(empresa.valorAulaUnitario, antes.valorAulaUnitario),
+    valor6Aulas: numero(empresa.valor6Aulas, antes.valor6Aulas),
+    valor10Aulas: numero(empresa.valor10Aulas, antes.valor10Aulas),
+  };
+}
+
+/** Reads the company record by the configured identifier. */
+export async function lerEmpresa(
+  ports: Pick<Ports, 'server' | 'log' | 'config'>,
+  token: string,
+): Promise<{ answer: Answer; empresa?: JsonObject }> {
+  const answer = await ports.server.get(apiPath`/empresa/obter/${ports.config.ID_EMPRESA}`, token);
+  if (answer.kind === 'ok') {
+    ports.log('Conseguiu carregar dados da empresa');
+    return { answer, empresa: objectField(answer.body, 'empresa') };
+  }
+  if (answer.kind === 'failure') {
+    ports.log('Não conseguiu carregar dados da empresa', logDetail.serverError(answer.error));
+  } else if (answer.kind === 'noAnswer') {
+    ports.log('Não conseguiu carregar dados da empresa', logDetail.noAnswer());
+  }
+  return { answer };
+}

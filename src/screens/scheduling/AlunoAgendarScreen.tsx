@@ -1,0 +1,225 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { useStore } from 'zustand';
+
+import { ConfirmDialog } from '../../app/furniture/ConfirmDialog';
+import { DialogFrame } from '../../app/furniture/DialogFrame';
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { PICKER_LOCALE } from '../../app/furniture/pickers';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import { formataValor } from '../../core/format/money';
+import { reais } from '../../core/records/empresa';
+import { mostraDia, mostraHorario, valorAgendamento } from './agendamentoRules';
+import { createAgendarModel, type AgendarModel, type NovaAula } from './agendarModel';
+
+const GREEN = '#00AA4E';
+
+export function AlunoAgendarScreen() {
+  const model = useScreenModel(createAgendarModel);
+  useFirstShow(model.load);
+  const state = useStore(model.store);
+  const navigation = useNavigation();
+  // Every way out is held and handed to the model, which asks while lessons are composed.
+  usePreventRemove(true, ({ data }) => model.leaveRequested(() => navigation.dispatch(data.action)));
+
+  const n = state.novasAulas.length;
+  const valor = valorAgendamento(n, state.qtdPendentesReagendamento, state.precos);
+  const renderItem = useCallback(
+    ({ item }: { item: NovaAula }) => <NovaAulaRow aula={item} onRemove={model.marcarParaRemover} />,
+    [model.marcarParaRemover],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Agendamento" onBack={model.back} />
+      <Painel model={model} />
+      <FlatList
+        data={state.novasAulas}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        ListFooterComponent={
+          <Pressable role="button" aria-label="Nova aula" onPress={model.openNovaAula} style={styles.plus}>
+            <MaterialCommunityIcons name="plus-circle" size={64} color={GREEN} />
+          </Pressable>
+        }
+      />
+      <Pressable role="button" onPress={model.openConfirmaAgendar} style={styles.bookingBar}>
+        <Text style={styles.bookingTitle}>Confirmar Agendamento</Text>
+        <Text style={styles.bookingLine}>
+          {`Quant. Aulas: ${n}`}
+          {'   '}
+          {`Valor: ${formataValor(valor)}`}
+        </Text>
+      </Pressable>
+      <NovaAulaDialog model={model} />
+      <ConfirmDialog
+        visible={state.dialog === 'confirmaAgendar'}
+        lines={['Confirma efetuar os', 'agendamentos?']}
+        onNo={model.closeDialog}
+        onYes={model.agendar}
+        tone="positive"
+      />
+      <ConfirmDialog
+        visible={state.dialog === 'confirmaRemover'}
+        lines={['Confirma remover', 'a aula?']}
+        onNo={model.closeDialog}
+        onYes={model.remover}
+        tone="destructive"
+      />
+      <ConfirmDialog
+        visible={state.dialog === 'confirmaSair'}
+        lines={['Dados não salvos', 'Deseja sair?']}
+        onNo={model.ficar}
+        onYes={model.confirmaSair}
+        tone="destructive"
+      />
+      <MessageBar message={state.message} onHide={model.hideMessage} />
+    </View>
+  );
+}
+
+function Painel({ model }: { model: AgendarModel }) {
+  const precos = useStore(model.store, (s) => s.precos);
+  const qtd = useStore(model.store, (s) => s.qtdPendentesReagendamento);
+  return (
+    <View style={styles.panel}>
+      <MaterialCommunityIcons name="hand-coin" size={40} color={colors.yellow} aria-hidden />
+      <View style={styles.panelLines}>
+        <Text style={styles.panelText}>{`Aula Individual: ${reais(precos.valorAulaUnitario)}`}</Text>
+        <Text
+          style={styles.panelText}
+        >{`Pacote com 6 aulas: ${formataValor(precos.valor6Aulas)} reais cada`}</Text>
+        <Text
+          style={styles.panelText}
+        >{`Pacote com 10 aulas ou mais: ${formataValor(precos.valor10Aulas)} reais cada`}</Text>
+        <Text style={styles.panelText}>
+          Aulas pendente reagendamento: <Text style={qtd > 0 ? styles.highlight : undefined}>{qtd}</Text>
+        </Text>
+        <Text style={styles.subdued}>O pagamento não é tratado via aplicativo</Text>
+      </View>
+    </View>
+  );
+}
+
+const NovaAulaRow = memo(function NovaAulaRow({
+  aula,
+  onRemove,
+}: {
+  aula: NovaAula;
+  onRemove: (id: number) => void;
+}) {
+  return (
+    <View style={styles.row} role="listitem">
+      <MaterialCommunityIcons name="clock-outline" size={28} color={colors.white} aria-hidden />
+      <View style={styles.rowLines}>
+        <Text style={styles.rowText}>{`Data: ${mostraDia(aula.data)}`}</Text>
+        <Text style={styles.rowText}>
+          {`Horário: ${mostraHorario(aula.horarioInicio)} até ${mostraHorario(aula.horarioFim)}`}
+        </Text>
+      </View>
+      <Pressable role="button" aria-label="Remover aula" onPress={() => onRemove(aula.id)} hitSlop={8}>
+        <MaterialCommunityIcons name="trash-can" size={28} color={colors.red} />
+      </Pressable>
+    </View>
+  );
+});
+
+function NovaAulaDialog({ model }: { model: AgendarModel }) {
+  const state = useStore(model.store);
+  const { ano, mes, dia } = state.dataEscolhida;
+  return (
+    <>
+      <DialogFrame
+        visible={state.dialog === 'novaAula'}
+        title="Nova Aula"
+        showTitle
+        size="small"
+        onClose={model.closeNovaAula}
+        barLabel="Adicionar"
+        barColor={colors.red}
+        onBar={model.adicionar}
+      >
+        <Text style={styles.label}>Data</Text>
+        <Pressable role="button" onPress={model.openDatePicker} style={styles.pickerButton}>
+          <Text style={styles.pickerText}>{mostraDia(state.dataEscolhida)}</Text>
+        </Pressable>
+        <Text style={styles.label}>Horário de início</Text>
+        <Pressable role="button" onPress={model.openTimePicker} style={styles.pickerButton}>
+          <Text style={styles.pickerText}>{mostraHorario(state.horarioEscolhido)}</Text>
+        </Pressable>
+      </DialogFrame>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        visible={state.datePickerVisible}
+        date={new Date(ano, mes - 1, dia)}
+        dateMode="start"
+        label="Selecione a data"
+        saveLabel="Salvar"
+        onDismiss={model.closeDatePicker}
+        onConfirm={({ date }) => (date ? model.pickDate(date) : model.closeDatePicker())}
+      />
+      <TimePickerModal
+        locale={PICKER_LOCALE}
+        visible={state.timePickerVisible}
+        hours={state.horarioInicialDoRelogio.hora}
+        minutes={state.horarioInicialDoRelogio.minuto}
+        label="Selecione o horário de início"
+        cancelLabel="Cancelar"
+        confirmLabel="Salvar"
+        animationType="fade"
+        use24HourClock
+        onDismiss={model.closeTimePicker}
+        onConfirm={({ hours, minutes }) => model.pickTime(hours, minutes)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: colors.bar,
+  },
+  panelLines: { flex: 1, marginLeft: 12 },
+  panelText: { color: colors.white, fontSize: 15, marginVertical: 1 },
+  highlight: { fontWeight: 'bold', color: '#5EEAD4' },
+  subdued: { color: colors.grey, fontSize: 14, marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
+  rowLines: { flex: 1, marginLeft: 12 },
+  rowText: { color: colors.white, fontSize: 15 },
+  plus: { alignItems: 'center', paddingVertical: 16 },
+  bookingBar: { backgroundColor: GREEN, paddingVertical: 12, alignItems: 'center' },
+  bookingTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  bookingLine: { color: colors.white, fontSize: 16, marginTop: 2 },
+  label: { color: colors.labelGrey, fontSize: 15, marginTop: 12 },
+  pickerButton: {
+    marginTop: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.labelGrey,
+  },
+  pickerText: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+});

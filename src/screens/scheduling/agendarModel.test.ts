@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { fimDaAula, mostraHorario, valorAgendamento } from './agendamentoRules';
+import { AGENDADAS_COM_SUCESSO, createAgendarModel } from './agendarModel';
+
+const precos = { valorAulaUnitario: 100, valor6Aulas: 90, valor10Aulas: 80 };
+
+test('the value of a booking: the tier is chosen on the lessons charged, n − p', () => {
+  const cases: [n: number, p: number, value: number][] = [
+    [5, 0, 5 * 100],
+    [6, 0, 6 * 90],
+    [9, 0, 9 * 90],
+    [10, 0, 10 * 80],
+    [8, 2, 6 * 90],
+    [12, 3, 9 * 90],
+    [3, 3, 0],
+    [2, 3, 2 * 100], // more credits than lessons: each new one at the single price
+    [4, 3, 1 * 100],
+    [0, 0, 0],
+  ];
+  for (const [n, p, value] of cases) assert.equal(valorAgendamento(n, p, precos), value, `n=${n} p=${p}`);
+});
+
+test('a lesson ends 50 minutes after its start, past midnight too', () => {
+  const cases: [number, number, string][] = [
+    [23, 30, '00:20'],
+    [10, 10, '11:00'],
+    [10, 0, '10:50'],
+    [9, 9, '09:59'],
+    [23, 10, '00:00'],
+  ];
+  for (const [hora, minuto, fim] of cases) assert.equal(mostraHorario(fimDaAula({ hora, minuto })), fim);
+});
+
+const stored = {
+  [SESSION_KEY]: JSON.stringify({
+    tipoUsuario: 'aluno',
+    id: 'a1',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  }),
+};
+const QTD = 'http://api.test/agendamento/qtdPendentesReagendamento/a1';
+const EMPRESA = 'http://api.test/empresa/obter/15a061c8acd38b6804bfe551';
+const AGENDAR = 'http://api.test/agendamento';
+
+/** 23:40 on 9 July 2021 in São Paulo: already 10 July in UTC. */
+const LATE_EVENING = Date.parse('2021-07-10T02:40:00.000Z');
+
+function setup(replies: { qtd?: Reply; empresa?: Reply; agendar?: Reply } = {}, startMs = LATE_EVENING) {
+  const t = createTestPorts({
+    stored,
+    startMs,
+    handlers: [
+      on('GET', QTD, replies.qtd ?? json(200, { qtdPendentesReagendamento: 1 })),
+      on('GET', EMPRESA, replies.empresa ?? json(200, { empresa: precos })),
+      on('POST', AGENDAR, replies.agendar ?? json(200, {})),
+    ],
+  });
+  const model = createAgendarModel(t.ports);
+  const state = () => model.store.getState();
+  const booked = () =>
+    t.http.requests.filter((r) => r.url === AGENDAR).map((r) => JSON.parse(String(r.body)));
+  return { ...t, model, state, booked };
+}
+
+describe('composing', () => {
+  test('today is the local day, also late in the evening, and the same day is sent', async () => {
+    const t = setup();
+    t.model.openNovaAula();
+    t.model.adicionar();
+    assert.deepEqual(t.state().novasAulas[0]?.data, { ano: 2021, mes: 7, dia: 9 });
+    assert.deepEqual(t.state().novasAulas[0]?.horarioInicio, { hora: 23, minuto: 0 });
+    await t.model.agendar();
+    assert.deepEqual(t.booked(), [{ aulas: [{ data: '2021-07-09', hora: '23:00' }] }]);
+  });
+
+  test('the time picker opens at the current hour, minute 00, whatever was picked before', async () => {
+    const t = setup();
+    t.model.openTimePicker();
+    t.model.pickTime(8, 30);
+    t.time.set(Date.parse('2021-07-09T17:15:00.000Z')); // 14:15 local
+    t.model.openTimePicker();
+    assert.deepEqual(t.state().horarioInicialDoRelogio, { hora: 14, minuto: 0 });
+    assert.deepEqual(t.state().horarioEscolhido, { hora: 8, minuto: 30 }, 'the button still shows the pick');
+    t.model.closeTimePicker();
+    assert.deepEqual(t.state().horarioEscolhido, { hora: 8, minuto: 30 });
+  });
+
+  test('the body carries every entry in list order, the same one twice too, and nothing else', async () => {
+    const t = setup();
+    t.model.pickDate(new Date(2021, 7, 2, 0, 0));
+    t.model.pickTime(9, 5);
+    t.model.adicionar();
+    t.model.adicionar();
+    t.model.pickDate(new Date(2021, 11, 31, 23, 59)); // the end of a day is still that day
+    t.model.pickTime(23, 30);
+    t.model.adicionar();
+    assert.deepEqual(
+      t.state().novasAulas.map((a) => [a.id, mostraHorario(a.horarioFim)]),
+      [
+        [0, '09:55'],
+        [1, '09:55'],
+        [2, '00:20'],
+      ],
+    );
+    await t.model.agendar();
+    assert.deepEqual(t.booked(), [
+      {
+        aulas: [
+          { data: '2021-08-02', hora: '09:05' },
+          { data: '2021-08-02', hora: '09:05' },
+          { data: '2021-12-31', hora: '23:30' },
+        ],
+      },
+    ]);
+  });
+
+  test('removing keeps the others and never reuses a number; an empty list still sends', async () => {
+    const t = setup();
+    t.model.adicionar();
+    t.model.adicionar();
+    t.model.marcarParaRemover(0);
+    t.model.closeDialog(); // "Não": the entry stays
+    assert.equal(t.state().novasAulas.length, 2);
+    t.model.marcarParaRemover(0);
+    t.model.remover();
+    t.model.adicionar();
+    assert.deepEqual(
+      t.state().novasAulas.map((a) => a.id),
+      [1, 2],
+    );
+    t.model.marcarParaRemover(1);
+    t.model.remover();
+    t.model.marcarParaRemover(2);
+    t.model.remover();
+    await t.model.agendar();
+    assert.deepEqual(t.booked(), [{ aulas: [] }]);
+  });
+});
+
+describe('reads at start', () => {
+  test('both start at once and fill their own parts', async () => {
+    let answerQtd: (r: Reply) => void = () => undefined;
+    const t = setup({ qtd: new Promise<Reply>((resolve) => (answerQtd = resolve)) as Reply });
+    await t.model.load();
+    await t.time.advance(0);
+    assert.deepEqual(t.http.requests.map((r) => r.url).sort(), [EMPRESA, QTD].sort());
+    assert.deepEqual(t.state().precos, precos, 'the prices do not wait for the count');
+    answerQtd(json(200, { qtdPendentesReagendamento: 3 }));
+    await t.time.advance(0);
+    assert.equal(t.state().qtdPendentesReagendamento, 3);
+    assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
+  });
+
+  test('a failed read shows its text and, when the bar hides, leaves through the guard', async () => {
+    const t = setup({ empresa: json(500, { error: 'Erro interno' }) });
+    await t.model.load();
+    await t.time.advance(0);
+    assert.deepEqual(t.state().precos, { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 0 });
+    assert.deepEqual(t.state().message, { visible: true, text: 'Erro interno' });
+    t.model.adicionar();
+    t.model.hideMessage();
+    assert.equal(t.nav.backs(), 1, 'the way out goes through the leave guard');
+    assert.equal(t.state().novasAulas.length, 1, 'composed lessons are not dropped unasked');
+  });
+});
+
+describe('the leave guard', () => {
+  test('without entries the leaving goes on; with entries the screen asks', () => {
+    const t = setup();
+    let left = 0;
+    t.model.leaveRequested(() => left++);
+    assert.equal(left, 1);
+    t.model.adicionar();
+    t.model.leaveRequested(() => left++);
+    assert.equal(t.state().dialog, 'confirmaSair');
+    t.model.ficar(); // "Não"
+    assert.equal(left, 1);
+    assert.equal(t.state().novasAulas.length, 1);
+    t.model.leaveRequested(() => left++);
+    t.model.confirmaSair(); // "Sim"
+    assert.equal(left, 2);
+    assert.equal(t.state().novasAulas.length, 0);
+  });
+
+  test('three entries added and removed leave without asking', () => {
+    const t = setup();
+    for (let i = 0; i < 3; i++) t.model.adicionar();
+    for (const id of [0, 1, 2]) {
+      t.model.marcarParaRemover(id);
+      t.model.remover();
+    }
+    let left = false;
+    t.model.leaveRequested(() => (left = true));
+    assert.equal(left, true);
+  });
+});
+
+describe('sending', () => {
+  test('success: the confirmation closes; when the bar hides the list is emptied and the screen left', async () => {
+    const t = setup();
+    t.model.adicionar();
+    t.model.openConfirmaAgendar();
+    await t.model.agendar();
+    assert.equal(t.state().dialog, undefined);
+    assert.deepEqual(t.state().message, { visible: true, text: AGENDADAS_COM_SUCESSO });
+    t.model.hideMessage();
+    assert.equal(t.state().novasAulas.length, 0);
+    assert.equal(t.nav.backs(), 1);
+  });
+
+  test('a failure keeps the lessons and the confirmation, to send again', async () => {
+    const t = setup({ agendar: json(400, { error: 'Aula 1: horário no passado' }) });
+    t.model.adicionar();
+    t.model.openConfirmaAgendar();
+    await t.model.agendar();
+    assert.equal(t.state().dialog, 'confirmaAgendar');
+    t.model.hideMessage();
+    assert.equal(t.nav.backs(), 0);
+    assert.equal(t.state().novasAulas.length, 1);
+    await t.model.agendar();
+    assert.equal(t.booked().length, 2);
+  });
+
+  test('a second "Sim" while a booking is under way sends nothing more', async () => {
+    let answer: (r: Reply) => void = () => undefined;
+    const t = setup({ agendar: new Promise<Reply>((resolve) => (answer = resolve)) as Reply });
+    t.model.adicionar();
+    const first = t.model.agendar();
+    await t.time.advance(0);
+    await t.model.agendar();
+    answer(json(200, {}));
+    await first;
+    assert.equal(t.booked().length, 1);
+  });
+
+  test('no answer: the confirmation stays open, nothing shows', async () => {
+    const t = setup({ agendar: 'noAnswer' });
+    t.model.adicionar();
+    t.model.openConfirmaAgendar();
+    await t.model.agendar();
+    assert.equal(t.state().dialog, 'confirmaAgendar');
+    assert.equal(t.state().message.visible, false);
+  });
+});

@@ -1,0 +1,310 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import {
+  createDisponibilidadesModel,
+  ERRO_AO_REMOVER,
+  HORARIO_ADICIONADO,
+  HORARIO_REMOVIDO,
+  INICIO_INVALIDO,
+  PREENCHA_TODOS,
+  problemaDaEntrada,
+  SAIDA_INVALIDO,
+  secoesPorDia,
+  type Entrada,
+} from './disponibilidadesModel';
+
+const stored = {
+  [SESSION_KEY]: JSON.stringify({
+    tipoUsuario: 'instrutor',
+    id: 'i1',
+    nome: 'Carlos',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  }),
+};
+
+const INSTRUTOR_URL = 'http://api.test/instrutor/i1';
+const ADICIONAR_URL = 'http://api.test/instrutor/adicionarDisponibilidade/i1';
+
+const segunda = { _id: 'd1', diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' };
+const segundaTarde = { _id: 'd2', diaSemana: '2', horaInicio: '14:00', horaFim: '18:00' };
+const sabado = { _id: 'd3', diaSemana: 7, horaInicio: '09:00', horaFim: '11:00' };
+
+const instrutorCom = (lista: unknown) =>
+  json(200, { instrutor: { _id: 'i1', instrutorDisponibilidade: lista } });
+
+/** The instructor read answers with `lista`; further handlers (added with `use`) come first. */
+function setup(lista: unknown[] = [segunda]) {
+  let read: Reply = instrutorCom(lista);
+  const t = createTestPorts({ stored, handlers: [on('GET', INSTRUTOR_URL, () => read)] });
+  const model = createDisponibilidadesModel(t.ports);
+  return {
+    ...t,
+    model,
+    state: () => model.store.getState(),
+    answerRead: (reply: Reply) => (read = reply),
+    /** The rows per weekday label, as "start-end". */
+    rows: () =>
+      Object.fromEntries(
+        model.store
+          .getState()
+          .secoes.filter((s) => s.periodos.length > 0)
+          .map((s) => [s.label, s.periodos.map((p) => `${p.horaInicio}-${p.horaFim}`)]),
+      ),
+    calls: () => t.http.requests.map((r) => `${r.method} ${r.url}`),
+    /** Whether the dialog is open, and its three inputs. */
+    dialog: () => {
+      const s = model.store.getState();
+      return [s.dialogoAberto, s.diaSemana, s.horaInicio, s.horaFim];
+    },
+  };
+}
+
+/** Opens the dialog and types the three inputs. */
+function fill(model: ReturnType<typeof setup>['model'], { diaSemana, horaInicio, horaFim }: Entrada) {
+  model.abrirDialogo();
+  if (diaSemana) model.setDiaSemana(diaSemana);
+  model.setHoraInicio(horaInicio);
+  model.setHoraFim(horaFim);
+}
+
+describe('validation', () => {
+  const cases: [Entrada, string | undefined][] = [
+    [{ diaSemana: '', horaInicio: '08:00', horaFim: '12:00' }, PREENCHA_TODOS],
+    // empty fields are told of before an invalid time
+    [{ diaSemana: '2', horaInicio: '', horaFim: '99:99' }, PREENCHA_TODOS],
+    [{ diaSemana: '2', horaInicio: '08:3', horaFim: '' }, PREENCHA_TODOS],
+    [{ diaSemana: '2', horaInicio: '24:00', horaFim: '24:00' }, undefined],
+    [{ diaSemana: '2', horaInicio: '00:00', horaFim: '23:59' }, undefined],
+    [{ diaSemana: '2', horaInicio: '24:01', horaFim: '12:00' }, INICIO_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '23:60', horaFim: '12:00' }, INICIO_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '08:3', horaFim: '12:00' }, INICIO_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '25:00', horaFim: '12:00' }, INICIO_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '0a:00', horaFim: '12:00' }, INICIO_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '08:300', horaFim: '12:00' }, INICIO_INVALIDO],
+    // both invalid: the start is told of first
+    [{ diaSemana: '2', horaInicio: '24:01', horaFim: '24:01' }, INICIO_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '08:00', horaFim: '24:30' }, SAIDA_INVALIDO],
+    [{ diaSemana: '2', horaInicio: '08:00', horaFim: '17:-1' }, SAIDA_INVALIDO],
+    // nothing compares the end with the start
+    [{ diaSemana: '2', horaInicio: '18:00', horaFim: '08:00' }, undefined],
+  ];
+  for (const [entrada, problema] of cases) {
+    test(`${entrada.diaSemana || '(sem dia)'} ${entrada.horaInicio || '(vazio)'} ${entrada.horaFim || '(vazio)'}`, () =>
+      assert.equal(problemaDaEntrada(entrada), problema));
+  }
+
+  test('a refused entry is told inside the dialog, sends nothing and keeps the inputs', async () => {
+    const t = setup();
+    fill(t.model, { diaSemana: '3', horaInicio: '23:60', horaFim: '12:00' });
+    await t.model.salvar();
+    assert.deepEqual(t.calls(), []);
+    assert.deepEqual(t.state().dialogMessage, { visible: true, text: INICIO_INVALIDO });
+    assert.equal(t.state().message.visible, false);
+    assert.deepEqual(t.dialog(), [true, '3', '23:60', '12:00']);
+  });
+});
+
+describe('splitting the periods by weekday', () => {
+  test('seven sections in weekday order, codes as text or number, each in the server order', () => {
+    const secoes = secoesPorDia([
+      segundaTarde,
+      sabado,
+      { _id: 'x', diaSemana: '8', horaInicio: '01:00', horaFim: '02:00' },
+      { _id: 'y', diaSemana: 0, horaInicio: '01:00', horaFim: '02:00' },
+      { _id: 'z', diaSemana: ' 1', horaInicio: '01:00', horaFim: '02:00' },
+      { _id: 'w', horaInicio: '01:00', horaFim: '02:00' },
+      null,
+      segunda,
+      { _id: 'd4', diaSemana: 1, horaInicio: '07:00', horaFim: '08:00' },
+    ]);
+    assert.deepEqual(
+      secoes.map((s) => [s.diaSemana, s.label, s.periodos.map((p) => p._id)]),
+      [
+        ['1', 'Domingo', ['d4']],
+        ['2', 'Segunda-feira', ['d2', 'd1']],
+        ['3', 'Terça-feira', []],
+        ['4', 'Quarta-feira', []],
+        ['5', 'Quinta-feira', []],
+        ['6', 'Sexta-feira', []],
+        ['7', 'Sábado', ['d3']],
+      ],
+    );
+  });
+
+  test('an empty list gives the seven labels and no rows', () => {
+    const secoes = secoesPorDia([]);
+    assert.equal(secoes.length, 7);
+    assert.ok(secoes.every((s) => s.periodos.length === 0));
+  });
+});
+
+describe('loading', () => {
+  test("reads the session's instructor with its token and replaces all sections at once", async () => {
+    const t = setup([segunda, sabado]);
+    await t.model.load();
+    assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
+    assert.deepEqual(t.rows(), { 'Segunda-feira': ['08:00-12:00'], Sábado: ['09:00-11:00'] });
+    t.answerRead(instrutorCom([segundaTarde]));
+    await t.model.load();
+    assert.deepEqual(t.rows(), { 'Segunda-feira': ['14:00-18:00'] });
+    assert.deepEqual(t.log.lines, [
+      'Conseguiu carregar horarios do instrutor',
+      'Conseguiu carregar horarios do instrutor',
+    ]);
+  });
+
+  test('a failure shows the server text and keeps the sections; no answer shows nothing', async () => {
+    const t = setup();
+    await t.model.load();
+    t.answerRead(json(500, { error: 'Instrutor não encontrado' }));
+    await t.model.load();
+    assert.deepEqual(t.state().message, { visible: true, text: 'Instrutor não encontrado' });
+    t.model.hideMessage();
+    t.answerRead('noAnswer');
+    await t.model.load();
+    assert.equal(t.state().message.visible, false);
+    assert.deepEqual(t.rows(), { 'Segunda-feira': ['08:00-12:00'] });
+    assert.deepEqual(t.log.lines.slice(1), [
+      'Não conseguiu carregar horarios do instrutor Instrutor não encontrado',
+      'Não conseguiu carregar horarios do instrutor sem resposta do servidor',
+    ]);
+  });
+
+  test('a record without the list empties the sections; an answer without the record keeps them', async () => {
+    const t = setup();
+    await t.model.load();
+    t.answerRead(json(200, { outra: 1 }));
+    await t.model.load();
+    assert.deepEqual(t.rows(), { 'Segunda-feira': ['08:00-12:00'] });
+    t.answerRead(json(200, { instrutor: { _id: 'i1' } }));
+    await t.model.load();
+    assert.deepEqual(t.rows(), {});
+  });
+
+  test('without a session nothing is sent', async () => {
+    const t = setup();
+    t.memory.data.clear();
+    await t.model.load();
+    assert.deepEqual(t.calls(), []);
+  });
+});
+
+describe('adding a period', () => {
+  const entrada = { diaSemana: '4', horaInicio: '18:00', horaFim: '08:00' };
+
+  test('200: the exact body, the screen bar, the dialog closed and emptied, then a reload', async () => {
+    const t = setup([]);
+    t.http.use(on('POST', ADICIONAR_URL, json(200, {})));
+    await t.model.load();
+    t.answerRead(instrutorCom([{ _id: 'd9', ...entrada }]));
+    fill(t.model, entrada);
+    await t.model.salvar();
+    const post = t.http.requests[1];
+    assert.equal(post?.headers.Authorization, 'Bearer tok');
+    assert.deepEqual(JSON.parse(String(post?.body)), entrada);
+    assert.deepEqual(t.calls(), [`GET ${INSTRUTOR_URL}`, `POST ${ADICIONAR_URL}`, `GET ${INSTRUTOR_URL}`]);
+    assert.deepEqual(t.state().message, { visible: true, text: HORARIO_ADICIONADO });
+    assert.deepEqual(t.dialog(), [false, '', '', '']);
+    assert.deepEqual(t.rows(), { 'Quarta-feira': ['18:00-08:00'] });
+  });
+
+  const failures: [string, Reply, string[]][] = [
+    [
+      'a failure shows the server text in the dialog',
+      json(400, { error: 'Horário já cadastrado' }),
+      ['Não conseguiu adicionar horario do instrutor Horário já cadastrado'],
+    ],
+    [
+      'no answer shows nothing',
+      'noAnswer',
+      ['Não conseguiu adicionar horario do instrutor sem resposta do servidor'],
+    ],
+  ];
+  for (const [name, reply, logs] of failures) {
+    test(`${name}; the dialog stays open with its inputs and nothing reloads`, async () => {
+      const t = setup();
+      t.http.use(on('POST', ADICIONAR_URL, reply));
+      fill(t.model, entrada);
+      await t.model.salvar();
+      assert.deepEqual(
+        t.state().dialogMessage,
+        reply === 'noAnswer'
+          ? { visible: false, text: '' }
+          : { visible: true, text: 'Horário já cadastrado' },
+      );
+      assert.equal(t.state().message.visible, false);
+      assert.deepEqual(t.dialog(), [true, '4', '18:00', '08:00']);
+      assert.deepEqual(t.calls(), [`POST ${ADICIONAR_URL}`]);
+      assert.deepEqual(t.log.lines, logs);
+    });
+  }
+});
+
+describe('the dialog', () => {
+  test('its back arrow closes it and empties it: inputs, selector and bar; it reopens empty', async () => {
+    const t = setup();
+    fill(t.model, { diaSemana: '', horaInicio: '08:00', horaFim: '' });
+    t.model.setSeletorAberto(true);
+    await t.model.salvar();
+    assert.equal(t.state().dialogMessage.visible, true);
+    t.model.fecharDialogo();
+    assert.deepEqual(t.dialog(), [false, '', '', '']);
+    assert.equal(t.state().seletorAberto, false);
+    assert.equal(t.state().dialogMessage.visible, false);
+    t.model.abrirDialogo();
+    assert.deepEqual(t.dialog(), [true, '', '', '']);
+  });
+
+  test('choosing a weekday sets its code and closes the selector', () => {
+    const t = setup();
+    t.model.abrirDialogo();
+    t.model.setSeletorAberto(true);
+    t.model.setDiaSemana('6');
+    assert.deepEqual([t.state().diaSemana, t.state().seletorAberto], ['6', false]);
+  });
+});
+
+describe('removing a period', () => {
+  const REMOVER_URL = 'http://api.test/instrutor/removerDisponibilidade/d1';
+  const cases: [string, Reply, string, number][] = [
+    ['200 shows "Horário removido!" and reloads', json(200, {}), HORARIO_REMOVIDO, 2],
+    [
+      'a failure shows the fixed text, not the server one',
+      json(404, { error: 'Não encontrado' }),
+      ERRO_AO_REMOVER,
+      1,
+    ],
+    ['no answer shows the fixed text too', 'noAnswer', ERRO_AO_REMOVER, 1],
+  ];
+  for (const [name, reply, text, reads] of cases) {
+    test(name, async () => {
+      const t = setup([segunda]);
+      t.http.use(on('DELETE', REMOVER_URL, reply));
+      await t.model.load();
+      const periodo = t.state().secoes[1]!.periodos[0]!;
+      t.answerRead(instrutorCom([]));
+      await t.model.remover(periodo);
+      const sent = t.http.requests[1];
+      assert.deepEqual(
+        [sent?.method, sent?.url, sent?.headers.Authorization, sent?.body],
+        ['DELETE', REMOVER_URL, 'Bearer tok', undefined],
+      );
+      assert.deepEqual(t.state().message, { visible: true, text });
+      assert.equal(t.calls().filter((c) => c === `GET ${INSTRUTOR_URL}`).length, reads);
+      assert.deepEqual(t.rows(), reads === 2 ? {} : { 'Segunda-feira': ['08:00-12:00'] });
+    });
+  }
+
+  test('a period without "_id" sends nothing', async () => {
+    const t = setup([{ diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }]);
+    await t.model.load();
+    await t.model.remover(t.state().secoes[1]!.periodos[0]!);
+    assert.deepEqual(t.calls(), [`GET ${INSTRUTOR_URL}`]);
+    assert.equal(t.state().message.visible, false);
+  });
+});
