@@ -51,6 +51,7 @@ const { child: server } = await startReferenceServer(
     ...process.env,
     PORT: String(apiPort),
     DISCOVERY_PORT: String(apiPort + 1),
+    CEP_PORT: String(apiPort + 2),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     CORS_ORIGINS: `http://localhost:${webPort}`,

@@ -40,11 +40,15 @@ test('an incomplete registration: "Agendar" shows "Cadastro Pendente!", "Ajustar
   await page.getByRole('button', { name: /^Agendar/ }).click();
   await expect(page.getByText('Cadastro Pendente!')).toBeVisible();
   await page.getByRole('button', { name: 'Ajustar' }).click();
-  await expect(page.getByRole('heading', { name: 'AlunoCadastro' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cadastro', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Dados Pessoais/ })).toBeVisible();
 });
 
 test("the administrator's dashboard: fixed title and the company's figures", async ({ page }) => {
   await openDashboard(page, demoLogins.admin, 'Admin');
-  await expect(page.getByRole('button', { name: /^Alunos Cadastrados 2$/ })).toBeVisible();
+  // other journeys create students meanwhile: the demo's two are the least there can be
+  const alunos = page.getByRole('button', { name: /^Alunos Cadastrados \d+$/ });
+  await expect(alunos).toBeVisible();
+  expect(Number(/(\d+)$/.exec((await alunos.textContent()) ?? '')?.[1])).toBeGreaterThanOrEqual(2);
   await expect(page.getByRole('button', { name: /^Instrutores Cadastrados 2$/ })).toBeVisible();
 });

@@ -23,3 +23,20 @@ export async function openDashboard(page: Page, login: { email: string; senha: s
 }
 
 export { demoLogins };
+
+/** Creates a new student account from the login screen and waits for the student's dashboard. */
+export async function createStudent(page: Page, nome: string, email: string, senha = 'segredo1') {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Criar conta' });
+  const field = (label: string) => dialog.getByLabel(label, { exact: true });
+  await field('Primeiro Nome').fill(nome);
+  await field('WhatsApp').fill('(11) 91234-5678');
+  await field('E-mail').fill(email);
+  await field('Senha').fill(senha);
+  await field('Repetir Senha').fill(senha);
+  await dialog.getByRole('checkbox', { name: 'Aceito os termos e condições de uso' }).click();
+  await dialog.getByRole('checkbox', { name: 'Aceito os termos de consentimento' }).click();
+  await dialog.getByRole('button', { name: 'Criar conta' }).click();
+  await expect(page).toHaveURL(/\/AlunoDashboard$/);
+}

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { startReferenceServer } from '../scripts/reference-server.mjs';
 import { startWebServer } from '../scripts/serve-web.mjs';
-import { apiPort, apiUrl, buildEnv, discoveryPort, webPort, webUrl } from './settings.mjs';
+import { apiPort, apiUrl, buildEnv, cepPort, discoveryPort, webPort, webUrl } from './settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb({ outDir: 'dist-e2e', env: { ...process.env, ...buildEnv } });
@@ -18,6 +18,7 @@ const { child, exited } = await startReferenceServer({
   ...process.env,
   PORT: String(apiPort),
   DISCOVERY_PORT: String(discoveryPort),
+  CEP_PORT: String(cepPort),
   PUBLIC_URL: apiUrl,
   HOST: '127.0.0.1',
   DATA_DIR: dataDir,

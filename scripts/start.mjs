@@ -21,18 +21,22 @@ installIfNeeded();
 
 const port = process.env.PORT ?? '3000';
 const discoveryPort = process.env.DISCOVERY_PORT ?? '3001';
+const cepPort = process.env.CEP_PORT ?? '3002';
 const webPort = process.env.WEB_PORT ?? '8080';
 const publicUrl = (process.env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
 const env = {
   ...process.env,
   PORT: port,
   DISCOVERY_PORT: discoveryPort,
+  CEP_PORT: cepPort,
   PUBLIC_URL: publicUrl,
   EXPO_PUBLIC_API_SERVER_URL: process.env.EXPO_PUBLIC_API_SERVER_URL ?? publicUrl,
   EXPO_PUBLIC_DISCOVERY_URL:
     process.env.EXPO_PUBLIC_DISCOVERY_URL ?? `http://localhost:${discoveryPort}/Dev/backend/ip`,
   EXPO_PUBLIC_URL_IMAGEM_NAO_ENCONTRADA:
     process.env.EXPO_PUBLIC_URL_IMAGEM_NAO_ENCONTRADA ?? `${publicUrl}/static/imagem-nao-encontrada.png`,
+  // The reference server's postal-code stand-in answers a handful of real codes, offline.
+  EXPO_PUBLIC_VIACEP_URL: process.env.EXPO_PUBLIC_VIACEP_URL ?? `http://localhost:${cepPort}`,
 };
 
 // Loaded only now: the dependencies they need may have just been installed.

@@ -15,10 +15,14 @@ import { databasePlugin } from './plugins/database.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
 import { authRoutes } from './routes/auth.ts';
+import { cadastroRoutes } from './routes/cadastro.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { disponibilidadeRoutes } from './routes/disponibilidade.ts';
 import { empresaRoutes } from './routes/empresa.ts';
+import { fotosRoutes } from './routes/fotos.ts';
+import { notificacoesRoutes } from './routes/notificacoes.ts';
 import { pessoasRoutes } from './routes/pessoas.ts';
+import { roteamentoRoutes } from './routes/roteamento.ts';
 import type { Settings } from './settings.ts';
 
 export interface AppOptions {
@@ -53,6 +57,10 @@ export async function buildApp({ db, settings, now = () => new Date(), logger = 
   await app.register(agendarRoutes);
   await app.register(empresaRoutes);
   await app.register(pessoasRoutes);
+  await app.register(cadastroRoutes);
+  await app.register(fotosRoutes);
   await app.register(disponibilidadeRoutes);
+  await app.register(roteamentoRoutes);
+  await app.register(notificacoesRoutes);
   return app;
 }

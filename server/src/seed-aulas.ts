@@ -3,6 +3,7 @@
 import type { Agendamento, NovaNotificacao, StatusAula } from './db/schema.ts';
 import { avisosAceite, avisosCancelamento, avisosRoteamento, type Aviso } from './lessons/notificacoes.ts';
 import { agoraNaParede, somaDias } from './lessons/parede.ts';
+import { diaSemanaDe } from './lessons/periodos.ts';
 import { newId } from './records/ids.ts';
 
 /** Stable identifiers of the demo lessons, for tests and browser journeys. */
@@ -38,6 +39,8 @@ interface Aula {
   valor: string;
   aceita: boolean;
   cancelamento?: { por: 'aluno' | 'instrutor'; motivo: string; creditoUsado: boolean };
+  /** Moved on to the next Monday to Friday, when `dia` falls on a weekend. */
+  diaUtil?: boolean;
 }
 
 const aula = (
@@ -70,7 +73,8 @@ const aulas: Aula[] = [
   }),
   aula('joaoPendenteCarlos', 'joao', 'Pend. Confirmação', [5, 15]),
   aula('joaoConfirmada', 'joao', 'Confirmada', [6, 8], aceita),
-  aula('joaoRoteamento', 'joao', 'Pend. Confirmação', [9, 11], semInstrutor),
+  // Carlos works every weekday morning: whatever day the demo begins, he is free for this one.
+  aula('joaoRoteamento', 'joao', 'Pend. Confirmação', [9, 11], { ...semInstrutor, diaUtil: true }),
 ];
 
 export function demoAulas(
@@ -82,14 +86,20 @@ export function demoAulas(
   const horario = (dia: number, hora: number, minuto: number) =>
     `${somaDias(hoje, dia)}T${String(hora).padStart(2, '0')}:${String(minuto).padStart(2, '0')}:00.000Z`;
   const haDias = (dias: number) => new Date(now.getTime() - dias * 86_400_000).toISOString();
+  const fimDeSemana = (dia: number) => ['1', '7'].includes(diaSemanaDe(horario(dia, 0, 0)));
+  const diaDe = (aula: Aula) => {
+    let dia = aula.dia;
+    while (aula.diaUtil && fimDeSemana(dia)) dia++;
+    return dia;
+  };
 
   const agendamentos = aulas.map((aula): Agendamento => ({
     _id: demoLessons[aula.id],
     alunoId: ids[aula.aluno],
     instrutorId: aula.comCarlos ? ids.carlos : null,
     status: aula.status,
-    horarioInicio: horario(aula.dia, aula.hora, 0),
-    horarioFim: horario(aula.dia, aula.hora, 50),
+    horarioInicio: horario(diaDe(aula), aula.hora, 0),
+    horarioFim: horario(diaDe(aula), aula.hora, 50),
     valor: aula.valor,
     // João's account is three days old, Mariana's older than all her lessons.
     createAt: haDias(aula.aluno === 'joao' ? 2 : 12),

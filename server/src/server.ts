@@ -1,6 +1,7 @@
-// Starts the API and the discovery endpoint. The only file that listens.
+// Starts the API, the discovery endpoint and the postal-code stand-in. The only file that listens.
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { buildCepApp, cepsConhecidos } from './cep.ts';
 import { databaseFileName, openDatabase } from './db/open.ts';
 import { buildDiscoveryApp } from './discovery.ts';
 import { demoAccounts, seed } from './seed.ts';
@@ -23,18 +24,27 @@ if (isNew) {
 const logger = { level: 'info', redact: ['req.headers.authorization'] };
 const api = await buildApp({ db, settings, logger });
 const discovery = await buildDiscoveryApp(settings, logger);
+const cep = await buildCepApp(settings, logger);
 
 await api.listen({ host: settings.host, port: settings.port });
 await discovery.listen({ host: settings.host, port: settings.discoveryPort });
+await cep.listen({ host: settings.host, port: settings.cepPort });
 
 const where = (address: ReturnType<typeof api.server.address>) =>
   typeof address === 'object' && address ? `${address.address}:${address.port}` : String(address);
+const portOf = (address: ReturnType<typeof api.server.address>) =>
+  typeof address === 'object' && address ? address.port : '?';
 const discoveryAddress = discovery.server.address();
-const discoveryPort = typeof discoveryAddress === 'object' && discoveryAddress ? discoveryAddress.port : '?';
+const cepAddress = cep.server.address();
 console.log(`\nTorvela API: ${settings.publicUrl} (escutando em ${where(api.server.address())})`);
 console.log(
-  `Descoberta:  http://localhost:${discoveryPort}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
+  `Descoberta:  http://localhost:${portOf(discoveryAddress)}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
 );
+console.log(
+  `CEP:         http://localhost:${portOf(cepAddress)}/ws/<cep>/json/ (escutando em ${where(cepAddress)})`,
+);
+console.log(`             códigos conhecidos: ${cepsConhecidos.join(', ')}`);
+console.log(`Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`);
 console.log(`Banco:       ${databaseFile}${isNew ? ' (novo, com dados de demonstração)' : ''}`);
 console.log('Logins de demonstração:');
 for (const account of demoAccounts) {
@@ -49,7 +59,7 @@ let closing = false;
 async function shutdown() {
   if (closing) return;
   closing = true;
-  await Promise.allSettled([api.close(), discovery.close()]);
+  await Promise.allSettled([api.close(), discovery.close(), cep.close()]);
   await db.destroy();
   process.exit(0);
 }

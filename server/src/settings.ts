@@ -8,9 +8,15 @@ export interface Settings {
   host: string;
   port: number;
   discoveryPort: number;
+  /** The postal-code stand-in's port. */
+  cepPort: number;
   /** The API's base URL as phones must reach it; the discovery endpoint announces it. */
   publicUrl: string;
   dataDir: string;
+  /** Where uploaded pictures are kept: DATA_DIR/uploads; tests point it at a temporary folder. */
+  uploadsDir: string;
+  /** The largest picture accepted, in megabytes. */
+  uploadMaxMb: number;
   corsOrigins: string[];
   tokenTtlHours: number;
   /** Login attempts per minute per client address. */
@@ -73,12 +79,17 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`TIME_ZONE must be an IANA time zone such as America/Sao_Paulo, got "${timeZone}"`);
   }
 
+  const dataDir = path.resolve(text('DATA_DIR', path.join(packageDir, 'data')));
+
   return {
     host: text('HOST', '0.0.0.0'),
     port,
     discoveryPort: whole('DISCOVERY_PORT', 3001, 0, 65535),
+    cepPort: whole('CEP_PORT', 3002, 0, 65535),
     publicUrl,
-    dataDir: path.resolve(text('DATA_DIR', path.join(packageDir, 'data'))),
+    dataDir,
+    uploadsDir: path.join(dataDir, 'uploads'),
+    uploadMaxMb: whole('UPLOAD_MAX_MB', 10, 1, 1000),
     corsOrigins: text('CORS_ORIGINS', defaultCorsOrigins.join(','))
       .split(',')
       .map((origin) => origin.trim())

@@ -1,9 +1,19 @@
-// The rule behind `isCadastroCompleto`, on the demo's complete student and instructor.
+// The rule behind `isCadastroCompleto`, on the demo's complete student and instructor, and a new
+// student completing the registration through the forms and the upload.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Pessoa } from '../src/db/schema.ts';
 import { isCadastroCompleto } from '../src/records/cadastro.ts';
-import { contaPorNome, startApp, type TestApp } from './helpers.ts';
+import {
+  contaPorNome,
+  demoTokens,
+  getAs,
+  postJson,
+  putAs,
+  putImagem,
+  startApp,
+  type TestApp,
+} from './helpers.ts';
 
 describe('registration completeness', () => {
   let t: TestApp;
@@ -72,4 +82,62 @@ describe('registration completeness', () => {
       assert.equal(isCadastroCompleto({ ...completos[tipo], ...change }), completo);
     });
   }
+});
+
+describe('completing a registration', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  test('a new student is complete after personal data, address and licence, everywhere at once', async () => {
+    const created = await postJson(t.app, '/auth/registrarAluno', {
+      nome: 'Lívia',
+      whatsapp: '(31) 98888-7777',
+      email: 'livia@exemplo.com',
+      senha: 'livia123',
+    });
+    const { token, aluno } = created.json();
+    const { Beatriz: admin } = await demoTokens(t.app);
+    const flags = async () => [
+      (await getAs(t.app, token, `/aluno/${aluno._id}`)).json().aluno.isCadastroCompleto,
+      (await getAs(t.app, token, `/aluno/infosDash/${aluno._id}`)).json().response.isCadastroCompleto,
+      (await getAs(t.app, admin!, '/aluno/')).json().alunos.find((a: { _id: string }) => a._id === aluno._id)
+        .isCadastroCompleto,
+    ];
+
+    const passos = [
+      () =>
+        putAs(t.app, token, '/aluno/alterarDadosPrincipais', {
+          nome: 'Lívia',
+          sobrenome: 'Moreira',
+          CPF: '52998224725',
+          dataNascimento: '2000-01-20T03:00:00.000Z',
+          whatsapp: '31988887777',
+          sexo: 'F',
+          email: 'livia@exemplo.com',
+          observacoes: '',
+          credencial: '',
+        }),
+      () =>
+        putAs(t.app, token, '/aluno/alterarEndereco', {
+          CEP: '30130-010',
+          endereco: 'Praça Sete de Setembro',
+          numero: '100',
+          complemento: '',
+          bairro: 'Centro',
+          cidade: 'Belo Horizonte',
+          estado: 'MG',
+        }),
+      () => putImagem(t.app, token, '/aluno/alterarFotoCarteiraHabilitacao'),
+    ];
+    for (const [indice, passo] of passos.entries()) {
+      assert.deepEqual(await flags(), [false, false, false], `before step ${indice + 1}`);
+      const answer = await passo();
+      assert.equal(answer.statusCode, 200, answer.body);
+      assert.equal(answer.json().aluno.isCadastroCompleto, indice === passos.length - 1);
+    }
+    assert.deepEqual(await flags(), [true, true, true]);
+  });
 });

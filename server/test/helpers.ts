@@ -1,5 +1,9 @@
 // Builds the API on a private in-memory database, seeded, with a clock the test moves by hand.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/open.ts';
 import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed.ts';
@@ -29,7 +33,9 @@ export async function startApp(
   } = {},
 ): Promise<TestApp> {
   const db = await openDatabase(':memory:');
-  const settings = testSettings(options.settings);
+  // Uploads go to a folder of this app's own, removed with it.
+  const uploadsDir = await mkdtemp(path.join(tmpdir(), 'torvela-uploads-'));
+  const settings = testSettings({ uploadsDir, ...options.settings });
   await seed(db, options.scenario ?? 'demo', {
     now: inicio,
     timeZone: settings.timeZone,
@@ -52,6 +58,7 @@ export async function startApp(
     async close() {
       await app.close();
       await db.destroy();
+      await rm(uploadsDir, { recursive: true, force: true });
     },
   };
 }
@@ -108,5 +115,65 @@ export function postAs(app: FastifyInstance, token: string, url: string, payload
     url,
     headers: { authorization: `Bearer ${token}` },
     payload: payload as object,
+  });
+}
+
+export interface ParteArquivo {
+  campo: string;
+  nomeArquivo: string;
+  tipo: string;
+  bytes: Uint8Array;
+}
+
+/** The first bytes of a JPEG and of a PNG, then filler: the server reads no further than the signature. */
+export const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
+export const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(60, 9),
+]);
+
+/** The picture part the app sends: "imagem", declared as a JPEG, named after the document. */
+export const imagem = (overrides: Partial<ParteArquivo> = {}): ParteArquivo => ({
+  campo: 'imagem',
+  nomeArquivo: 'perfil.jpg',
+  tipo: 'image/jpeg',
+  bytes: jpeg,
+  ...overrides,
+});
+
+/** A multipart form body written out by hand, file parts and plain fields alike. */
+export function multipart(partes: (ParteArquivo | { campo: string; valor: string })[]): InjectOptions {
+  const boundary = `----torvela${randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const parte of partes) {
+    const disposition = `Content-Disposition: form-data; name="${parte.campo}"`;
+    const head =
+      'bytes' in parte
+        ? `${disposition}; filename="${parte.nomeArquivo}"\r\nContent-Type: ${parte.tipo}`
+        : disposition;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
+    chunks.push('bytes' in parte ? Buffer.from(parte.bytes) : Buffer.from(parte.valor));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** An upload as the app sends it; `partes` replaces the one picture part. */
+export function putImagem(
+  app: FastifyInstance,
+  token: string | undefined,
+  url: string,
+  partes: Parameters<typeof multipart>[0] = [imagem()],
+) {
+  const form = multipart(partes);
+  return app.inject({
+    method: 'PUT',
+    url,
+    payload: form.payload,
+    headers: { ...form.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
 }

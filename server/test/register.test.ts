@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../src/auth/tokens.ts';
-import { mensagemEmailEmUso, mensagemPreencha, mensagemTamanhoSenha } from '../src/routes/auth.ts';
+import { mensagemEmailEmUso } from '../src/records/validacao.ts';
+import { mensagemPreencha, mensagemTamanhoSenha } from '../src/routes/auth.ts';
 import { contaDemo, postJson, startApp, type TestApp } from './helpers.ts';
 
 const kinds = [

@@ -7,6 +7,8 @@ test('defaults fit a developer machine with the web app on 8080', () => {
   const settings = loadSettings({});
   assert.equal(settings.port, 3000);
   assert.equal(settings.discoveryPort, 3001);
+  assert.equal(settings.cepPort, 3002);
+  assert.equal(settings.uploadMaxMb, 10);
   assert.equal(settings.host, '0.0.0.0');
   assert.equal(settings.publicUrl, 'http://localhost:3000');
   assert.deepEqual(settings.corsOrigins, defaultCorsOrigins);
@@ -15,6 +17,7 @@ test('defaults fit a developer machine with the web app on 8080', () => {
   assert.equal(settings.timeZone, 'America/Sao_Paulo');
   // Beside the server package, wherever the process was started from.
   assert.equal(settings.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
+  assert.equal(settings.uploadsDir, path.join(settings.dataDir, 'uploads'));
 });
 
 test('reads the environment', () => {
@@ -26,6 +29,9 @@ test('reads the environment', () => {
     LOGIN_RATE_LIMIT: '5',
     DEMO_ALUNO_PASSWORD: 'outra123',
     TIME_ZONE: 'America/Manaus',
+    CEP_PORT: '4102',
+    UPLOAD_MAX_MB: '2',
+    DATA_DIR: '/tmp/torvela-dados',
   });
   assert.equal(settings.port, 4100);
   assert.equal(settings.publicUrl, 'http://192.168.0.12:4100');
@@ -34,6 +40,8 @@ test('reads the environment', () => {
   assert.equal(settings.loginRateLimit, 5);
   assert.equal(settings.demoPasswords.DEMO_ALUNO_PASSWORD, 'outra123');
   assert.equal(settings.timeZone, 'America/Manaus');
+  assert.deepEqual([settings.cepPort, settings.uploadMaxMb], [4102, 2]);
+  assert.equal(settings.uploadsDir, path.resolve('/tmp/torvela-dados/uploads'));
   assert.equal(loadSettings({ PORT: '4100' }).publicUrl, 'http://localhost:4100');
 });
 
@@ -45,6 +53,9 @@ test('refuses values it cannot use', () => {
     { PUBLIC_URL: 'localhost:3000' },
     { DEMO_ADMIN_PASSWORD: '123' },
     { TIME_ZONE: 'Brasil/Paulista' },
+    { CEP_PORT: '-1' },
+    { UPLOAD_MAX_MB: '0' },
+    { UPLOAD_MAX_MB: '2.5' },
   ]) {
     assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
   }

@@ -5,6 +5,7 @@ import { consoleLog } from '../core/platform/log';
 import { systemClock } from '../core/platform/timers';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
+import { pictures } from './platform/pictures';
 import type { AppPorts } from './ports';
 
 /** The real ports, built once when the application starts. */
@@ -16,5 +17,6 @@ export function createAppPorts(): AppPorts {
     session: createSessionStore(keyValueStore, consoleLog),
     clock: systemClock,
     log: consoleLog,
+    pictures,
   };
 }

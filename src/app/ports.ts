@@ -1,6 +1,6 @@
 import type { Config } from '../core/config/config';
 import type { Log } from '../core/platform/log';
-import type { Clock, Navigator, ScreenTimers } from '../core/platform/ports';
+import type { Clock, Navigator, Pictures, ScreenTimers } from '../core/platform/ports';
 import type { ServerAccess } from '../core/server/serverAccess';
 import type { SessionStore } from '../core/session/session';
 import type { RouteParams } from './routes';
@@ -12,6 +12,7 @@ export interface Ports {
   session: SessionStore;
   clock: Clock;
   log: Log;
+  pictures: Pictures;
   timers: ScreenTimers;
   nav: Navigator<RouteParams>;
 }

@@ -20,11 +20,33 @@ import {
 } from '../screens/lessons/LessonListScreen';
 import { AlunoAgendarScreen } from '../screens/scheduling/AlunoAgendarScreen';
 import { InstrutorDisponibilidadesScreen } from '../screens/scheduling/InstrutorDisponibilidadesScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { AdminConfiguracoesScreen } from '../screens/admin/AdminConfiguracoesScreen';
+import { FiltrosAgendamentosScreen } from '../screens/admin/FiltrosAgendamentosScreen';
+import {
+  AgendamentosPorAlunoListaScreen,
+  AgendamentosPorInstrutorListaScreen,
+  ListaAlunosScreen,
+  ListaInstrutoresScreen,
+} from '../screens/admin/PessoasListaScreen';
+import {
+  AgendamentosPendentesAlunoScreen,
+  AgendamentosPendentesRoteamentoScreen,
+  AgendamentosRotearAulaScreen,
+} from '../screens/admin/RoteamentoScreens';
+import { NotificacoesScreen } from '../screens/notifications/NotificacoesScreen';
+import {
+  CadastroDocumentosAlunoScreen,
+  CadastroDocumentosInstrutorScreen,
+} from '../screens/profile/CadastroDocumentosScreen';
+import { AlunoCadastroScreen, InstrutorCadastroScreen } from '../screens/profile/CadastroScreen';
+import { CadastroDadosPessoaisScreen } from '../screens/profile/DadosPessoaisScreen';
+import { CadastroEnderecoScreen } from '../screens/profile/EnderecoScreen';
+import { UploadDocumentoScreen } from '../screens/profile/UploadDocumentoScreen';
+import { CadastroVeiculoInstrutorScreen } from '../screens/profile/VeiculoScreen';
 import type { RouteName } from './routes';
 
-/** The screen drawn for each route; routes not built yet show a placeholder that names them. */
-export const screens: Partial<Record<RouteName, ComponentType>> = {
+/** The screen drawn for each route: the compiler checks that every route has one. */
+export const screens: Record<RouteName, ComponentType> = {
   SplashScreen,
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
@@ -41,6 +63,24 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   AulaAprovacaoInstrutor: AulaAprovacaoInstrutorScreen,
   AlunoAgendar: AlunoAgendarScreen,
   InstrutorDisponibilidades: InstrutorDisponibilidadesScreen,
+  Notificacoes: NotificacoesScreen,
+  ListaAlunos: ListaAlunosScreen,
+  ListaInstrutores: ListaInstrutoresScreen,
+  AgendamentosPorAlunoLista: AgendamentosPorAlunoListaScreen,
+  AgendamentosPorInstrutorLista: AgendamentosPorInstrutorListaScreen,
+  FiltrosAgendamentos: FiltrosAgendamentosScreen,
+  AdminConfiguracoes: AdminConfiguracoesScreen,
+  AgendamentosPendentesRoteamento: AgendamentosPendentesRoteamentoScreen,
+  AgendamentosPendentesAluno: AgendamentosPendentesAlunoScreen,
+  AgendamentosRotearAula: AgendamentosRotearAulaScreen,
+  AlunoCadastro: AlunoCadastroScreen,
+  InstrutorCadastro: InstrutorCadastroScreen,
+  CadastroDocumentosAluno: CadastroDocumentosAlunoScreen,
+  CadastroDocumentosInstrutor: CadastroDocumentosInstrutorScreen,
+  UploadDocumento: UploadDocumentoScreen,
+  CadastroDadosPessoais: CadastroDadosPessoaisScreen,
+  CadastroEndereco: CadastroEnderecoScreen,
+  CadastroVeiculoInstrutor: CadastroVeiculoInstrutorScreen,
 };
 
-export const screenFor = (name: RouteName): ComponentType => screens[name] ?? PlaceholderScreen;
+export const screenFor = (name: RouteName): ComponentType => screens[name];

@@ -1,15 +1,17 @@
 // Fakes for model tests: a virtual clock with timers, an HTTP stand-in that records every request,
-// an in-memory key-value store, a recording navigator and log.
+// an in-memory key-value store, a recording navigator and log, and the photo pickers.
 import type { Ports } from '../app/ports';
 import type { RouteParams } from '../app/routes';
 import { createConfig, readBuiltInConfig, type BuiltInConfig } from '../core/config/config';
-import type { Log } from '../core/platform/log';
+import { logLine, type Log } from '../core/platform/log';
 import type {
   Http,
   HttpRequest,
   HttpResponse,
   KeyValueStore,
   Navigator,
+  PickedPicture,
+  Pictures,
   ScreenTimers,
 } from '../core/platform/ports';
 import { createServerAccess } from '../core/server/serverAccess';
@@ -126,9 +128,38 @@ export function createRecordingNav() {
 
 export function createRecordingLog() {
   const lines: string[] = [];
-  const log: Log = (sentence: string, detail?: string) =>
-    void lines.push(detail === undefined ? sentence : `${sentence} ${detail}`);
+  const log: Log = (sentence: string, detail?: string) => void lines.push(logLine(sentence, detail));
   return { log, lines };
+}
+
+/**
+ * The photo library and the camera: each permission answer and each pick comes from a queue that the
+ * test fills (an empty queue grants, and cancels the pick). Alerts and built forms are recorded.
+ */
+export function createFakePictures() {
+  const grants: boolean[] = [];
+  const picks: (PickedPicture | undefined)[] = [];
+  const calls: string[] = [];
+  const alerts: string[] = [];
+  const forms: { part: string; picture: PickedPicture; fileName: string; type: string; form: FormData }[] =
+    [];
+  const pictures: Pictures = {
+    requestLibrary: async () => (calls.push('requestLibrary'), grants.shift() ?? true),
+    requestCamera: async () => (calls.push('requestCamera'), grants.shift() ?? true),
+    fromLibrary: async (options) => (
+      calls.push(`fromLibrary ${JSON.stringify(options ?? {})}`),
+      picks.shift()
+    ),
+    fromCamera: async () => (calls.push('fromCamera'), picks.shift()),
+    alert: (message) => void alerts.push(message),
+    async form(part, picture, fileName, type) {
+      const form = new FormData();
+      form.append(part, new Blob(['img'], { type }), fileName);
+      forms.push({ part, picture, fileName, type, form });
+      return form;
+    },
+  };
+  return { pictures, grants, picks, calls, alerts, forms };
 }
 
 export const TEST_CONFIG: BuiltInConfig = {
@@ -147,14 +178,16 @@ export function createTestPorts(
   const nav = createRecordingNav();
   const log = createRecordingLog();
   const config = createConfig(TEST_CONFIG);
+  const pictures = createFakePictures();
   const ports: Ports = {
     config,
     server: createServerAccess(http.http, config),
     session: createSessionStore(memory.store, log.log),
     clock: time.clock,
     log: log.log,
+    pictures: pictures.pictures,
     timers: time.timers,
     nav: nav.nav,
   };
-  return { ports, time, http, memory, nav, log };
+  return { ports, time, http, memory, nav, log, pictures };
 }

@@ -2,6 +2,7 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import { aulas } from './migration-aulas.ts';
 import { disponibilidade } from './migration-disponibilidade.ts';
+import { roteamento } from './migration-roteamento.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -82,6 +83,11 @@ const inicial: Migration = {
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_inicial': inicial, '0002_aulas': aulas, '0003_disponibilidade': disponibilidade };
+    return {
+      '0001_inicial': inicial,
+      '0002_aulas': aulas,
+      '0003_disponibilidade': disponibilidade,
+      '0004_roteamento': roteamento,
+    };
   },
 };

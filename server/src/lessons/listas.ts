@@ -92,13 +92,20 @@ export async function contaAulas(db: Db, nome: NomeLista, id: string, agora: str
 }
 
 /** Lessons the administrator still has to route: pending, without instructor, not yet begun. */
+export const aguardaRoteamento =
+  (agora: string): Filtro =>
+  (eb) =>
+    eb.and([
+      eb('status', '=', 'Pend. Confirmação'),
+      eb('instrutorId', 'is', null),
+      eb('horarioInicio', '>', agora),
+    ]);
+
 export async function contaPendentesRoteamento(db: Db, agora: string): Promise<number> {
   const { qtd } = await db
     .selectFrom('agendamento')
     .select((eb) => eb.fn.countAll<number>().as('qtd'))
-    .where('status', '=', 'Pend. Confirmação')
-    .where('instrutorId', 'is', null)
-    .where('horarioInicio', '>', agora)
+    .where(aguardaRoteamento(agora))
     .executeTakeFirstOrThrow();
   return Number(qtd);
 }

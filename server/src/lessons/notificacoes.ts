@@ -1,6 +1,7 @@
 // The notifications a change to a lesson leaves for the people it concerns. The lesson is named by
 // the date and time its screens show. Instructors are never told a student's name here: before
 // acceptance they may not know it.
+import { sql } from 'kysely';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa, TipoUsuario } from '../db/schema.ts';
@@ -21,6 +22,20 @@ export async function avisa(db: Db, avisos: Aviso[], now: Date, lida = false): P
     .insertInto('notificacao')
     .values(avisos.map((aviso) => ({ _id: newId(), ...aviso, flgLida: lida ? 1 : 0, createAt })))
     .execute();
+}
+
+/** A person's notifications, newest first; reading them leaves their read marks as they are. */
+export function notificacoesDe(db: Db, pessoaId: string) {
+  return (
+    db
+      .selectFrom('notificacao')
+      .select(['_id', 'titulo', 'mensagem', 'flgLida', 'createAt'])
+      .where('pessoaId', '=', pessoaId)
+      .orderBy('createAt', 'desc')
+      // Notices written in one transaction share their instant: the later row is the newer one.
+      .orderBy(sql`rowid`, 'desc')
+      .execute()
+  );
 }
 
 export async function idsAdministradores(db: Db): Promise<string[]> {
@@ -58,6 +73,17 @@ export function avisosRoteamento(aula: AulaAvisada & { instrutorId: string }): A
       pessoaId: aula.instrutorId,
       titulo: 'Nova aula para aprovação',
       mensagem: `A aula de ${quando} aguarda sua aprovação.`,
+    },
+  ];
+}
+
+/** To the student whose lesson has just been routed; the instructor still has to accept it. */
+export function avisosEncaminhamento(aula: AulaAvisada): Aviso[] {
+  return [
+    {
+      pessoaId: aula.alunoId,
+      titulo: 'Aula encaminhada a um instrutor',
+      mensagem: `Sua aula de ${quandoExibido(aula.horarioInicio)} foi encaminhada a um instrutor e aguarda a confirmação.`,
     },
   ];
 }

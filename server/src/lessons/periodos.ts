@@ -18,18 +18,46 @@ export function diaSemanaDe(parede: string): string {
 
 export type Periodo = Pick<Disponibilidade, 'diaSemana' | 'horaInicio' | 'horaFim'>;
 
+/** A weekday and a span of minutes since its midnight: a period's, or a lesson's from its start. */
+export interface Faixa {
+  dia: string;
+  inicio: number;
+  fim: number;
+}
+
+/** Null when the period's times cannot be read. */
+export function faixaDoPeriodo(periodo: {
+  diaSemana: string;
+  horaInicio: string;
+  horaFim: string;
+}): Faixa | null {
+  const inicio = minutosDoHorario(periodo.horaInicio);
+  const fim = minutosDoHorario(periodo.horaFim);
+  return inicio === null || fim === null ? null : { dia: periodo.diaSemana, inicio, fim };
+}
+
+/** The lesson on the weekday of its start; a lesson that runs past midnight ends after minute 1440. */
+export function faixaDaAula(inicioParede: string, fimParede: string): Faixa | null {
+  const inicio = minutosDoHorario(inicioParede.slice(11, 16));
+  if (inicio === null) return null;
+  const fim = inicio + (Date.parse(fimParede) - Date.parse(inicioParede)) / 60_000;
+  return { dia: diaSemanaDe(inicioParede), inicio, fim };
+}
+
+/** Routing reads each period and lesson once and compares them many times: hence the two steps. */
+export const faixaCobre = (periodo: Faixa, aula: Faixa): boolean =>
+  periodo.dia === aula.dia &&
+  aula.inicio >= periodo.inicio &&
+  aula.fim <= periodo.fim &&
+  aula.fim > aula.inicio;
+
 /**
  * Whether the period holds the whole lesson: same weekday as its start, starting no earlier and
  * ending no later. A lesson that runs past midnight fits only up to a period ending at 24:00, and
  * only when it ends exactly then; periods of two days are never joined.
  */
 export function periodoCobre(periodo: Periodo, inicioParede: string, fimParede: string): boolean {
-  const inicioPeriodo = minutosDoHorario(periodo.horaInicio);
-  const fimPeriodo = minutosDoHorario(periodo.horaFim);
-  if (inicioPeriodo === null || fimPeriodo === null) return false;
-  if (periodo.diaSemana !== diaSemanaDe(inicioParede)) return false;
-  const inicio = minutosDoHorario(inicioParede.slice(11, 16));
-  if (inicio === null) return false;
-  const fim = inicio + (Date.parse(fimParede) - Date.parse(inicioParede)) / 60_000;
-  return inicio >= inicioPeriodo && fim <= fimPeriodo && fim > inicio;
+  const doPeriodo = faixaDoPeriodo(periodo);
+  const daAula = faixaDaAula(inicioParede, fimParede);
+  return doPeriodo !== null && daAula !== null && faixaCobre(doPeriodo, daAula);
 }

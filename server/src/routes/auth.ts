@@ -10,12 +10,11 @@ import { mensagemTokenInvalido } from '../plugins/auth.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { newId } from '../records/ids.ts';
 import { normalizaEmail, toAluno, toInstrutor } from '../records/pessoa.ts';
+import { emailValido, mensagemEmailEmUso, mensagemEmailInvalido } from '../records/validacao.ts';
 
 export const mensagemLoginInvalido = 'E-mail ou senha incorretos';
-export const mensagemEmailEmUso = 'E-mail já cadastrado';
 export const mensagemPreencha = 'Preencha todos os campos';
 export const mensagemTamanhoSenha = 'Senha deve ter entre 6 e 12 caracteres';
-export const mensagemEmailInvalido = 'E-mail inválido';
 
 // Login takes the fields as typed, empty ones too: they just fail to match.
 const loginBody = z.object({ email: z.string(), senha: z.string() });
@@ -25,7 +24,7 @@ const filled = z.string().refine((text) => text.trim() !== '', mensagemPreencha)
 const registerBody = z.object({
   nome: filled,
   whatsapp: filled,
-  email: filled.refine((text) => /^[^\s@]+@[^\s@]+$/.test(text.trim()), mensagemEmailInvalido),
+  email: filled.refine(emailValido, mensagemEmailInvalido),
   // Same rule as the app's form; the length counts characters as typed.
   senha: z.string().min(1, mensagemPreencha).min(6, mensagemTamanhoSenha).max(12, mensagemTamanhoSenha),
 });

@@ -1,11 +1,11 @@
-// The person records the profile and availability screens read.
+// The person records the profile, availability and people-list screens read. A person reads their
+// own record; the administrator reads anyone's, and alone lists them.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
-import { disponibilidadesDe } from '../lessons/disponibilidade.ts';
 import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { toInstrutor } from '../records/pessoa.ts';
+import { listaAlunos, listaInstrutores, registroDe } from '../lessons/registros.ts';
 
 const idParams = z.object({ id: z.string() });
 
@@ -13,19 +13,22 @@ export const pessoasRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  app.get(
-    '/instrutor/:id',
-    {
-      schema: { params: idParams },
-      preHandler: app.requireAuth({ roles: ['instrutor', 'admin'], ownerParam: 'id' }),
-    },
-    async (request, reply) => {
-      const { id } = request.params;
-      const instrutor = await pessoaDoTipo(db, id, 'instrutor');
-      if (!instrutor) return sendError(reply, 404, mensagemNaoEncontrado.instrutor);
-      return {
-        instrutor: { ...toInstrutor(instrutor), instrutorDisponibilidade: await disponibilidadesDe(db, id) },
-      };
-    },
-  );
+  for (const tipo of ['aluno', 'instrutor'] as const) {
+    app.get(
+      `/${tipo}/:id`,
+      {
+        schema: { params: idParams },
+        preHandler: app.requireAuth({ roles: [tipo, 'admin'], ownerParam: 'id' }),
+      },
+      async (request, reply) => {
+        const pessoa = await pessoaDoTipo(db, request.params.id, tipo);
+        if (!pessoa) return sendError(reply, 404, mensagemNaoEncontrado[tipo]);
+        return registroDe(db, pessoa);
+      },
+    );
+  }
+
+  const soAdmin = { preHandler: app.requireAuth({ roles: ['admin'] }) };
+  app.get('/aluno/', soAdmin, async () => ({ alunos: await listaAlunos(db) }));
+  app.get('/instrutor/', soAdmin, async () => ({ instrutores: await listaInstrutores(db) }));
 };

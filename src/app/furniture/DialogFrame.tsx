@@ -97,11 +97,13 @@ const styles = StyleSheet.create({
   large: { flex: 1, marginVertical: 40 },
   small: { marginVertical: 'auto' },
   // the rounded corners clip the bar here: the kit's surface does not want overflow set on it
-  inner: { flexGrow: 1, borderRadius: 8, overflow: 'hidden' },
+  // grows with its content but shrinks to the box, so a long text scrolls inside instead of pushing
+  // the back arrow and the bar off the screen
+  inner: { flexGrow: 1, flexShrink: 1, minHeight: 0, borderRadius: 8, overflow: 'hidden' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   back: { padding: 10 },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginLeft: 6 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  content: { flexGrow: 1, flexShrink: 1, minHeight: 0, paddingHorizontal: 16, paddingBottom: 16 },
   bar: { paddingVertical: 14, alignItems: 'center' },
   barLabel: { color: colors.white, fontSize: 25, fontWeight: 'bold' },
   field: { backgroundColor: 'transparent', marginTop: 8 },

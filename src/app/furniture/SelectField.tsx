@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
@@ -19,6 +19,8 @@ interface Props {
   /** Whether the list is open, for a screen that keeps it in its own state; the field keeps it otherwise. */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;
+  /** Drawn at the right in place of the chevron. */
+  icon?: ReactNode;
 }
 
 /**
@@ -26,7 +28,7 @@ interface Props {
  * drawn inline rather than in a menu or a portal of its own, so it works the same inside a modal
  * dialog on the web and on phones.
  */
-export function SelectField({ label, options, value, onChange, open, onOpenChange }: Props) {
+export function SelectField({ label, options, value, onChange, open, onOpenChange, icon }: Props) {
   const [ownOpen, setOwnOpen] = useState(false);
   const isOpen = open ?? ownOpen;
   const setOpen = (next: boolean) => {
@@ -49,12 +51,14 @@ export function SelectField({ label, options, value, onChange, open, onOpenChang
             {chosen?.label ?? ''}
           </Text>
         </View>
-        <Entypo
-          name={isOpen ? 'chevron-small-up' : 'chevron-small-down'}
-          size={24}
-          color={colors.labelGrey}
-          aria-hidden
-        />
+        {icon ?? (
+          <Entypo
+            name={isOpen ? 'chevron-small-up' : 'chevron-small-down'}
+            size={24}
+            color={colors.labelGrey}
+            aria-hidden
+          />
+        )}
       </Pressable>
       {isOpen && (
         <View style={styles.list}>

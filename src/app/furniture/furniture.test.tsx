@@ -21,6 +21,7 @@ const appPorts = {
   session: {} as Ports['session'],
   clock: { now: () => 0 },
   log: () => undefined,
+  pictures: {} as Ports['pictures'],
 };
 
 function Providers({ children }: { children: ReactNode }) {

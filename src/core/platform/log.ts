@@ -28,6 +28,10 @@ export const logDetail = {
   path(path: string | undefined): LogDetail {
     return detail(path ?? '(caminho inválido)');
   },
+  /** A record's identifier, with the end of the sentence it stands in. */
+  id(id: string, tail = ''): LogDetail {
+    return detail(id + tail);
+  },
   noAnswer(): LogDetail {
     return detail('sem resposta do servidor');
   },
@@ -43,6 +47,10 @@ export interface Log {
   <T extends string>(sentence: FixedSentence<T>, detail?: LogDetail): void;
 }
 
+/** The sentence and its detail as one line; a sentence that ends in a space runs straight on. */
+export const logLine = (sentence: string, extra?: string) =>
+  extra === undefined ? sentence : sentence.endsWith(' ') ? sentence + extra : `${sentence} ${extra}`;
+
 export const consoleLog: Log = (sentence: string, extra?: LogDetail) => {
-  console.log(extra === undefined ? sentence : `${sentence} ${extra}`);
+  console.log(logLine(sentence, extra));
 };

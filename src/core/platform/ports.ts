@@ -52,3 +52,24 @@ export interface Navigator<P extends ParamTable> {
   /** Closes the top screen; the one below comes into focus again. */
   back(): void;
 }
+
+/** A picture the user chose or took. On the web it also carries the picked file. */
+export interface PickedPicture {
+  uri: string;
+  width: number;
+  height: number;
+  file?: Blob;
+}
+
+/** The photo library, the camera, their permissions, and the platform's alert. */
+export interface Pictures {
+  /** Asks for the photo library; true only when granted. */
+  requestLibrary(): Promise<boolean>;
+  requestCamera(): Promise<boolean>;
+  /** Images only, at full quality; `crop` asks for cropping at that aspect. Undefined when cancelled. */
+  fromLibrary(options?: { crop?: [number, number] }): Promise<PickedPicture | undefined>;
+  fromCamera(): Promise<PickedPicture | undefined>;
+  alert(message: string): void;
+  /** A multipart form whose one part `part` holds the picture, under `fileName` and `type`. */
+  form(part: string, picture: PickedPicture, fileName: string, type: string): Promise<FormData>;
+}

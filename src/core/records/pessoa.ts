@@ -48,3 +48,19 @@ export interface Instrutor extends PessoaBase {
   urlFotoPlacaVeiculo?: string;
   instrutorDisponibilidade?: Disponibilidade[];
 }
+
+export type TipoPessoa = 'aluno' | 'instrutor';
+
+/** A field is filled when present and not the empty text; a text of blanks counts as filled. */
+export const preenchido = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** Whether a screen was opened by the administrator on someone's behalf. */
+export const emNomeDeOutro = (idImpersonate: string | null | undefined): idImpersonate is string =>
+  idImpersonate !== undefined && idImpersonate !== null;
+
+/**
+ * The person a screen reads: the on-behalf identifier when the screen received one (not null), else the
+ * logged-in user. The token sent is always the session's own.
+ */
+export const idAtuante = (idImpersonate: string | null | undefined, sessionId: string): string =>
+  emNomeDeOutro(idImpersonate) ? idImpersonate : sessionId;

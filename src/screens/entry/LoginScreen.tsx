@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { FontGate } from '../../app/furniture/FontGate';
@@ -20,7 +21,9 @@ import { MessageBar } from '../../app/furniture/MessageBar';
 import { DialogTextField, DialogFrame } from '../../app/furniture/DialogFrame';
 import { colors, fonts } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { MessageState } from '../../core/ui/message';
 
+import { CreateAccountDialogs } from './CreateAccountDialog';
 import { contentOpacity, createLoginModel, type LoginModel } from './loginModel';
 
 export function LoginScreen() {
@@ -28,57 +31,78 @@ export function LoginScreen() {
   const state = useStore(model.store);
   return (
     <FontGate>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={[styles.content, { opacity: contentOpacity(state) }]}>
-            <View style={styles.titleBlock}>
-              <Text role="heading" style={styles.title}>
-                TORVELA
-              </Text>
-              <Text style={styles.tagline}>Treinamento para habilitados</Text>
-              <Text style={styles.motto}>Sua liberdade</Text>
-              <Text style={styles.motto}>perto de virar realidade.</Text>
-            </View>
-            <ImageBackground
-              source={require('../../../assets/login.png')}
-              style={styles.picture}
-              resizeMode="cover"
-            >
-              <LoginField
-                icon="user"
-                name="e-mail"
-                value={state.email}
-                onChangeText={model.setEmail}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="emailAddress"
-              />
-              <LoginField
-                icon="key"
-                name="senha"
-                value={state.senha}
-                onChangeText={model.setSenha}
-                secureTextEntry
-                autoComplete="current-password"
-                onSubmitEditing={model.login}
-              />
-              <View style={styles.buttons}>
-                <LoginButton label="Entrar" icon="play" onPress={model.login} />
-                <LoginButton label="Criar conta" icon="plus" onPress={() => undefined} />
-                <LoginButton
-                  label="Esqueci minha senha"
-                  icon="lock-reset"
-                  onPress={model.openForgot}
-                  outlined
-                />
+      {/* The screen's dialogs and bar live in its own layer: they hide with it under the dashboard. */}
+      <Portal.Host>
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={[styles.content, { opacity: contentOpacity(state) }]}>
+              <View style={styles.titleBlock}>
+                <Text role="heading" style={styles.title}>
+                  TORVELA
+                </Text>
+                <Text style={styles.tagline}>Treinamento para habilitados</Text>
+                <Text style={styles.motto}>Sua liberdade</Text>
+                <Text style={styles.motto}>perto de virar realidade.</Text>
               </View>
-            </ImageBackground>
-          </View>
-        </ScrollView>
-        <ForgotPasswordDialog model={model} visible={state.forgotVisible} email={state.recoveryEmail} />
-        <MessageBar message={state.message} onHide={model.hideMessage} actionLabel="Ok" />
-      </KeyboardAvoidingView>
+              <ImageBackground
+                source={require('../../../assets/login.png')}
+                style={styles.picture}
+                resizeMode="cover"
+              >
+                <LoginField
+                  icon="user"
+                  name="e-mail"
+                  value={state.email}
+                  onChangeText={model.setEmail}
+                  keyboardType="email-address"
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                />
+                <LoginField
+                  icon="key"
+                  name="senha"
+                  value={state.senha}
+                  onChangeText={model.setSenha}
+                  secureTextEntry
+                  autoComplete="current-password"
+                  onSubmitEditing={model.login}
+                />
+                <View style={styles.buttons}>
+                  <LoginButton label="Entrar" icon="play" onPress={model.login} />
+                  <LoginButton label="Criar conta" icon="plus" onPress={model.account.open} />
+                  <LoginButton
+                    label="Esqueci minha senha"
+                    icon="lock-reset"
+                    onPress={model.openForgot}
+                    outlined
+                  />
+                </View>
+              </ImageBackground>
+            </View>
+          </ScrollView>
+          <ForgotPasswordDialog model={model} visible={state.forgotVisible} email={state.recoveryEmail} />
+          <CreateAccountDialogs model={model.account} state={state.account} />
+          <ScreenBar message={state.message} onHide={model.hideMessage} />
+        </KeyboardAvoidingView>
+      </Portal.Host>
     </FontGate>
+  );
+}
+
+/**
+ * The screen's bar, above its dialogs so that a server's answer stays readable and in reach while the
+ * create-account dialog is open. Portals are drawn in the order they reach the host, and the host
+ * takes the ones mounted with it in no reliable order, so this one is first mounted when the bar
+ * first shows: after the dialogs' portals.
+ */
+function ScreenBar({ message, onHide }: { message: MessageState; onHide: () => void }) {
+  const [mounted, setMounted] = useState(false);
+  if (message.visible && !mounted) setMounted(true);
+  if (!mounted) return null;
+  return (
+    <Portal>
+      <MessageBar message={message} onHide={onHide} actionLabel="Ok" />
+    </Portal>
   );
 }
 

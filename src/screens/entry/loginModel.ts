@@ -6,6 +6,12 @@ import { logDetail } from '../../core/platform/log';
 import { objectField, textField } from '../../core/server/answer';
 import { sessionRecordJson } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
+import {
+  createAccountOperations,
+  initialCreateAccount,
+  type AccountDialog,
+  type CreateAccountState,
+} from './createAccountModel';
 
 /** Shown when a 200 login answer lacks the token or the user's identifier. */
 export const INCOMPLETE_LOGIN_ANSWER = 'Resposta inesperada do servidor. Tente novamente.';
@@ -17,7 +23,10 @@ export function createLoginModel(ports: Ports) {
     message: noMessage,
     forgotVisible: false,
     recoveryEmail: '',
+    /** The create-account dialog, its text dialogs and their fields. */
+    account: initialCreateAccount,
   }));
+  const showScreenMessage = (text: string) => store.setState({ message: showMessage(text) });
 
   /** Sends the two fields exactly as typed: the server is the only judge of them. */
   async function login() {
@@ -25,7 +34,7 @@ export function createLoginModel(ports: Ports) {
     const answer = await ports.server.postOpen('/auth/autenticar', { email, senha });
     if (answer.kind === 'failure') {
       ports.log('Não conseguiu fazer login', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
+      showScreenMessage(answer.error);
       return;
     }
     if (answer.kind === 'noAnswer') {
@@ -39,7 +48,7 @@ export function createLoginModel(ports: Ports) {
     const id = textField(usuario, '_id');
     if (!token || !id) {
       ports.log('Não conseguiu fazer login', logDetail.serverError('resposta sem token ou identificador'));
-      store.setState({ message: showMessage(INCOMPLETE_LOGIN_ANSWER) });
+      showScreenMessage(INCOMPLETE_LOGIN_ANSWER);
       return;
     }
     const tipoUsuario = textField(answer.body, 'tipoUsuario') ?? '';
@@ -72,10 +81,18 @@ export function createLoginModel(ports: Ports) {
     setRecoveryEmail: (recoveryEmail: string) => store.setState({ recoveryEmail }),
     /** The bar "Recuperar conta" and the back arrow alike: no request, the field is emptied. */
     closeForgot: () => store.setState({ forgotVisible: false, recoveryEmail: '' }),
+    account: createAccountOperations(ports, {
+      get: () => store.getState().account,
+      set: (patch: Partial<CreateAccountState>) =>
+        store.setState((state) => ({ account: { ...state.account, ...patch } })),
+      showScreenMessage,
+      incompleteAnswerText: INCOMPLETE_LOGIN_ANSWER,
+    }),
   };
 }
 
 export type LoginModel = ReturnType<typeof createLoginModel>;
 
-/** The login content dims while one of its dialogs is open. */
-export const contentOpacity = (state: { forgotVisible: boolean }) => (state.forgotVisible ? 0.2 : 1);
+/** The login content dims while one of its dialogs is open, a legal text included. */
+export const contentOpacity = (state: { forgotVisible: boolean; account: { dialog: AccountDialog } }) =>
+  state.forgotVisible || state.account.dialog !== 'closed' ? 0.2 : 1;

@@ -11,6 +11,7 @@ import {
   formataDataParaExibicaoHorarioFriendly,
 } from '../../core/format/format';
 import { statusColor } from '../../core/records/agendamento';
+import { emNomeDeOutro, idAtuante } from '../../core/records/pessoa';
 import type { LessonList, LessonListParams } from './lessonLists';
 
 /** One item as drawn: the four lines and the colour of the status mark. */
@@ -40,12 +41,12 @@ export function toItem(list: LessonList, aula: Agendamento, index: number): Less
 /** One person's lessons from one server path, in the server's order. */
 export function createLessonListModel(ports: Ports, list: LessonList, params: LessonListParams) {
   const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
-  const onBehalf = (params as Record<string, unknown> | undefined)?.[list.onBehalf];
+  const onBehalf = (params as Record<string, string | null | undefined> | undefined)?.[list.onBehalf];
 
   async function load() {
     const session = await readSession(ports.session);
     if (!session) return;
-    const actingId = typeof onBehalf === 'string' ? onBehalf : session.id;
+    const actingId = idAtuante(onBehalf, session.id);
     const answer = await ports.server.get(list.path(actingId), session.token);
     if (answer.kind === 'ok') {
       ports.log(list.logs.ok);
@@ -63,7 +64,7 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
   function openDetail(item: LessonItem) {
     if (item.idAgendamento === undefined) return;
     const idAgendamento = item.idAgendamento;
-    if (list.detail === 'AulaDetalheAluno' && typeof onBehalf === 'string') {
+    if (list.detail === 'AulaDetalheAluno' && emNomeDeOutro(onBehalf)) {
       // passed along from an on-behalf visit; the lesson screen reads only the lesson
       ports.nav.open('AulaDetalheAluno', { idAgendamento, idInstrutorImpersonate: onBehalf });
     } else {

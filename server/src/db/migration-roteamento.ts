@@ -1,0 +1,16 @@
+// Fourth migration: an index for routing, which reads every instructor's periods on the weekdays of
+// a student's lessons; holding the times as well, it answers without visiting the table.
+import type { Kysely, Migration } from 'kysely';
+
+export const roteamento: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('disponibilidade_dia')
+      .on('disponibilidade')
+      .columns(['diaSemana', 'instrutorId', 'horaInicio', 'horaFim'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropIndex('disponibilidade_dia').execute();
+  },
+};

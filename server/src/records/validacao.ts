@@ -1,0 +1,56 @@
+// The rules for the values the registration forms send. Each applies to a filled value only: the
+// forms send "" for a field left empty, and that is always allowed (it clears the field).
+
+export const mensagemPreenchaNome = 'Preencha o nome';
+export const mensagemPreenchaEmail = 'Preencha o e-mail';
+export const mensagemCpfInvalido = 'CPF inválido';
+export const mensagemEmailInvalido = 'E-mail inválido';
+export const mensagemEmailEmUso = 'E-mail já cadastrado';
+export const mensagemGeneroInvalido = 'Gênero inválido';
+export const mensagemDataNascimentoInvalida = 'Data de nascimento inválida';
+export const mensagemWhatsappInvalido = 'WhatsApp inválido';
+export const mensagemCepInvalido = 'CEP inválido';
+export const mensagemEstadoInvalido = 'Estado inválido';
+
+/** The address form's state list. */
+// prettier-ignore
+export const estados = [
+  'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
+  'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
+] as const;
+
+export const sexos = ['M', 'F', 'O'] as const;
+
+/** Eleven digits whose two check digits match; a run of one digit passes the sums but is no CPF. */
+export function cpfValido(cpf: string): boolean {
+  if (!/^\d{11}$/.test(cpf) || /^(\d)\1{10}$/.test(cpf)) return false;
+  const digitos = [...cpf].map(Number);
+  for (const posicao of [9, 10]) {
+    let soma = 0;
+    for (let i = 0; i < posicao; i++) soma += digitos[i]! * (posicao + 1 - i);
+    if (((soma * 10) % 11) % 10 !== digitos[posicao]) return false;
+  }
+  return true;
+}
+
+/** Text on both sides of one "@", blanks around the whole ignored: the account creation's rule. */
+export const emailValido = (email: string): boolean => /^[^\s@]+@[^\s@]+$/.test(email.trim());
+
+/** A 24-character instant of a real calendar day, as the personal data form sends it. */
+export function instanteValido(texto: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(texto)) return false;
+  const instante = new Date(texto);
+  // Dates roll over (31 February becomes 3 March): only an exact round trip is a real day.
+  return !Number.isNaN(instante.getTime()) && instante.toISOString() === texto;
+}
+
+/** Digits only, area code included: a landline has 10, a mobile 11. */
+export const whatsappValido = (whatsapp: string): boolean => /^\d{10,11}$/.test(whatsapp);
+
+/** As the form's mask holds it ("01310-100"), or its eight digits. */
+export const cepValido = (cep: string): boolean => /^(\d{5}-\d{3}|\d{8})$/.test(cep);
+
+export const estadoValido = (estado: string): boolean => (estados as readonly string[]).includes(estado);
+
+/** The forms send "" for an unfilled field; the row keeps null, which the records leave out. */
+export const ouNulo = (texto: string): string | null => (texto === '' ? null : texto);

@@ -1,0 +1,142 @@
+// The registration forms' writes: personal data, address and car. Each changes the token's owner
+// and no one else, so the administrator, who only looks on a person's behalf, is refused.
+import type { FastifyPluginAsync } from 'fastify';
+import type { Updateable } from 'kysely';
+import { z } from 'zod';
+import { isUniqueViolation } from '../db/open.ts';
+import type { PessoaTable } from '../db/schema.ts';
+import { sendError } from '../http/errors.ts';
+import type { ZodTypeProvider } from '../http/zod.ts';
+import { registroDe } from '../lessons/registros.ts';
+import { usuarioDe } from '../plugins/auth.ts';
+import { normalizaEmail } from '../records/pessoa.ts';
+import {
+  cepValido,
+  cpfValido,
+  emailValido,
+  estadoValido,
+  instanteValido,
+  mensagemCepInvalido,
+  mensagemCpfInvalido,
+  mensagemDataNascimentoInvalida,
+  mensagemEmailEmUso,
+  mensagemEmailInvalido,
+  mensagemEstadoInvalido,
+  mensagemGeneroInvalido,
+  mensagemPreenchaEmail,
+  mensagemPreenchaNome,
+  mensagemWhatsappInvalido,
+  ouNulo,
+  sexos,
+  whatsappValido,
+} from '../records/validacao.ts';
+
+/** A text that is either "" (unfilled) or passes `rule`. */
+const vazioOu = (rule: (texto: string) => boolean, message: string) =>
+  z.string().refine((texto) => texto === '' || rule(texto), message);
+
+// In the order the form sends them, so the first wrong field is the one named.
+const dadosBody = z.object({
+  nome: z.string().refine((texto) => texto.trim() !== '', mensagemPreenchaNome),
+  sobrenome: z.string(),
+  CPF: vazioOu(cpfValido, mensagemCpfInvalido),
+  // The form sends null for a date that is not on the calendar (31/02).
+  dataNascimento: z
+    .string()
+    .nullable()
+    .refine(
+      (texto) => texto === '' || (texto !== null && instanteValido(texto)),
+      mensagemDataNascimentoInvalida,
+    ),
+  whatsapp: vazioOu(whatsappValido, mensagemWhatsappInvalido),
+  sexo: vazioOu((texto) => (sexos as readonly string[]).includes(texto), mensagemGeneroInvalido),
+  // The e-mail is the login name: it may change, never go.
+  email: z
+    .string()
+    .refine((texto) => texto.trim() !== '', mensagemPreenchaEmail)
+    .refine((texto) => texto.trim() === '' || emailValido(texto), mensagemEmailInvalido),
+  observacoes: z.string(),
+  credencial: z.string(),
+});
+
+const enderecoBody = z.object({
+  CEP: vazioOu(cepValido, mensagemCepInvalido),
+  endereco: z.string(),
+  numero: z.string(),
+  complemento: z.string(),
+  bairro: z.string(),
+  cidade: z.string(),
+  estado: vazioOu(estadoValido, mensagemEstadoInvalido),
+});
+
+const veiculoBody = z.object({
+  marcaVeiculo: z.string(),
+  modeloVeiculo: z.string(),
+  anoFabricacaoVeiculo: z.string(),
+});
+
+const semVazios = <T extends Record<string, string>>(campos: T) =>
+  Object.fromEntries(Object.entries(campos).map(([campo, texto]) => [campo, ouNulo(texto)])) as {
+    [K in keyof T]: string | null;
+  };
+
+export const cadastroRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { db } = app;
+
+  const altera = async (id: string, valores: Updateable<PessoaTable>) => {
+    const pessoa = await db
+      .updateTable('pessoa')
+      .set(valores)
+      .where('_id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return registroDe(db, pessoa);
+  };
+
+  for (const tipo of ['aluno', 'instrutor'] as const) {
+    const doDono = { preHandler: app.requireAuth({ roles: [tipo] }) };
+
+    app.put(
+      `/${tipo}/alterarDadosPrincipais`,
+      { ...doDono, schema: { body: dadosBody } },
+      async (request, reply) => {
+        const { _id } = usuarioDe(request);
+        const { nome, dataNascimento, email, observacoes, credencial, ...resto } = request.body;
+        const emailNormalizado = normalizaEmail(email);
+        const outro = await db
+          .selectFrom('pessoa')
+          .select('_id')
+          .where('emailNormalizado', '=', emailNormalizado)
+          .where('_id', '!=', _id)
+          .executeTakeFirst();
+        if (outro) return sendError(reply, 409, mensagemEmailEmUso);
+        try {
+          return await altera(_id, {
+            nome,
+            ...semVazios(resto),
+            dataNascimento: dataNascimento || null,
+            email: email.trim(),
+            emailNormalizado,
+            // Each form sends both role fields; only the owner's own kind is kept.
+            ...(tipo === 'aluno' ? { observacoes: ouNulo(observacoes) } : { credencial: ouNulo(credencial) }),
+          });
+        } catch (error) {
+          // Someone else took the e-mail between the check and the write.
+          if (isUniqueViolation(error)) return sendError(reply, 409, mensagemEmailEmUso);
+          throw error;
+        }
+      },
+    );
+
+    app.put(`/${tipo}/alterarEndereco`, { ...doDono, schema: { body: enderecoBody } }, async (request) =>
+      altera(usuarioDe(request)._id, semVazios(request.body)),
+    );
+  }
+
+  app.put(
+    '/instrutor/alterarVeiculo',
+    { preHandler: app.requireAuth({ roles: ['instrutor'] }), schema: { body: veiculoBody } },
+    async (request) => altera(usuarioDe(request)._id, semVazios(request.body)),
+  );
+};

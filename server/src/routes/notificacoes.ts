@@ -1,0 +1,27 @@
+// The notification list. Each person reads only their own, the administrator included: the path
+// names the reader, and both its role and its identifier must be the token's.
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { sendError } from '../http/errors.ts';
+import type { ZodTypeProvider } from '../http/zod.ts';
+import { notificacoesDe } from '../lessons/notificacoes.ts';
+import { mensagemOutroUsuario, usuarioDe } from '../plugins/auth.ts';
+
+const params = z.object({ tipoUsuario: z.string(), id: z.string() });
+
+export const notificacoesRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { db } = app;
+
+  app.get(
+    '/notificacao/:tipoUsuario/:id',
+    { schema: { params }, preHandler: app.requireAuth() },
+    async (request, reply) => {
+      const quem = usuarioDe(request);
+      const { tipoUsuario, id } = request.params;
+      if (id !== quem._id || tipoUsuario !== quem.tipoUsuario)
+        return sendError(reply, 403, mensagemOutroUsuario);
+      return { notificacoes: await notificacoesDe(db, quem._id) };
+    },
+  );
+};

@@ -1,0 +1,43 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, Platform } from 'react-native';
+
+import type { PickedPicture, Pictures } from '../../core/platform/ports';
+
+function picked(result: ImagePicker.ImagePickerResult): PickedPicture | undefined {
+  if (result.canceled) return undefined;
+  const asset = result.assets[0];
+  if (!asset) return undefined;
+  return { uri: asset.uri, width: asset.width, height: asset.height, file: asset.file ?? undefined };
+}
+
+/** The photo library and the camera through the platform's pickers; on the web, a file input. */
+export const pictures: Pictures = {
+  requestLibrary: async () => (await ImagePicker.requestMediaLibraryPermissionsAsync()).status === 'granted',
+  requestCamera: async () => (await ImagePicker.requestCameraPermissionsAsync()).status === 'granted',
+  fromLibrary: async (options) =>
+    picked(
+      await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        quality: 1,
+        allowsEditing: options?.crop !== undefined,
+        aspect: options?.crop,
+      }),
+    ),
+  fromCamera: async () => picked(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 })),
+  alert(message) {
+    if (Platform.OS === 'web') globalThis.alert?.(message);
+    else Alert.alert('', message);
+  },
+  async form(part, picture, fileName, type) {
+    const form = new FormData();
+    if (Platform.OS === 'web') {
+      // The browser sends a Blob; a picture without its file is read back from its address.
+      const blob = picture.file ?? (await (await fetch(picture.uri)).blob());
+      form.append(part, blob, fileName);
+    } else {
+      // Phones stream the file from its local address.
+      form.append(part, { uri: picture.uri, name: fileName, type } as unknown as Blob);
+    }
+    return form;
+  },
+};

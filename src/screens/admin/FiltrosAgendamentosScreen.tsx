@@ -1,0 +1,65 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { colors } from '../../app/furniture/theme';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+
+type FiltroRoute =
+  'AgendamentosPendentesRoteamento' | 'AgendamentosPorAlunoLista' | 'AgendamentosPorInstrutorLista';
+
+const filtros: { label: string; icon: ReactNode; route: FiltroRoute }[] = [
+  {
+    label: 'Pendentes de Roteamento',
+    icon: <FontAwesome name="users" size={24} color={colors.white} aria-hidden />,
+    route: 'AgendamentosPendentesRoteamento',
+  },
+  {
+    label: 'Por aluno',
+    icon: <FontAwesome name="user" size={24} color={colors.white} aria-hidden />,
+    route: 'AgendamentosPorAlunoLista',
+  },
+  {
+    label: 'Por instrutor',
+    icon: <MaterialCommunityIcons name="account-tie" size={26} color={colors.white} aria-hidden />,
+    route: 'AgendamentosPorInstrutorLista',
+  },
+];
+
+/** The administrator's three ways into the company's lessons; it reads nothing and keeps nothing. */
+export function FiltrosAgendamentosScreen() {
+  const open = useScreenModel((ports) => (route: FiltroRoute) => ports.nav.open(route));
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Agendamentos" />
+      <View style={styles.panel}>
+        <FontAwesome name="filter" size={30} color="#00AA4E" aria-hidden />
+        <Text style={styles.panelText}>Utilize os filtros abaixo para acessar os agendamentos</Text>
+      </View>
+      <View style={styles.divider} />
+      {filtros.map((f) => (
+        <View key={f.route}>
+          <Pressable role="button" onPress={() => open(f.route)} style={styles.row}>
+            <View style={styles.icon}>{f.icon}</View>
+            <Text style={styles.label}>{f.label}</Text>
+            <Entypo name="chevron-thin-right" size={18} color={colors.labelGrey} aria-hidden />
+          </Pressable>
+          <View style={styles.divider} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  panel: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  panelText: { flex: 1, color: colors.white, fontSize: 15 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.labelGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  icon: { width: 36 },
+  label: { flex: 1, color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

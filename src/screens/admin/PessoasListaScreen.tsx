@@ -1,0 +1,120 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { RemotePicture } from '../../app/furniture/RemotePicture';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import { listasPessoas, type BotaoPessoa, type ListaPessoasRoute } from './pessoasListas';
+import { createPessoasModel, type PessoaCard } from './pessoasModel';
+
+const BUTTON_HEIGHT = 34;
+const GAP = 6;
+const cardHeight = (buttons: number) => Math.max(80, buttons * (BUTTON_HEIGHT + GAP) + 18);
+
+function PessoasListaScreen({ route }: { route: ListaPessoasRoute }) {
+  const lista = listasPessoas[route];
+  const model = useScreenModel((ports) => createPessoasModel(ports, lista));
+  useFirstShow(model.load);
+  const { cards, message } = useStore(model.store);
+  const height = cardHeight(lista.buttons.length);
+  const renderItem = useCallback(
+    ({ item }: { item: PessoaCard }) => (
+      <Card card={item} buttons={lista.buttons} height={height} onPress={model.press} />
+    ),
+    [lista.buttons, height, model.press],
+  );
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={lista.title} />
+      {/* every person in one column: fixed heights let the list skip measuring thousands of cards */}
+      <FlatList
+        data={cards}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: height + GAP, offset: (height + GAP) * index, index })}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      <MessageBar message={message} onHide={model.hideMessage} />
+    </View>
+  );
+}
+
+const Card = memo(function Card({
+  card,
+  buttons,
+  height,
+  onPress,
+}: {
+  card: PessoaCard;
+  buttons: readonly BotaoPessoa[];
+  height: number;
+  onPress: (card: PessoaCard, button: BotaoPessoa) => void;
+}) {
+  return (
+    <View style={[styles.card, { height }]} role="listitem" aria-label={card.nomeExibido}>
+      <View style={[styles.ring, { borderColor: card.completo ? '#00AA4E' : colors.red }]}>
+        <RemotePicture uri={card.foto} style={styles.picture} label={`Foto de ${card.nomeExibido}`} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {card.nomeExibido}
+        </Text>
+        <Text style={styles.age}>{card.criado}</Text>
+      </View>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            role="button"
+            onPress={() => onPress(card, button)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+export const ListaAlunosScreen = () => <PessoasListaScreen route="ListaAlunos" />;
+export const ListaInstrutoresScreen = () => <PessoasListaScreen route="ListaInstrutores" />;
+export const AgendamentosPorAlunoListaScreen = () => <PessoasListaScreen route="AgendamentosPorAlunoLista" />;
+export const AgendamentosPorInstrutorListaScreen = () => (
+  <PessoasListaScreen route="AgendamentosPorInstrutorLista" />
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F1F1F1',
+    marginHorizontal: 10,
+    marginTop: GAP,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+  },
+  ring: { width: 59, height: 59, borderRadius: 30, borderWidth: 2, overflow: 'hidden' },
+  picture: { width: 55, height: 55 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  name: { fontWeight: 'bold', fontSize: 16, color: '#1B2631' },
+  age: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  buttons: { gap: GAP },
+  button: {
+    height: BUTTON_HEIGHT,
+    minWidth: 96,
+    borderRadius: 6,
+    backgroundColor: colors.bar,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,82 @@
+import type { RouteName, RouteParams } from '../../app/routes';
+import { apiPath, type ApiPath } from '../../core/server/path';
+
+export type ListaPessoasRoute =
+  'ListaAlunos' | 'ListaInstrutores' | 'AgendamentosPorAlunoLista' | 'AgendamentosPorInstrutorLista';
+
+/** A card button: its label and the route it opens on the person's behalf. */
+export interface BotaoPessoa {
+  label: string;
+  open(pessoa: {
+    _id: string;
+    nome: string;
+  }): { [R in RouteName]: { route: R; params: RouteParams[R] } }[RouteName];
+}
+
+export interface ListaPessoas {
+  title: string;
+  path: ApiPath | undefined;
+  field: 'alunos' | 'instrutores';
+  buttons: readonly BotaoPessoa[];
+}
+
+const alunos = { path: apiPath`/aluno/`, field: 'alunos' } as const;
+const instrutores = { path: apiPath`/instrutor/`, field: 'instrutores' } as const;
+
+export const listasPessoas: Record<ListaPessoasRoute, ListaPessoas> = {
+  ListaAlunos: {
+    title: 'Alunos',
+    ...alunos,
+    buttons: [
+      {
+        label: 'Cadastro',
+        open: (p) => ({
+          route: 'AlunoCadastro',
+          params: { idAlunoImpersonate: p._id, nomeAlunoImpersonate: p.nome },
+        }),
+      },
+    ],
+  },
+  ListaInstrutores: {
+    title: 'Instrutores',
+    ...instrutores,
+    buttons: [
+      {
+        label: 'Cadastro',
+        open: (p) => ({
+          route: 'InstrutorCadastro',
+          params: { idInstrutorImpersonate: p._id, nomeInstrutorImpersonate: p.nome },
+        }),
+      },
+    ],
+  },
+  AgendamentosPorAlunoLista: {
+    title: 'Agendamentos alunos',
+    ...alunos,
+    buttons: [
+      {
+        label: 'Histórico',
+        open: (p) => ({ route: 'AlunoRealizadas', params: { idAlunoImpersonate: p._id } }),
+      },
+      { label: 'Próximas', open: (p) => ({ route: 'AlunoProximas', params: { idAlunoImpersonate: p._id } }) },
+    ],
+  },
+  AgendamentosPorInstrutorLista: {
+    title: 'Agendamentos instrutores',
+    ...instrutores,
+    buttons: [
+      {
+        label: 'Histórico',
+        open: (p) => ({ route: 'InstrutorRealizadas', params: { idInstrutorImpersonate: p._id } }),
+      },
+      {
+        label: 'Próximas',
+        open: (p) => ({ route: 'InstrutorProximas', params: { idInstrutorImpersonate: p._id } }),
+      },
+      {
+        label: 'Pendentes',
+        open: (p) => ({ route: 'InstrutorPendentes', params: { idInstrutorImpersonate: p._id } }),
+      },
+    ],
+  },
+};

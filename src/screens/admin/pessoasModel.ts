@@ -1,0 +1,73 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import type { OpenArgs } from '../../core/platform/ports';
+import type { RouteParams } from '../../app/routes';
+import { retornaQtdDias, retornaUltimoNome } from '../../core/format/format';
+import { logDetail } from '../../core/platform/log';
+import { isJsonObject, listField, textField, type JsonObject } from '../../core/server/answer';
+import { readSession } from '../../core/session/session';
+import { noMessage, showMessage } from '../../core/ui/message';
+import type { BotaoPessoa, ListaPessoas } from './pessoasListas';
+
+/** A person's card as drawn. */
+export interface PessoaCard {
+  key: string;
+  _id: string;
+  nome: string;
+  /** `nome`, a blank and the surname's last word; the first name alone without a surname. */
+  nomeExibido: string;
+  foto: string | undefined;
+  completo: boolean;
+  /** "Criado há n dia(s)", or nothing for a record without a creation instant. */
+  criado: string;
+}
+
+export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard {
+  const nome = textField(p, 'nome') ?? '';
+  const sobrenome = textField(p, 'sobrenome');
+  const dias = retornaQtdDias(textField(p, 'createAt'), nowMs);
+  const id = textField(p, '_id') ?? '';
+  return {
+    key: id || `#${index}`,
+    _id: id,
+    nome,
+    nomeExibido: sobrenome ? `${nome} ${retornaUltimoNome(sobrenome)}` : nome,
+    foto: textField(p, 'urlFotoPerfil') || undefined,
+    completo: p.isCadastroCompleto === true,
+    criado: dias === undefined ? '' : `Criado há ${dias} dia(s)`,
+  };
+}
+
+/**
+ * Every student or every instructor of the company, read once per opening, in the server's order; the
+ * card buttons open the person's screens on their behalf.
+ */
+export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
+  const store = createStore(() => ({ cards: [] as PessoaCard[], message: noMessage }));
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const answer = await ports.server.get(lista.path, session.token);
+    if (answer.kind === 'ok') {
+      ports.log('Conseguiu carregar lista de pessoas');
+      const pessoas = listField(answer.body, lista.field);
+      const now = ports.clock.now();
+      if (pessoas) store.setState({ cards: pessoas.filter(isJsonObject).map((p, i) => toCard(p, i, now)) });
+    } else if (answer.kind === 'failure') {
+      ports.log('Não conseguiu carregar lista de pessoas', logDetail.serverError(answer.error));
+      store.setState({ message: showMessage(answer.error) });
+    } else if (answer.kind === 'noAnswer') {
+      ports.log('Não conseguiu carregar lista de pessoas', logDetail.noAnswer());
+    }
+  }
+
+  function press(card: PessoaCard, button: BotaoPessoa) {
+    if (card._id === '') return;
+    const { route, params } = button.open(card);
+    (ports.nav.open as (...args: OpenArgs<RouteParams, typeof route>) => void)(route, params);
+  }
+
+  return { store, load, press, hideMessage: () => store.setState({ message: noMessage }) };
+}

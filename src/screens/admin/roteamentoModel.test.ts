@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, type Handler, type Reply } from '../../test/fakes';
+import {
+  createPendentesAlunoModel,
+  createPendentesRoteamentoModel,
+  createRotearAulaModel,
+  FALHA_ROTEAR,
+  ROTEADAS,
+  SEM_INSTRUTORES,
+} from './roteamentoModel';
+
+const stored = {
+  [SESSION_KEY]: JSON.stringify({
+    tipoUsuario: 'admin',
+    id: 'adm',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  }),
+};
+const setup = (...handlers: Handler[]) => createTestPorts({ stored, handlers });
+
+test('the groups leave out those without a name, whatever their count', async () => {
+  const t = setup(() =>
+    json(200, {
+      agendamentosAgrupados: [
+        { _id: 'a1', nomeCompleto: 'Mariana Souza', count: 2 },
+        { _id: 'a2', nomeCompleto: '   ', count: 5 },
+        { _id: 'a3', nomeCompleto: '', count: 1 },
+        { _id: 'a4', count: 1 },
+        { _id: 'a5', nomeCompleto: 'João', count: 1 },
+      ],
+    }),
+  );
+  const model = createPendentesRoteamentoModel(t.ports);
+  await model.load();
+  assert.equal(t.http.requests[0]?.url, 'http://api.test/agendamento/roteamentosPendentes/');
+  assert.deepEqual(
+    model.store.getState().grupos.map((g) => [g._id, g.count]),
+    [
+      ['a1', '2'],
+      ['a5', '1'],
+    ],
+  );
+  model.ver(model.store.getState().grupos[0]!);
+  assert.deepEqual(t.nav.opened, [
+    { route: 'AgendamentosPendentesAluno', params: { idAluno: 'a1', nomeAluno: 'Mariana Souza' } },
+  ]);
+});
+
+describe("a student's pending lessons", () => {
+  const carlos = { _id: 'i1', nome: 'Carlos', sobrenome: 'Almeida Santos', whatsapp: '11999990000' };
+  const fernanda = { _id: 'i2', nome: 'Fernanda' };
+  const answer = (agrupados: object) =>
+    json(200, {
+      agendamentos: {
+        agendamentosAgrupados: agrupados,
+        agendamentosPendentes: [
+          {
+            _id: 'l1',
+            status: 'Pend. Confirmação',
+            horarioInicio: '2021-07-10T14:00:00.000Z',
+            instrutores: [carlos, fernanda],
+          },
+          { _id: 'l2', horarioInicio: '2021-07-11T08:00:00.000Z', instrutores: [] },
+          { _id: 'l3', status: 'Pend. Confirmação' },
+        ],
+      },
+    });
+
+  test('rows, counts and which "Rotear" leads on', async () => {
+    const t = setup(() => answer({ countInstrutoresAptos: 1, instrutores: [carlos] }));
+    const model = createPendentesAlunoModel(t.ports, 'a 1');
+    await model.load();
+    assert.equal(
+      t.http.requests[0]?.url,
+      'http://api.test/agendamento/roteamentosPendentesPorAlunoAgrupado/a%201',
+    );
+    const { aulas, countInstrutoresAptos } = model.store.getState();
+    assert.equal(countInstrutoresAptos, 1);
+    assert.deepEqual(
+      aulas.map((a) => [a.mark, a.status, a.data, a.horario, a.aptos, a.temInstrutores]),
+      [
+        ['#F7C700', 'Pend. Confirmação', '10/07/2021', '14:00', '2', true],
+        ['#000000', '', '11/07/2021', '08:00', '0', false],
+        ['#F7C700', 'Pend. Confirmação', '', '', '', false],
+      ],
+    );
+    model.rotearAula(aulas[1]!);
+    assert.equal(model.store.getState().message.text, SEM_INSTRUTORES);
+    model.rotearAula(aulas[0]!);
+    model.rotearTodas();
+    assert.deepEqual(
+      t.nav.opened.map((o) =>
+        (o.params as { agendamentosPendentes: { _id: string }[] }).agendamentosPendentes.map((a) => a._id),
+      ),
+      [['l1'], ['l1', 'l2', 'l3']],
+    );
+  });
+
+  test('"Todas as aulas" without suited instructors only answers with the message', async () => {
+    const t = setup(() => answer({ countInstrutoresAptos: 0, instrutores: [] }));
+    const model = createPendentesAlunoModel(t.ports, 'a1');
+    await model.load();
+    model.rotearTodas();
+    assert.equal(model.store.getState().message.text, SEM_INSTRUTORES);
+    assert.deepEqual(t.nav.opened, []);
+  });
+
+  test('a count missing from the answer reads 0', async () => {
+    const t = setup(() => answer({}));
+    const model = createPendentesAlunoModel(t.ports, 'a1');
+    await model.load();
+    assert.equal(model.store.getState().countInstrutoresAptos, 0);
+  });
+});
+
+describe('routing to the chosen instructor', () => {
+  const aulas = ['l1', 'l2', 'l3'].map((_id) => ({
+    _id,
+    instrutores: [{ _id: 'i1', nome: 'Carlos', sobrenome: 'Almeida Santos', whatsapp: '11999990000' }],
+  }));
+
+  /** Answers each lesson's request after `delay` ms with `reply`, so all are under way together. */
+  function routing(replies: Record<string, Reply>, delays: Record<string, number> = {}) {
+    const t = setup((request) => {
+      const { idAgendamento } = JSON.parse(String(request.body)) as { idAgendamento: string };
+      const reply = replies[idAgendamento] ?? json(200, {});
+      return new Promise((resolve) => t.ports.timers.after(delays[idAgendamento] ?? 0, () => resolve(reply)));
+    });
+    return t;
+  }
+
+  const cases: [string, Record<string, Reply>, string][] = [
+    ['all succeed', {}, ROTEADAS],
+    ['the second of three fails', { l2: json(409, { error: 'Instrutor não está livre' }) }, FALHA_ROTEAR],
+    ['one gets no answer', { l3: 'noAnswer' }, FALHA_ROTEAR],
+  ];
+  for (const [name, replies, text] of cases) {
+    test(name, async () => {
+      const t = routing(replies, { l1: 300, l2: 100, l3: 200 });
+      const model = createRotearAulaModel(t.ports, aulas);
+      assert.deepEqual(
+        model.store.getState().instrutores.map((i) => [i.nome, i.whatsapp]),
+        [['Carlos Santos', '11999990000']],
+      );
+      const done = model.selecionar(model.store.getState().instrutores[0]!);
+      await t.time.advance(0);
+      assert.equal(t.http.requests.length, 3, 'every request starts at once');
+      await t.time.advance(250);
+      assert.equal(model.store.getState().message.visible, false, 'the message waits for the last answer');
+      await t.time.advance(100);
+      await done;
+      assert.deepEqual(model.store.getState().message, { visible: true, text });
+      assert.deepEqual(
+        t.http.requests.map((r) => JSON.parse(String(r.body))),
+        aulas.map((a) => ({ idAgendamento: a._id, idInstrutor: 'i1' })),
+      );
+    });
+  }
+
+  test('one lesson sends one request; the log names each lesson', async () => {
+    const t = routing({});
+    const model = createRotearAulaModel(t.ports, [aulas[0]!]);
+    const done = model.selecionar(model.store.getState().instrutores[0]!);
+    await t.time.advance(0);
+    await done;
+    assert.equal(t.http.requests.length, 1);
+    assert.ok(t.log.lines.includes('Roteou aula l1 com sucesso!'));
+    model.ok();
+    assert.equal(t.nav.backs(), 1);
+  });
+});

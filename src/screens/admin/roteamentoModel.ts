@@ -1,0 +1,205 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import {
+  formataDataParaExibicaoDataFriendly,
+  formataDataParaExibicaoHorarioFriendly,
+  retornaUltimoNome,
+} from '../../core/format/format';
+import { logDetail } from '../../core/platform/log';
+import { statusColor, type Agendamento } from '../../core/records/agendamento';
+import type { Instrutor } from '../../core/records/pessoa';
+import { isJsonObject, listField, objectField, textField, type JsonObject } from '../../core/server/answer';
+import { apiPath } from '../../core/server/path';
+import { readSession } from '../../core/session/session';
+import { noMessage, showMessage } from '../../core/ui/message';
+
+export const SEM_INSTRUTORES = 'Não há instrutores aptos';
+export const ROTEADAS = 'Aula(s) roteada(s) com sucesso!';
+export const FALHA_ROTEAR = 'Falha ao rotear aula(s)';
+
+export interface Grupo {
+  _id: string;
+  nomeCompleto: string;
+  count: string;
+}
+
+/** The students with lessons waiting for routing; groups without a name are left out. */
+export function createPendentesRoteamentoModel(ports: Ports) {
+  const store = createStore(() => ({ grupos: [] as Grupo[], message: noMessage }));
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const answer = await ports.server.get(apiPath`/agendamento/roteamentosPendentes/`, session.token);
+    if (answer.kind === 'ok') {
+      ports.log('Conseguiu carregar roteamentos pendentes');
+      const grupos = listField(answer.body, 'agendamentosAgrupados');
+      if (grupos) {
+        store.setState({
+          grupos: grupos
+            .filter(isJsonObject)
+            .filter((g) => (textField(g, 'nomeCompleto') ?? '').trim() !== '')
+            .map((g) => ({
+              _id: textField(g, '_id') ?? '',
+              nomeCompleto: textField(g, 'nomeCompleto') ?? '',
+              count: typeof g.count === 'number' || typeof g.count === 'string' ? String(g.count) : '',
+            })),
+        });
+      }
+    } else if (answer.kind === 'failure') {
+      ports.log('Não conseguiu carregar roteamentos pendentes', logDetail.serverError(answer.error));
+      store.setState({ message: showMessage(answer.error) });
+    } else if (answer.kind === 'noAnswer') {
+      ports.log('Não conseguiu carregar roteamentos pendentes', logDetail.noAnswer());
+    }
+  }
+
+  return {
+    store,
+    load,
+    ver: (g: Grupo) =>
+      ports.nav.open('AgendamentosPendentesAluno', { idAluno: g._id, nomeAluno: g.nomeCompleto }),
+    hideMessage: () => store.setState({ message: noMessage }),
+  };
+}
+
+/** A pending lesson as drawn, with the lesson itself to hand on. */
+export interface AulaPendente {
+  key: string;
+  aula: Agendamento;
+  mark: string;
+  status: string;
+  data: string;
+  horario: string;
+  /** The number of suited instructors, or nothing when the lesson lacks the list. */
+  aptos: string;
+  temInstrutores: boolean;
+}
+
+const instrutoresDe = (value: unknown): Instrutor[] | undefined =>
+  Array.isArray(value) ? (value.filter(isJsonObject) as Instrutor[]) : undefined;
+
+function toAulaPendente(a: JsonObject, index: number): AulaPendente {
+  const aula = a as Agendamento;
+  const inicio = textField(a, 'horarioInicio');
+  const instrutores = instrutoresDe(a.instrutores);
+  return {
+    key: textField(a, '_id') ?? `#${index}`,
+    aula: { ...aula, instrutores },
+    mark: statusColor(textField(a, 'status')),
+    status: textField(a, 'status') ?? '',
+    data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
+    horario: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
+    aptos: instrutores ? String(instrutores.length) : '',
+    temInstrutores: (instrutores?.length ?? 0) > 0,
+  };
+}
+
+/** One student's pending lessons, each with the instructors suited to it, and "Todas as aulas". */
+export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
+  const store = createStore(() => ({
+    countInstrutoresAptos: 0,
+    todasTemInstrutores: false,
+    aulas: [] as AulaPendente[],
+    message: noMessage,
+  }));
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const answer = await ports.server.get(
+      apiPath`/agendamento/roteamentosPendentesPorAlunoAgrupado/${idAluno}`,
+      session.token,
+    );
+    if (answer.kind === 'ok') {
+      ports.log('Conseguiu carregar aulas pendentes do aluno');
+      const agendamentos = objectField(answer.body, 'agendamentos');
+      if (!agendamentos) return;
+      const agrupados = objectField(agendamentos, 'agendamentosAgrupados');
+      const count = agrupados?.countInstrutoresAptos;
+      const pendentes = listField(agendamentos, 'agendamentosPendentes');
+      store.setState((s) => ({
+        countInstrutoresAptos: typeof count === 'number' ? count : 0,
+        todasTemInstrutores: (instrutoresDe(agrupados?.instrutores)?.length ?? 0) > 0,
+        aulas: pendentes ? pendentes.filter(isJsonObject).map(toAulaPendente) : s.aulas,
+      }));
+    } else if (answer.kind === 'failure') {
+      ports.log('Não conseguiu carregar aulas pendentes do aluno', logDetail.serverError(answer.error));
+      store.setState({ message: showMessage(answer.error) });
+    } else if (answer.kind === 'noAnswer') {
+      ports.log('Não conseguiu carregar aulas pendentes do aluno', logDetail.noAnswer());
+    }
+  }
+
+  function rotear(aulas: Agendamento[], temInstrutores: boolean) {
+    // The buttons only look disabled: without instructors they answer with a message.
+    if (!temInstrutores) store.setState({ message: showMessage(SEM_INSTRUTORES) });
+    else ports.nav.open('AgendamentosRotearAula', { agendamentosPendentes: aulas });
+  }
+
+  return {
+    store,
+    load,
+    rotearTodas: () => {
+      const { aulas, todasTemInstrutores } = store.getState();
+      rotear(
+        aulas.map((a) => a.aula),
+        todasTemInstrutores,
+      );
+    },
+    rotearAula: (a: AulaPendente) => rotear([a.aula], a.temInstrutores),
+    hideMessage: () => store.setState({ message: noMessage }),
+  };
+}
+
+/** An instructor offered for the routing. */
+export interface InstrutorOpcao {
+  key: string;
+  _id: string;
+  nome: string;
+  whatsapp: string;
+  foto: string | undefined;
+}
+
+/**
+ * Routes the lessons handed over to the chosen instructor: one request per lesson, all started at
+ * once; the one message waits for every answer.
+ */
+export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agendamento[]) {
+  // The instructors offered are those of the first lesson, for "Todas as aulas" too.
+  const instrutores: InstrutorOpcao[] = (agendamentosPendentes[0]?.instrutores ?? []).map((i, index) => ({
+    key: i._id ?? `#${index}`,
+    _id: i._id ?? '',
+    nome: `${i.nome ?? ''} ${retornaUltimoNome(i.sobrenome)}`,
+    whatsapp: i.whatsapp ?? '',
+    foto: i.urlFotoPerfil || undefined,
+  }));
+  const store = createStore(() => ({ instrutores, message: noMessage }));
+
+  async function selecionar(instrutor: InstrutorOpcao) {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const results = await Promise.all(
+      agendamentosPendentes.map(async (aula) => {
+        const id = aula._id ?? '';
+        const answer = await ports.server.put(apiPath`/agendamento/rotearAula`, session.token, {
+          idAgendamento: id,
+          idInstrutor: instrutor._id,
+        });
+        if (answer.kind === 'ok') ports.log('Roteou aula ', logDetail.id(id, ' com sucesso!'));
+        else ports.log('Erro ao rotear aula ', logDetail.id(id, '!'));
+        return answer.kind === 'ok';
+      }),
+    );
+    store.setState({ message: showMessage(results.every(Boolean) ? ROTEADAS : FALHA_ROTEAR) });
+  }
+
+  return {
+    store,
+    selecionar,
+    /** "OK" goes back to the student's lessons; the bar hiding by itself keeps this screen. */
+    ok: () => ports.nav.back(),
+    hideMessage: () => store.setState({ message: noMessage }),
+  };
+}

@@ -1,0 +1,111 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DialogFrame, DialogTextField } from '../../app/furniture/DialogFrame';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { SelectField } from '../../app/furniture/SelectField';
+import { colors } from '../../app/furniture/theme';
+
+import { CheckboxRow } from './CheckboxRow';
+import { tipoContaOptions, type AccountOperations, type CreateAccountState } from './createAccountModel';
+import { LegalTextDialog } from './LegalTextDialog';
+import { legalTexts, type LegalTextDialogKind } from './legalTexts';
+
+const textDialogs = Object.keys(legalTexts) as LegalTextDialogKind[];
+
+/** The create-account dialog and, in its place while one is open, the text of a term. */
+export function CreateAccountDialogs({
+  model,
+  state,
+}: {
+  model: AccountOperations;
+  state: CreateAccountState;
+}) {
+  return (
+    <>
+      <DialogFrame
+        visible={state.dialog === 'form'}
+        title="Criar conta"
+        onClose={model.close}
+        barLabel="Criar conta"
+        barColor={colors.red}
+        onBar={model.create}
+      >
+        <View style={styles.area}>
+          <ScrollView style={StyleSheet.absoluteFill} keyboardShouldPersistTaps="handled">
+            <SelectField
+              label="Tipo da Conta"
+              options={tipoContaOptions}
+              value={state.tipo}
+              onChange={(value) => model.chooseTipo(value === 'instrutor' ? 'instrutor' : 'aluno')}
+              open={state.tipoListOpen}
+              onOpenChange={model.setTipoListOpen}
+            />
+            <DialogTextField label="Primeiro Nome" value={state.nome} onChangeText={model.setNome} />
+            <DialogTextField
+              label="WhatsApp"
+              value={state.whatsapp}
+              onChangeText={model.setWhatsapp}
+              keyboardType="phone-pad"
+            />
+            <DialogTextField
+              label="E-mail"
+              value={state.email}
+              onChangeText={model.setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+            />
+            <DialogTextField
+              label="Senha"
+              value={state.senha}
+              onChangeText={model.setSenha}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
+            <DialogTextField
+              label="Repetir Senha"
+              value={state.repetirSenha}
+              onChangeText={model.setRepetirSenha}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
+            <CheckboxRow
+              lines={['Aceito os termos e condições de uso']}
+              checked={state.termosAceitos}
+              onToggle={model.toggleTermos}
+              onOpenText={model.openTermos}
+            />
+            <CheckboxRow
+              lines={['Aceito os termos de consentimento', 'para tratamento de dados pessoais']}
+              checked={state.consentimentoAceito}
+              onToggle={model.toggleConsentimento}
+              onOpenText={model.openConsentimento}
+            />
+          </ScrollView>
+        </View>
+        {/* Inside the dialog, so that it shows above the modal, and as wide as the fields. */}
+        <View style={styles.barAnchor}>
+          <MessageBar message={state.message} onHide={model.hideMessage} actionLabel="Ok" />
+        </View>
+      </DialogFrame>
+      {textDialogs.map((kind) => (
+        <LegalTextDialog
+          key={kind}
+          visible={state.dialog === kind}
+          title={legalTexts[kind].title}
+          text={legalTexts[kind].text}
+          onClose={model.closeText}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Takes the space the frame leaves and scrolls within it, so the form fits small screens.
+  area: { flex: 1 },
+  // The bar rests on this line, over the end of the form.
+  barAnchor: { height: 0 },
+});

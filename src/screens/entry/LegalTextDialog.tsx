@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from '../../app/furniture/DialogFrame';
+import { colors } from '../../app/furniture/theme';
+
+interface Props {
+  visible: boolean;
+  /** The dialog's accessible name. */
+  title: string;
+  text: string;
+  /** The back arrow and the bar "Ok" alike. */
+  onClose: () => void;
+}
+
+/** One of the legal texts, shown as written, in the login dialogs' frame. */
+export function LegalTextDialog({ visible, title, text, onClose }: Props) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onClose={onClose}
+      barLabel="Ok"
+      barColor={colors.blue}
+      onBar={onClose}
+    >
+      <View style={styles.area}>
+        <ScrollView style={StyleSheet.absoluteFill}>
+          <Text style={styles.text}>{text}</Text>
+        </ScrollView>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The frame's content grows to fit what it holds: a text this long is given the space that is left
+  // and scrolls within it.
+  area: { flex: 1 },
+  text: { color: colors.white, fontSize: 15, lineHeight: 22 },
+});

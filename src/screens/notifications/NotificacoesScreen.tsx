@@ -1,0 +1,72 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { MessageBar } from '../../app/furniture/MessageBar';
+import { colors } from '../../app/furniture/theme';
+import { useFirstShow } from '../../app/furniture/useFirstShow';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import { createNotificacoesModel, type NotificacaoItem } from './notificacoesModel';
+
+const ITEM_BACKGROUND = '#F1F1F1';
+
+export function NotificacoesScreen() {
+  const model = useScreenModel(createNotificacoesModel);
+  useFirstShow(model.load);
+  const { items, message } = useStore(model.store);
+  const renderItem = useCallback(({ item }: { item: NotificacaoItem }) => <Row item={item} />, []);
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="Notificações" />
+      <FlatList data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
+      <MessageBar message={message} onHide={model.hideMessage} />
+    </View>
+  );
+}
+
+const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
+  return (
+    <View
+      style={styles.row}
+      role="listitem"
+      aria-label={`${item.lida ? 'Lida' : 'Não lida'}: ${item.titulo}`}
+    >
+      <View style={styles.marks}>
+        {/* the dot takes the item's colour once read, so it does not show */}
+        <View style={[styles.dot, { backgroundColor: item.lida ? ITEM_BACKGROUND : '#00AA4E' }]} />
+        <FontAwesome
+          name={item.lida ? 'envelope-open' : 'envelope'}
+          size={30}
+          color={colors.bar}
+          aria-hidden
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.titulo}>{item.titulo}</Text>
+        <Text style={styles.mensagem}>{item.mensagem}</Text>
+      </View>
+      <Text style={styles.idade}>{item.idade}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ITEM_BACKGROUND,
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    padding: 12,
+  },
+  marks: { alignItems: 'center', width: 40 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginBottom: 4 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  titulo: { fontWeight: 'bold', fontSize: 16, color: '#1B2631' },
+  mensagem: { fontSize: 14, color: '#1B2631', marginTop: 2 },
+  idade: { fontSize: 13, color: colors.grey },
+});

@@ -1,0 +1,72 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import { retornaQtdDias } from '../../core/format/format';
+import { logDetail } from '../../core/platform/log';
+import { isJsonObject, listField, type JsonObject } from '../../core/server/answer';
+import { apiPath } from '../../core/server/path';
+import { readSession } from '../../core/session/session';
+import { noMessage, showMessage } from '../../core/ui/message';
+
+/** A notification as drawn. */
+export interface NotificacaoItem {
+  key: string;
+  titulo: string;
+  mensagem: string;
+  lida: boolean;
+  idade: string;
+}
+
+/** Read is the number 1, the text "1" or true; anything else, or nothing, is unread. */
+export const lida = (flgLida: unknown) => flgLida === 1 || flgLida === '1' || flgLida === true;
+
+/**
+ * How long ago, in whole 24-hour periods: "hoje", "ontem", or n followed by " dias atrás". An instant
+ * ahead of the phone's clock reads "hoje"; one that is missing or unreadable shows nothing.
+ */
+export function idade(createAt: unknown, nowMs: number): string {
+  const dias = typeof createAt === 'string' ? retornaQtdDias(createAt, nowMs) : undefined;
+  if (dias === undefined) return '';
+  if (dias <= 0) return 'hoje';
+  if (dias === 1) return 'ontem';
+  return `${dias} dias atrás`;
+}
+
+const texto = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function toItem(n: JsonObject, index: number, nowMs: number): NotificacaoItem {
+  return {
+    key: typeof n._id === 'string' ? n._id : `#${index}`,
+    titulo: texto(n.titulo),
+    mensagem: texto(n.mensagem),
+    lida: lida(n.flgLida),
+    idade: idade(n.createAt, nowMs),
+  };
+}
+
+/** The logged-in user's notifications, read once when the screen opens; the screen only reads them. */
+export function createNotificacoesModel(ports: Ports) {
+  const store = createStore(() => ({ items: [] as NotificacaoItem[], message: noMessage }));
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const answer = await ports.server.get(
+      apiPath`/notificacao/${session.tipoUsuario}/${session.id}`,
+      session.token,
+    );
+    if (answer.kind === 'ok') {
+      ports.log('Conseguiu carregar notificacoes do usuario');
+      const list = listField(answer.body, 'notificacoes');
+      const now = ports.clock.now();
+      if (list) store.setState({ items: list.filter(isJsonObject).map((n, i) => toItem(n, i, now)) });
+    } else if (answer.kind === 'failure') {
+      ports.log('Não conseguiu carregar notificacoes do usuario', logDetail.serverError(answer.error));
+      store.setState({ message: showMessage(answer.error) });
+    } else if (answer.kind === 'noAnswer') {
+      ports.log('Não conseguiu carregar notificacoes do usuario', logDetail.noAnswer());
+    }
+  }
+
+  return { store, load, hideMessage: () => store.setState({ message: noMessage }) };
+}

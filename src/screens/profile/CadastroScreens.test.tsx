@@ -1,0 +1,101 @@
+import { expect, test } from '@jest/globals';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { PortsContext } from '../../app/furniture/PortsContext';
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, flush, json, on } from '../../test/fakes';
+import { CadastroDocumentosAlunoScreen } from './CadastroDocumentosScreen';
+import { AlunoCadastroScreen } from './CadastroScreen';
+import { UploadDocumentoScreen } from './UploadDocumentoScreen';
+
+const Stack = createNativeStackNavigator();
+
+function renderFrom(params: object, stored: string, ...handlers: Parameters<typeof on>[]) {
+  const t = createTestPorts({
+    stored: { [SESSION_KEY]: stored },
+    handlers: handlers.map((h) => on(...h)),
+  });
+  const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
+  render(
+    <PaperProvider>
+      <PortsContext.Provider value={appPorts}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AlunoCadastro" component={AlunoCadastroScreen} initialParams={params} />
+            <Stack.Screen name="CadastroDocumentosAluno" component={CadastroDocumentosAlunoScreen} />
+            <Stack.Screen name="UploadDocumento" component={UploadDocumentoScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortsContext.Provider>
+    </PaperProvider>,
+  );
+  return t;
+}
+
+const settle = () => act(flush);
+const aluno = { nome: 'Ana', sobrenome: 'Lima', email: 'a@b', urlCarteiraHabilitacao: 'http://f/c.jpg' };
+
+// The overview, the checklist and the upload screen as the administrator goes through them.
+test('on behalf: from the overview to the document, which is only shown', async () => {
+  const t = renderFrom(
+    { idAlunoImpersonate: 'a9', nomeAlunoImpersonate: 'Ana' },
+    JSON.stringify({ tipoUsuario: 'admin', id: 'adm', token: 'tok' }),
+    ['GET', 'http://api.test/aluno/a9', json(200, { aluno })],
+  );
+  await settle();
+  expect(screen.getByRole('heading', { name: 'Cadastro Ana' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '42% Dados Pessoais' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '0% Endereço' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Alterar foto' }));
+  await settle();
+  expect(screen.getByText('Admin não pode mudar foto do aluno')).toBeTruthy();
+  expect(t.pictures.calls).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: '100% Documentos' }));
+  await settle();
+  expect(screen.getByText('Documentos enviados: 1 de 1 ')).toBeTruthy();
+  expect(screen.getByText('Faça upload dos documentos solicitados abaixo ')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Carteira de Habilitação' }));
+  await settle();
+  expect(screen.getByRole('heading', { name: 'Carteira de Habilitação' })).toBeTruthy();
+  expect(screen.getByLabelText('Imagem do documento').props.source).toEqual([
+    expect.objectContaining({ uri: `http://f/c.jpg?random_number=${t.time.clock.now()}` }),
+  ]);
+  expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Usar câmera' })).toBeNull();
+  expect(t.http.requests.map((r) => r.url)).toEqual(['http://api.test/aluno/a9', 'http://api.test/aluno/a9']);
+});
+
+test('the student saves a licence picture, and the checklist shows it on return', async () => {
+  let stored: object = {};
+  const t = renderFrom(
+    {},
+    JSON.stringify({ tipoUsuario: 'aluno', id: 'me', token: 'tok' }),
+    ['GET', 'http://api.test/aluno/me', () => json(200, { aluno: stored })],
+    ['PUT', 'http://api.test/aluno/alterarFotoCarteiraHabilitacao', () => ((stored = aluno), json(200, {}))],
+  );
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: '0% Documentos' }));
+  await settle();
+  expect(screen.getByText('Documentos enviados: 0 de 1 ')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Carteira de Habilitação' }));
+  await settle();
+
+  t.pictures.picks.push({ uri: 'file:///c.jpg', width: 3000, height: 4000 });
+  fireEvent.press(screen.getByRole('button', { name: 'Escolher imagem do álbum' }));
+  await settle();
+  expect(screen.getByLabelText('Imagem do documento').props.source).toEqual([
+    expect.objectContaining({ uri: 'file:///c.jpg' }),
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+  await settle();
+  expect(screen.getByText('Documento salvo')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await settle();
+  expect(screen.getByText('Documentos enviados: 1 de 1 ')).toBeTruthy();
+});

@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { colors } from '../../app/furniture/theme';
+import { generos, type CodigoGenero } from './dadosPessoaisModel';
+
+interface Props {
+  sexo: string;
+  onTocar: (codigo: CodigoGenero) => void;
+}
+
+/** The "Gênero" caption and its three chips in one row; at most one is selected. */
+export function DadosPessoaisGenero({ sexo, onTocar }: Props) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.caption}>Gênero</Text>
+      <View role="group" aria-label="Gênero" style={styles.row}>
+        {generos.map(({ codigo, label }) => (
+          <GeneroChip key={codigo} label={label} selected={sexo === codigo} onPress={() => onTocar(codigo)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function GeneroChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const box = useRef<View>(null);
+  // The chip hands its selected state to the toolkit as accessibilityState, which the web renderer
+  // drops; there it is written onto the chip's button as aria-pressed (a toggle button) and
+  // aria-selected.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const button = (box.current as unknown as HTMLElement | null)?.querySelector('[role="button"]');
+    button?.setAttribute('aria-pressed', String(selected));
+    button?.setAttribute('aria-selected', String(selected));
+  });
+  return (
+    <View ref={box}>
+      <Chip
+        selected={selected}
+        onPress={onPress}
+        accessibilityLabel={label}
+        mode={selected ? 'flat' : 'outlined'}
+        style={[styles.chip, selected && styles.chosen]}
+        textStyle={selected ? styles.chosenText : styles.text}
+        selectedColor={selected ? colors.background : colors.white}
+      >
+        {label}
+      </Chip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 16 },
+  caption: { color: colors.labelGrey, fontSize: 12, marginLeft: 12, marginBottom: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 4 },
+  chip: { backgroundColor: 'transparent', borderColor: colors.labelGrey },
+  chosen: { backgroundColor: colors.yellow, borderColor: colors.yellow },
+  text: { color: colors.white },
+  chosenText: { color: colors.background },
+});

@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useStore } from 'zustand';
+
+import { SelectField } from '../../app/furniture/SelectField';
+import { colors } from '../../app/furniture/theme';
+import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { RouteParams } from '../../app/routes';
+import { estadoList } from '../../core/format/estadoList';
+import { createEnderecoModel } from './enderecoModel';
+import { cepMask, FormField } from '../../app/furniture/FormField';
+import { FormScreen } from '../../app/furniture/FormScreen';
+
+/** The address of a student or an instructor, with the postal-code lookup on leaving "CEP". */
+export function CadastroEnderecoScreen() {
+  const route = useRoute<RouteProp<RouteParams, 'CadastroEndereco'>>();
+  const model = useScreenModel((ports) => createEnderecoModel(ports, route.params));
+  const state = useStore(model.store);
+  return (
+    <FormScreen
+      title="Endereço"
+      onSalvar={model.mostraSalvar ? model.salvar : undefined}
+      message={state.message}
+      onOk={model.ok}
+      onHideMessage={model.hideMessage}
+    >
+      <FormField
+        label="CEP"
+        mask={cepMask}
+        returnKeyType="done"
+        value={state.CEP}
+        onChangeText={(v) => model.alterar('CEP', v)}
+        onBlur={model.sairDoCep}
+      />
+      <FormField label="Endereço" value={state.endereco} onChangeText={(v) => model.alterar('endereco', v)} />
+      <FormField
+        label="Número"
+        keyboardType="numeric"
+        returnKeyType="done"
+        value={state.numero}
+        onChangeText={(v) => model.alterar('numero', v)}
+      />
+      <FormField
+        label="Complemento"
+        value={state.complemento}
+        onChangeText={(v) => model.alterar('complemento', v)}
+      />
+      <FormField label="Bairro" value={state.bairro} onChangeText={(v) => model.alterar('bairro', v)} />
+      <FormField label="Cidade" value={state.cidade} onChangeText={(v) => model.alterar('cidade', v)} />
+      <SelectField
+        label="Estado"
+        options={estadoList}
+        value={state.estado}
+        onChange={model.escolherEstado}
+        open={state.estadoAberto}
+        onOpenChange={model.setEstadoAberto}
+        icon={<MaterialCommunityIcons name="menu-down" size={24} color={colors.labelGrey} aria-hidden />}
+      />
+    </FormScreen>
+  );
+}

@@ -1,0 +1,127 @@
+// The forms as drawn: masks, chips, the lookup on leaving "CEP", the state list and the bar's "OK",
+// down to the requests they produce.
+import { expect, test } from '@jest/globals';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { PortsContext } from '../../app/furniture/PortsContext';
+import type { RouteParams } from '../../app/routes';
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, flush, json, type Handler } from '../../test/fakes';
+import { CadastroDadosPessoaisScreen } from './DadosPessoaisScreen';
+import { CadastroEnderecoScreen } from './EnderecoScreen';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const navigation = createNavigationContainerRef<RouteParams>();
+const settle = () => act(flush);
+
+async function open<R extends 'CadastroDadosPessoais' | 'CadastroEndereco'>(
+  route: R,
+  params: RouteParams[R],
+  ...handlers: Handler[]
+) {
+  const t = createTestPorts({
+    stored: { [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }) },
+    handlers,
+  });
+  const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
+  render(
+    <PaperProvider>
+      <PortsContext.Provider value={appPorts}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AlunoCadastro" component={View} />
+            <Stack.Screen name="CadastroDadosPessoais" component={CadastroDadosPessoaisScreen} />
+            <Stack.Screen name="CadastroEndereco" component={CadastroEnderecoScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortsContext.Provider>
+    </PaperProvider>,
+  );
+  await settle();
+  act(() => (navigation.navigate as (name: string, params: object) => void)(route, params));
+  await settle();
+  return t;
+}
+
+const value = (label: string) => screen.getByLabelText(label).props.value as string;
+
+test("personal data: the record's digits shown masked, the chips toggled, sent as digits, OK returns", async () => {
+  const t = await open(
+    'CadastroDadosPessoais',
+    {
+      pessoa: {
+        nome: 'Ana',
+        CPF: '12345678901',
+        whatsapp: '1132345678',
+        dataNascimento: '1990-05-17T03:00:00.000Z',
+      },
+      tipoUsuario: 'aluno',
+    },
+    (request) => (request.method === 'PUT' ? json(200, {}) : undefined),
+  );
+  expect(value('Nome')).toBe('Ana');
+  expect(value('CPF')).toBe('123.456.789-01');
+  expect(value('WhatsApp/Celular')).toBe('(11) 3234-5678');
+  expect(value('Data de Nascimento')).toBe('17/05/1990');
+  expect(screen.getByLabelText('Observações')).toBeTruthy();
+  expect(screen.queryByLabelText('Credencial')).toBeNull();
+
+  fireEvent.changeText(screen.getByLabelText('WhatsApp/Celular'), '21987654321');
+  expect(value('WhatsApp/Celular')).toBe('(21) 98765-4321');
+
+  const feminino = () => screen.getByRole('button', { name: 'Feminino' });
+  expect(feminino()).not.toBeSelected();
+  fireEvent.press(feminino());
+  expect(feminino()).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Outros' })).not.toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Outros' }));
+  expect(feminino()).not.toBeSelected();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+  await settle();
+  expect(JSON.parse(String(t.http.requests[0]?.body))).toMatchObject({
+    CPF: '12345678901',
+    whatsapp: '21987654321',
+    sexo: 'O',
+  });
+  fireEvent.press(screen.getByText('OK'));
+  await settle();
+  expect(navigation.getCurrentRoute()?.name).toBe('AlunoCadastro');
+});
+
+test('address on behalf: leaving "CEP" fills the address, the state list chooses, no "Salvar"', async () => {
+  const t = await open(
+    'CadastroEndereco',
+    { pessoa: { numero: '12' }, idPessoaImpersonate: 'a9' },
+    (request) =>
+      request.method === 'GET'
+        ? json(200, {
+            logradouro: 'Avenida Paulista',
+            bairro: 'Bela Vista',
+            localidade: 'São Paulo',
+            uf: 'SP',
+          })
+        : undefined,
+  );
+  expect(screen.queryByRole('button', { name: 'Salvar' })).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('CEP'), '01310100');
+  expect(value('CEP')).toBe('01310-100');
+  fireEvent(screen.getByLabelText('CEP'), 'blur');
+  await settle();
+  expect(t.http.requests.map((r) => r.url)).toEqual([`${t.ports.config.VIACEP_URL}/ws/01310-100/json/`]);
+  expect(value('Endereço')).toBe('Avenida Paulista');
+  expect(value('Número')).toBe('12');
+
+  const estado = () => screen.getByRole('button', { name: 'Estado' });
+  expect(estado()).toHaveTextContent('SP', { exact: false });
+  fireEvent.press(estado());
+  expect(screen.getByRole('button', { name: 'AC' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'TO' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'MG' }));
+  expect(screen.queryByRole('button', { name: 'AC' })).toBeNull();
+  expect(estado()).toHaveTextContent('MG', { exact: false });
+});

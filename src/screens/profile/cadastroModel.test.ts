@@ -1,0 +1,310 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Aluno, Instrutor } from '../../core/records/pessoa';
+import type { HttpResponse } from '../../core/platform/ports';
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, on, type Handler, type Reply } from '../../test/fakes';
+import {
+  createCadastroModel,
+  ERRO_AO_ALTERAR_FOTO,
+  FOTO_ALTERADA,
+  SEM_ACESSO_ROLO,
+  type EmNomeDe,
+} from './cadastroModel';
+import { cadastroAluno, cadastroInstrutor, type TipoCadastro } from './cadastroSecoes';
+import { marca } from './completude';
+
+const stored = {
+  [SESSION_KEY]: JSON.stringify({
+    tipoUsuario: 'aluno',
+    id: 'me',
+    nome: 'x',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  }),
+};
+
+type Tipo = TipoCadastro<Aluno> | TipoCadastro<Instrutor>;
+
+function setup(tipo: Tipo, emNomeDe: EmNomeDe = {}, ...handlers: Handler[]) {
+  const t = createTestPorts({ stored, handlers });
+  const model = createCadastroModel<Aluno | Instrutor>(
+    t.ports,
+    tipo as TipoCadastro<Aluno | Instrutor>,
+    emNomeDe,
+  );
+  return { ...t, model, state: () => model.store.getState() };
+}
+
+/** Answers the read of the logged-in person with `pessoa`. */
+const lendo = (tipo: Tipo, pessoa: object): Handler =>
+  on('GET', `http://api.test/${tipo.tipo}/me`, json(200, { [tipo.tipo]: pessoa }));
+
+async function carregado(tipo: Tipo, pessoa: object, emNomeDe: EmNomeDe = {}, ...handlers: Handler[]) {
+  const t = setup(tipo, emNomeDe, ...handlers, lendo(tipo, pessoa));
+  await t.model.load();
+  return t;
+}
+
+const linha = (t: ReturnType<typeof setup>, titulo: string) => {
+  const secao = t.state().secoes.find((s) => s.titulo === titulo);
+  assert.ok(secao, titulo);
+  return `${secao.percentual} ${secao.marca.icone} ${secao.marca.cor}`;
+};
+
+describe('completeness', () => {
+  const endereco = {
+    CEP: '01001-000',
+    endereco: 'Sé',
+    numero: '1',
+    bairro: 'Sé',
+    cidade: 'SP',
+    estado: 'SP',
+  };
+  const A = cadastroAluno;
+  const I = cadastroInstrutor;
+  // prettier-ignore
+  const cases: [string, Tipo, object, string, string][] = [
+    ['student: nome, sobrenome, email', A, { nome: 'A', sobrenome: 'B', email: 'e' }, 'Dados Pessoais', '42 progress-two orange'],
+    ['student: two personal fields', A, { nome: 'A', sobrenome: 'B', sexo: '' }, 'Dados Pessoais', '28 progress-one yellow'],
+    ['student: 6 of 7 truncates', A, { nome: 'A', sobrenome: 'B', sexo: 'F', CPF: '1', whatsapp: '2', email: 'e' }, 'Dados Pessoais', '85 progress-two orange'],
+    ['instructor: 3 of 8', I, { nome: 'A', CPF: '1', credencial: 'c' }, 'Dados Pessoais', '37 progress-one yellow'],
+    ['instructor: 4 of 8', I, { nome: 'A', CPF: '1', credencial: 'c', email: 'e' }, 'Dados Pessoais', '50 progress-two orange'],
+    ['address without complemento', A, endereco, 'Endereço', '100 progress-full green'],
+    ['complemento alone', I, { complemento: 'apto 3' }, 'Endereço', '0 progress-empty red'],
+    ['a text of blanks counts', A, { CEP: ' ' }, 'Endereço', '16 progress-one yellow'],
+    ['vehicle: 2 of 3 truncates', I, { marcaVeiculo: 'Fiat', modeloVeiculo: 'Uno' }, 'Dados do Veículo', '66 progress-two orange'],
+    ['student licence stored', A, { urlCarteiraHabilitacao: 'u' }, 'Documentos', '100 progress-full green'],
+    ["student: the instructor's licence field is not read", A, { urlFotoCarteiraHabilitacao: 'u' }, 'Documentos', '0 progress-empty red'],
+    ["instructor: 2 of 7, the student's licence field not read", I, { urlFotoCarteiraHabilitacao: 'u', urlFotoPlacaVeiculo: 'u', urlCarteiraHabilitacao: 'u' }, 'Documentos', '28 progress-one yellow'],
+  ];
+  for (const [name, tipo, pessoa, titulo, expected] of cases) {
+    test(name, async () => {
+      const t = await carregado(tipo, pessoa);
+      assert.equal(linha(t, titulo), expected);
+    });
+  }
+
+  test('marks at the edges of their ranges', () => {
+    const edges: [number, string, string][] = [
+      [0, 'progress-empty', 'red'],
+      [1, 'progress-one', 'yellow'],
+      [40, 'progress-one', 'yellow'],
+      [41, 'progress-two', 'orange'],
+      [99, 'progress-two', 'orange'],
+      [100, 'progress-full', 'green'],
+    ];
+    for (const [p, icone, cor] of edges) assert.deepEqual(marca(p), { icone, cor }, String(p));
+  });
+
+  test('the rows of each kind, all at 0 in red before any load', () => {
+    for (const [tipo, titulos] of [
+      [cadastroAluno, ['Dados Pessoais', 'Endereço', 'Documentos']],
+      [cadastroInstrutor, ['Dados Pessoais', 'Endereço', 'Dados do Veículo', 'Documentos']],
+    ] as const) {
+      const t = setup(tipo);
+      assert.deepEqual(
+        t.state().secoes.map((s) => [s.titulo, s.percentual, s.marca.icone, s.marca.cor]),
+        titulos.map((titulo) => [titulo, 0, 'progress-empty', 'red']),
+      );
+    }
+  });
+
+  test("the student's remarks count in no section", async () => {
+    const t = await carregado(cadastroAluno, { observacoes: 'mesmo gênero' });
+    assert.deepEqual(
+      t.state().secoes.map((s) => s.percentual),
+      [0, 0, 0],
+    );
+  });
+});
+
+describe('loading', () => {
+  const reads: [string, Tipo, EmNomeDe, string][] = [
+    ['own student record', cadastroAluno, {}, 'http://api.test/aluno/me'],
+    ['a student on behalf', cadastroAluno, { id: 'a/9', nome: 'Ana' }, 'http://api.test/aluno/a%2F9'],
+    [
+      'own instructor record (null is no one)',
+      cadastroInstrutor,
+      { id: null },
+      'http://api.test/instrutor/me',
+    ],
+    ['an instructor on behalf', cadastroInstrutor, { id: 'i9' }, 'http://api.test/instrutor/i9'],
+  ];
+  for (const [name, tipo, emNomeDe, url] of reads) {
+    test(`reads the acting person: ${name}`, async () => {
+      const t = setup(tipo, emNomeDe);
+      await t.model.load();
+      assert.deepEqual(
+        t.http.requests.map((r) => [r.method, r.url, r.headers.Authorization]),
+        [['GET', url, 'Bearer tok']],
+      );
+    });
+  }
+
+  test('the title carries the on-behalf name', () => {
+    assert.equal(setup(cadastroAluno).model.titulo, 'Cadastro ');
+    assert.equal(setup(cadastroInstrutor, { id: 'i9', nome: 'Carlos' }).model.titulo, 'Cadastro Carlos');
+  });
+
+  test('each load replaces the copy; a failure shows its text and keeps it; no answer shows nothing', async () => {
+    const t = await carregado(cadastroAluno, { nome: 'A' });
+    t.http.use(lendo(cadastroAluno, { nome: 'A', sobrenome: 'B' }));
+    await t.model.load();
+    assert.equal(linha(t, 'Dados Pessoais'), '28 progress-one yellow');
+
+    t.http.use(() => json(401, { error: 'Sessão inválida' }));
+    await t.model.load();
+    assert.deepEqual(t.state().message, { visible: true, text: 'Sessão inválida' });
+    assert.equal(linha(t, 'Dados Pessoais'), '28 progress-one yellow');
+
+    t.model.hideMessage();
+    t.http.use(() => 'noAnswer');
+    await t.model.load();
+    assert.equal(t.state().message.visible, false);
+    assert.deepEqual(t.state().pessoa, { nome: 'A', sobrenome: 'B' });
+  });
+});
+
+describe('opening the sections', () => {
+  const pessoa = { _id: 'p1', nome: 'Ana' };
+  // Each row's route, its fixed parameters, and the name under which the on-behalf id is passed on.
+  const rows: [Tipo, [string, object, string][]][] = [
+    [
+      cadastroAluno,
+      [
+        ['CadastroDadosPessoais', { tipoUsuario: 'aluno' }, 'idAlunoImpersonate'],
+        ['CadastroEndereco', {}, 'idPessoaImpersonate'],
+        ['CadastroDocumentosAluno', {}, 'idAlunoImpersonate'],
+      ],
+    ],
+    [
+      cadastroInstrutor,
+      [
+        ['CadastroDadosPessoais', { tipoUsuario: 'instrutor' }, 'idInstrutorImpersonate'],
+        ['CadastroEndereco', {}, 'idPessoaImpersonate'],
+        ['CadastroVeiculoInstrutor', {}, 'idInstrutorImpersonate'],
+        ['CadastroDocumentosInstrutor', {}, 'idInstrutorImpersonate'],
+      ],
+    ],
+  ];
+  for (const [tipo, expected] of rows) {
+    for (const id of [undefined, 'x9']) {
+      test(`${tipo.tipo}, ${id ? 'on behalf: the id passed on' : 'own: no on-behalf id'}`, async () => {
+        const t = setup(tipo, { id }, () => json(200, { [tipo.tipo]: pessoa }));
+        await t.model.load();
+        tipo.secoes.forEach((_, index) => t.model.abrirSecao(index));
+        assert.deepEqual(
+          t.nav.opened,
+          expected.map(([route, fixed, key]) => ({
+            route,
+            params: { pessoa, ...fixed, ...(id ? { [key]: id } : {}) },
+          })),
+        );
+      });
+    }
+  }
+
+  test('nothing opens until a load has brought the record once', async () => {
+    const t = setup(cadastroAluno, {}, () => json(500, { error: 'Erro interno' }));
+    t.model.abrirSecao(0);
+    await t.model.load();
+    t.model.abrirSecao(1);
+    t.http.use(() => json(200, {}));
+    await t.model.load();
+    t.model.abrirSecao(2);
+    assert.deepEqual(t.nav.opened, []);
+
+    t.http.use(lendo(cadastroAluno, pessoa));
+    await t.model.load();
+    t.http.use(() => 'noAnswer');
+    await t.model.load();
+    t.model.abrirSecao(1);
+    assert.deepEqual(t.nav.routes(), ['CadastroEndereco']);
+  });
+});
+
+describe('photo change', () => {
+  const foto = { uri: 'file:///tmp/nova.jpg', width: 800, height: 600 };
+  const fotoUrl = (tipo: Tipo) => `http://api.test/${tipo.tipo}/alterarFotoPerfil`;
+
+  test('on behalf: only the restriction message, no permission asked', async () => {
+    for (const [tipo, text] of [
+      [cadastroAluno, 'Admin não pode mudar foto do aluno'],
+      [cadastroInstrutor, 'Admin não pode mudar foto do instrutor'],
+    ] as const) {
+      const t = await carregado(tipo, {}, { id: 'x9' });
+      await t.model.alterarFoto();
+      assert.deepEqual(t.state().message, { visible: true, text });
+      assert.deepEqual(t.pictures.calls, []);
+      assert.equal(t.http.requests.length, 1);
+    }
+  });
+
+  test('a refused permission alerts and stops; a cancelled pick stops', async () => {
+    const t = await carregado(cadastroAluno, { urlFotoPerfil: 'http://f/velha.jpg' });
+    t.pictures.grants.push(false);
+    await t.model.alterarFoto();
+    assert.deepEqual(t.pictures.alerts, [SEM_ACESSO_ROLO]);
+    assert.deepEqual(t.pictures.calls, ['requestLibrary']);
+
+    t.pictures.picks.push(undefined);
+    await t.model.alterarFoto();
+    assert.deepEqual(t.pictures.calls, ['requestLibrary', 'requestLibrary', 'fromLibrary {"crop":[4,3]}']);
+    assert.equal(t.http.requests.length, 1);
+    assert.equal(t.state().pessoa.urlFotoPerfil, 'http://f/velha.jpg');
+    assert.equal(t.state().message.visible, false);
+  });
+
+  test('the chosen picture shows at once and goes up as "perfil.jpg"', async () => {
+    for (const tipo of [cadastroAluno, cadastroInstrutor]) {
+      let answer: (reply: HttpResponse) => void = () => undefined;
+      const pending = new Promise<HttpResponse>((resolve) => (answer = resolve));
+      const t = await carregado(
+        tipo,
+        { nome: 'A', email: 'e' },
+        {},
+        on('PUT', fotoUrl(tipo), () => pending),
+      );
+      const before = t.state().secoes;
+      t.pictures.picks.push(foto);
+      const done = t.model.alterarFoto();
+      await t.time.advance(0);
+      assert.equal(t.state().pessoa.urlFotoPerfil, foto.uri);
+      assert.deepEqual(t.state().secoes, before);
+      assert.equal(t.state().message.visible, false);
+
+      answer(json(200, {}));
+      await done;
+      const put = t.http.requests[1];
+      assert.deepEqual(
+        [put?.method, put?.url, put?.headers.Authorization],
+        ['PUT', fotoUrl(tipo), 'Bearer tok'],
+      );
+      assert.equal(put?.body, t.pictures.forms[0]?.form);
+      assert.deepEqual(
+        t.pictures.forms.map((f) => [f.part, f.picture, f.fileName, f.type]),
+        [['imagem', foto, 'perfil.jpg', 'image/jpeg']],
+      );
+      assert.deepEqual(t.state().message, { visible: true, text: FOTO_ALTERADA });
+    }
+  });
+
+  test('a failure or no answer shows the error and keeps the chosen picture; 2xx shows nothing', async () => {
+    const replies: [Reply, string | undefined][] = [
+      [json(413, { error: 'Arquivo muito grande' }), ERRO_AO_ALTERAR_FOTO],
+      ['noAnswer', ERRO_AO_ALTERAR_FOTO],
+      [json(204, {}), undefined],
+    ];
+    for (const [reply, text] of replies) {
+      const t = await carregado(cadastroAluno, {}, {}, on('PUT', fotoUrl(cadastroAluno), reply));
+      t.pictures.picks.push(foto);
+      await t.model.alterarFoto();
+      assert.equal(t.state().message.visible, text !== undefined);
+      if (text) assert.equal(t.state().message.text, text);
+      assert.equal(t.state().pessoa.urlFotoPerfil, foto.uri);
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import { lerPessoa } from '../../core/records/lerPessoa';
+import {
+  emNomeDeOutro,
+  idAtuante,
+  preenchido,
+  type Aluno,
+  type Instrutor,
+  type TipoPessoa,
+} from '../../core/records/pessoa';
+import { readSession } from '../../core/session/session';
+import { noMessage, showMessage } from '../../core/ui/message';
+import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
+
+export interface TipoDocumentos<P> {
+  tipo: TipoPessoa;
+  documentos: readonly Documento<P>[];
+}
+
+export const documentosDoAluno: TipoDocumentos<Aluno> = { tipo: 'aluno', documentos: documentosAluno };
+export const documentosDoInstrutor: TipoDocumentos<Instrutor> = {
+  tipo: 'instrutor',
+  documentos: documentosInstrutor,
+};
+
+export interface LinhaDocumento {
+  nomeDocumento: string;
+  enviado: boolean;
+}
+
+function resumo<P>(tipo: TipoDocumentos<P>, pessoa: P) {
+  const valores = pessoa as Record<string, unknown>;
+  const linhas: LinhaDocumento[] = tipo.documentos.map((d) => ({
+    nomeDocumento: d.nomeDocumento,
+    enviado: preenchido(valores[d.campo]),
+  }));
+  const enviados = linhas.filter((l) => l.enviado).length;
+  return { linhas, contagem: `Documentos enviados: ${enviados} de ${tipo.documentos.length} ` };
+}
+
+/**
+ * A person's document checklist ("CadastroDocumentosAluno", "CadastroDocumentosInstrutor"). The record
+ * is read from the server on each focus, so a document saved on the upload screen shows as sent on
+ * return; the `pessoa` handed by the overview is not used.
+ */
+export function createDocumentosModel<P extends Aluno | Instrutor>(
+  ports: Ports,
+  tipo: TipoDocumentos<P>,
+  idImpersonateRecebido?: string | null,
+) {
+  const idImpersonate = emNomeDeOutro(idImpersonateRecebido) ? idImpersonateRecebido : undefined;
+  const vazio = {} as P;
+  const store = createStore(() => ({ pessoa: vazio, ...resumo(tipo, vazio), message: noMessage }));
+
+  async function load() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const { answer, pessoa } = await lerPessoa(
+      ports,
+      tipo.tipo,
+      idAtuante(idImpersonate, session.id),
+      session.token,
+    );
+    if (pessoa) store.setState({ pessoa: pessoa as P, ...resumo(tipo, pessoa as P) });
+    else if (answer.kind === 'failure') store.setState({ message: showMessage(answer.error) });
+  }
+
+  function abrirDocumento(index: number) {
+    const documento = tipo.documentos[index];
+    if (!documento) return;
+    const guardada = (store.getState().pessoa as Record<string, unknown>)[documento.campo];
+    ports.nav.open('UploadDocumento', {
+      nomeDocumento: documento.nomeDocumento,
+      metodoAPI: documento.metodoAPI,
+      ...(typeof guardada === 'string' && guardada !== '' ? { imagemUri: guardada } : {}),
+      ...(idImpersonate === undefined ? {} : { idPessoaImpersonate: idImpersonate }),
+    });
+  }
+
+  return { store, load, abrirDocumento, hideMessage: () => store.setState({ message: noMessage }) };
+}
+
+export type DocumentosModel = ReturnType<typeof createDocumentosModel>;

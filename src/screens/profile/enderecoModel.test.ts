@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { RouteParams } from '../../app/routes';
+import type { HttpResponse } from '../../core/platform/ports';
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createEnderecoModel } from './enderecoModel';
+
+const guardado = {
+  CEP: '01310-100',
+  endereco: 'Rua antiga',
+  numero: '12',
+  complemento: 'ap 3',
+  bairro: 'Centro',
+  cidade: 'Campinas',
+  estado: 'SP',
+};
+
+const paulista = {
+  cep: '01310-100',
+  logradouro: 'Avenida Paulista',
+  complemento: 'de 612 a 1510 - lado par',
+  bairro: 'Bela Vista',
+  localidade: 'São Paulo',
+  uf: 'SP',
+};
+
+function setup(
+  lookup: Reply | (() => Reply),
+  params: RouteParams['CadastroEndereco'] = { pessoa: { ...guardado, estado: 'RJ' } },
+) {
+  const t = createTestPorts({
+    stored: { [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }) },
+    handlers: [
+      (request) =>
+        request.method === 'GET' ? (typeof lookup === 'function' ? lookup() : lookup) : undefined,
+      (request) => (request.method === 'PUT' ? json(200, {}) : undefined),
+    ],
+  });
+  const model = createEnderecoModel(t.ports, params);
+  return { ...t, model, state: () => model.store.getState() };
+}
+
+const fields = ({ CEP, endereco, numero, complemento, bairro, cidade, estado }: typeof guardado) => ({
+  CEP,
+  endereco,
+  numero,
+  complemento,
+  bairro,
+  cidade,
+  estado,
+});
+
+describe('postal-code lookup', () => {
+  test('leaving the field asks the service for the code as held, without token or headers', async () => {
+    const t = setup(json(200, paulista));
+    await t.model.sairDoCep();
+    const [request] = t.http.requests;
+    assert.deepEqual(request, {
+      method: 'GET',
+      url: `${t.ports.config.VIACEP_URL}/ws/01310-100/json/`,
+      headers: {},
+    });
+  });
+
+  test('every CEP text is looked up, empty or strange, percent-encoded in the path', async () => {
+    const cases: [string, string][] = [
+      ['', '/ws//json/'],
+      ['0131', '/ws/0131/json/'],
+      ['01310-100/../x?y=1#z', '/ws/01310-100%2F..%2Fx%3Fy%3D1%23z/json/'],
+    ];
+    for (const [CEP, path] of cases) {
+      const t = setup('noAnswer');
+      t.model.alterar('CEP', CEP);
+      await t.model.sairDoCep();
+      await t.model.sairDoCep();
+      assert.deepEqual(
+        t.http.requests.map((r) => r.url),
+        [t.ports.config.VIACEP_URL + path, t.ports.config.VIACEP_URL + path],
+      );
+    }
+  });
+
+  test('a good answer fills street, district, city and state; CEP, number and complement stay', async () => {
+    const t = setup(json(200, paulista));
+    await t.model.sairDoCep();
+    assert.deepEqual(fields(t.state()), {
+      CEP: '01310-100',
+      endereco: 'Avenida Paulista',
+      numero: '12',
+      complemento: 'ap 3',
+      bairro: 'Bela Vista',
+      cidade: 'São Paulo',
+      estado: 'SP',
+    });
+    assert.equal(t.state().message.visible, false);
+  });
+
+  test('only the answer fields that are texts are taken', async () => {
+    const t = setup(json(200, { logradouro: 'Rua Nova', bairro: 42, localidade: null, erro: false }));
+    await t.model.sairDoCep();
+    assert.deepEqual(fields(t.state()), { ...guardado, estado: 'RJ', endereco: 'Rua Nova' });
+  });
+
+  const silent: [string, Reply][] = [
+    ['an unknown code (erro true)', json(200, { erro: true })],
+    ['an unknown code (erro "true")', json(200, { erro: 'true' })],
+    ['a malformed code (400 with a page)', { status: 400, text: '<html><body>Bad Request</body></html>' }],
+    ['a 500', json(500, { logradouro: 'Rua X' })],
+    ['no answer', 'noAnswer'],
+  ];
+  for (const [name, reply] of silent) {
+    test(`${name} changes nothing and shows nothing`, async () => {
+      const t = setup(reply);
+      const before = fields(t.state());
+      await t.model.sairDoCep();
+      assert.deepEqual(fields(t.state()), before);
+      assert.equal(t.state().message.visible, false);
+    });
+  }
+
+  test('edits made while the lookup is under way survive, except in the fields it fills', async () => {
+    let answer: (response: HttpResponse) => void = () => undefined;
+    const t = setup(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const lookup = t.model.sairDoCep();
+    t.model.alterar('numero', '1578');
+    t.model.alterar('endereco', 'Av. Paulsta');
+    answer(json(200, paulista));
+    await lookup;
+    assert.equal(t.state().numero, '1578');
+    assert.equal(t.state().endereco, 'Avenida Paulista');
+  });
+
+  test('works on behalf too, where there is no "Salvar"', async () => {
+    const t = setup(json(200, paulista), { pessoa: guardado, idPessoaImpersonate: 'a9' });
+    assert.equal(t.model.mostraSalvar, false);
+    await t.model.sairDoCep();
+    assert.equal(t.state().bairro, 'Bela Vista');
+    assert.equal(setup('noAnswer', { pessoa: guardado }).model.mostraSalvar, true);
+  });
+});
+
+describe('state list', () => {
+  test('opens on touch; choosing closes it and stores the code, dismissing keeps the value', () => {
+    const t = setup('noAnswer');
+    t.model.setEstadoAberto(true);
+    assert.equal(t.state().estadoAberto, true);
+    t.model.escolherEstado('MG');
+    assert.deepEqual([t.state().estado, t.state().estadoAberto], ['MG', false]);
+    t.model.setEstadoAberto(true);
+    t.model.setEstadoAberto(false);
+    assert.deepEqual([t.state().estado, t.state().estadoAberto], ['MG', false]);
+  });
+});
+
+describe('saving', () => {
+  test('sends the seven fields as held, the CEP with its hyphen, "" for the unfilled', async () => {
+    const t = setup('noAnswer', { pessoa: { CEP: '01310-100', endereco: 'Rua A', estado: 'SP' } });
+    t.model.alterar('numero', '7');
+    await t.model.salvar();
+    const [request] = t.http.requests;
+    assert.equal(request?.url, 'http://api.test/aluno/alterarEndereco');
+    assert.deepEqual(JSON.parse(String(request?.body)), {
+      CEP: '01310-100',
+      endereco: 'Rua A',
+      numero: '7',
+      complemento: '',
+      bairro: '',
+      cidade: '',
+      estado: 'SP',
+    });
+  });
+});

@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { RouteParams } from '../../app/routes';
+import type { HttpResponse } from '../../core/platform/ports';
+import { SESSION_KEY } from '../../core/session/session';
+import { createTestPorts, json, on, type Handler, type Reply } from '../../test/fakes';
+import {
+  createUploadDocumentoModel,
+  DOCUMENTO_SALVO,
+  ERRO_AO_SALVAR,
+  SALVANDO,
+  SALVAR,
+  SEM_ACESSO_ALBUM,
+  SEM_ACESSO_CAMERA,
+} from './uploadDocumentoModel';
+
+const stored = {
+  [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' }),
+};
+const placa = {
+  nomeDocumento: 'Placa Veículo',
+  metodoAPI: '/instrutor/alterarFotoPlacaVeiculo',
+  imagemUri: 'http://f/placa.jpg',
+};
+const URL = 'http://api.test/instrutor/alterarFotoPlacaVeiculo';
+const foto = { uri: 'file:///tmp/doc.jpg', width: 4000, height: 3000 };
+
+function setup(params: RouteParams['UploadDocumento'] = placa, ...handlers: Handler[]) {
+  const t = createTestPorts({ stored, handlers, startMs: 1_625_140_800_000 });
+  const model = createUploadDocumentoModel(t.ports, params);
+  return { ...t, model, state: () => model.store.getState() };
+}
+
+describe('the stored picture', () => {
+  test('asked afresh at each opening, with the time in ms', () => {
+    const t = setup();
+    const first = t.state().imagem;
+    assert.equal(first, 'http://f/placa.jpg?random_number=1625140800000');
+    t.time.set(1_625_140_805_000);
+    const second = createUploadDocumentoModel(t.ports, placa).store.getState().imagem;
+    assert.equal(second, 'http://f/placa.jpg?random_number=1625140805000');
+    assert.deepEqual(t.state().moldura, { width: 300, height: 300 });
+  });
+
+  test('none stored: an empty frame', () => {
+    const { imagemUri: _, ...semImagem } = placa;
+    assert.equal(setup(semImagem).state().imagem, undefined);
+  });
+
+  test('on behalf: no buttons, and nothing to press', async () => {
+    const t = setup({ ...placa, idPessoaImpersonate: 'i9' });
+    assert.equal(t.model.mostraBotoes, false);
+    assert.equal(setup().model.mostraBotoes, true);
+    await t.model.escolherDoAlbum();
+    await t.model.usarCamera();
+    await t.model.salvar();
+    assert.deepEqual(t.pictures.calls, []);
+    assert.equal(t.http.requests.length, 0);
+    assert.equal(t.state().imagem, 'http://f/placa.jpg?random_number=1625140800000');
+  });
+});
+
+describe('choosing a picture', () => {
+  const sources = [
+    ['album', 'escolherDoAlbum', 'requestLibrary', 'fromLibrary {}', SEM_ACESSO_ALBUM],
+    ['camera', 'usarCamera', 'requestCamera', 'fromCamera', SEM_ACESSO_CAMERA],
+  ] as const;
+
+  for (const [name, escolher, pedido, abertura, alerta] of sources) {
+    test(`${name}: the frame fits the picture`, async () => {
+      const t = setup();
+      const fits: [number, number, { width: number; height: number }][] = [
+        [3000, 4000, { width: 225, height: 300 }],
+        [4000, 3000, { width: 300, height: 225 }],
+        [1000, 1000, { width: 300, height: 300 }],
+      ];
+      for (const [width, height, frame] of fits) {
+        t.pictures.picks.push({ uri: `file:///${width}x${height}.jpg`, width, height });
+        await t.model[escolher]();
+        assert.deepEqual(t.state().moldura, frame);
+        assert.equal(t.state().imagem, `file:///${width}x${height}.jpg`);
+      }
+      assert.deepEqual(t.pictures.calls, [pedido, abertura, pedido, abertura, pedido, abertura]);
+    });
+
+    test(`${name}: refused alerts; cancelled changes nothing`, async () => {
+      const t = setup();
+      t.pictures.grants.push(false);
+      await t.model[escolher]();
+      assert.deepEqual(t.pictures.alerts, [alerta]);
+      assert.deepEqual(t.pictures.calls, [pedido]);
+      await t.model[escolher]();
+      assert.equal(t.state().imagem, 'http://f/placa.jpg?random_number=1625140800000');
+      assert.deepEqual(t.state().moldura, { width: 300, height: 300 });
+    });
+  }
+
+  test('the alerts, two lines each', () => {
+    assert.equal(
+      SEM_ACESSO_ALBUM,
+      'Desculpa, precisamos de acesso ao rolo de foto para essa funcionalidade! \n' +
+        ' Caso mude de ideia, altere via ajustes de configurações de suas aplicações',
+    );
+    assert.equal(
+      SEM_ACESSO_CAMERA,
+      'Desculpa, precisamos de acesso à câmera para essa funcionalidade! \n' +
+        ' Caso mude de ideia, altere via ajustes de configurações de suas aplicações',
+    );
+  });
+});
+
+describe('saving', () => {
+  test('sends the chosen picture under the document\'s name; "Salvando..." until the answer', async () => {
+    let answer: (reply: HttpResponse) => void = () => undefined;
+    const t = setup(
+      { nomeDocumento: 'Lateral Esq. Veículo', metodoAPI: '/instrutor/alterarFotoLatEsquerdaVeiculo' },
+      () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
+    );
+    t.pictures.picks.push(foto);
+    await t.model.escolherDoAlbum();
+    const done = t.model.salvar();
+    assert.equal(t.state().rotuloSalvar, SALVANDO);
+    await t.time.advance(0);
+    answer(json(200, {}));
+    await done;
+    const put = t.http.requests[0];
+    assert.deepEqual(
+      [put?.method, put?.url, put?.headers.Authorization],
+      ['PUT', 'http://api.test/instrutor/alterarFotoLatEsquerdaVeiculo', 'Bearer tok'],
+    );
+    assert.equal(put?.body, t.pictures.forms[0]?.form);
+    assert.deepEqual(
+      t.pictures.forms.map((f) => [f.part, f.picture, f.fileName, f.type]),
+      [['imagem', foto, 'Lateral Esq. Veículo.jpg', 'image/jpeg']],
+    );
+    assert.equal(t.state().rotuloSalvar, SALVAR);
+    assert.deepEqual(t.state().message, { visible: true, text: DOCUMENTO_SALVO });
+  });
+
+  test('a failure or no answer: "Erro ao salvar documento", never the server\'s text', async () => {
+    for (const reply of [json(400, { error: 'Arquivo inválido' }), 'noAnswer'] as Reply[]) {
+      const t = setup(placa, on('PUT', URL, reply));
+      t.pictures.picks.push(foto);
+      await t.model.usarCamera();
+      await t.model.salvar();
+      assert.equal(t.state().rotuloSalvar, SALVAR);
+      assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_SALVAR });
+      assert.equal(t.state().imagem, foto.uri);
+    }
+  });
+
+  test('each press sends again', async () => {
+    const t = setup(placa, on('PUT', URL, json(200, {})));
+    t.pictures.picks.push(foto);
+    await t.model.escolherDoAlbum();
+    await Promise.all([t.model.salvar(), t.model.salvar()]);
+    await t.model.salvar();
+    assert.equal(t.http.requests.length, 3);
+  });
+
+  test('nothing is sent without a newly chosen picture, or to a path not of a document', async () => {
+    const cases: [string, RouteParams['UploadDocumento'], boolean][] = [
+      ['only the stored picture', placa, false],
+      ['another server path', { ...placa, metodoAPI: '/instrutor/alterarDadosPrincipais' }, true],
+      ['a path that climbs', { ...placa, metodoAPI: '/instrutor/../auth/autenticar' }, true],
+      ['a name of the object prototype', { ...placa, metodoAPI: 'constructor' }, true],
+    ];
+    for (const [name, params, escolhe] of cases) {
+      const t = setup(params, () => json(200, {}));
+      if (escolhe) {
+        t.pictures.picks.push(foto);
+        await t.model.escolherDoAlbum();
+      }
+      await t.model.salvar();
+      assert.equal(t.http.requests.length, 0, name);
+      assert.deepEqual(t.pictures.forms, [], name);
+      assert.equal(t.state().rotuloSalvar, SALVAR, name);
+      assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_SALVAR }, name);
+    }
+  });
+
+  test('"OK" on the message returns to the checklist', async () => {
+    const t = setup();
+    await t.model.salvar();
+    t.model.mensagemOk();
+    assert.equal(t.nav.backs(), 1);
+  });
+});

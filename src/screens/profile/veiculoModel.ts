@@ -1,0 +1,59 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { Ports } from '../../app/ports';
+import type { RouteParams } from '../../app/routes';
+import { emNomeDeOutro } from '../../core/records/pessoa';
+import { apiPath } from '../../core/server/path';
+import { readSession } from '../../core/session/session';
+import { noMessage } from '../../core/ui/message';
+import { campoTexto, enviarFormulario, escondida } from './formModel';
+
+export interface CamposVeiculo {
+  marcaVeiculo: string;
+  modeloVeiculo: string;
+  anoFabricacaoVeiculo: string;
+}
+
+export type CampoVeiculo = keyof CamposVeiculo;
+
+/**
+ * The instructor's car ("CadastroVeiculoInstrutor"): a copy of the record's three car fields, taken
+ * when the screen is built. The year is sent as typed, unchecked.
+ */
+export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVeiculoInstrutor']) {
+  const pessoa = params?.pessoa ?? {};
+  const store = createStore(() => ({
+    marcaVeiculo: campoTexto(pessoa.marcaVeiculo),
+    modeloVeiculo: campoTexto(pessoa.modeloVeiculo),
+    anoFabricacaoVeiculo: campoTexto(pessoa.anoFabricacaoVeiculo),
+    message: noMessage,
+  }));
+
+  async function salvar() {
+    const session = await readSession(ports.session);
+    if (!session) return;
+    const { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo } = store.getState();
+    // A fixed path: only an instructor has a car, and the server updates the token's owner.
+    const message = await enviarFormulario(
+      ports,
+      apiPath`/instrutor/alterarVeiculo`,
+      session.token,
+      { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo },
+      { sucesso: 'Conseguiu salvar dados do veiculo', falha: 'Não conseguiu salvar dados do veiculo' },
+    );
+    if (message) store.setState({ message });
+  }
+
+  return {
+    store,
+    /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
+    mostraSalvar: !emNomeDeOutro(params?.idInstrutorImpersonate),
+    alterar: (campo: CampoVeiculo, valor: string) => store.setState({ [campo]: valor }),
+    salvar,
+    /** The bar's "OK", after a success or a failure alike, leaves the form. */
+    ok: () => ports.nav.back(),
+    hideMessage: () => store.setState((s) => ({ message: escondida(s.message) })),
+  };
+}
+
+export type VeiculoModel = ReturnType<typeof createVeiculoModel>;
