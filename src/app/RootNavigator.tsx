@@ -1,12 +1,29 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { colors } from './furniture/theme';
 import { routeNames, type RouteParams } from './routes';
-import { screenFor } from './screens';
+import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+/**
+ * Each screen gets a portal host of its own: the stack keeps covered screens mounted, and a dialog or
+ * message bar of a covered screen must stay with it rather than float over the screen on top.
+ */
+const withOwnPortals = (Screen: ComponentType): ComponentType =>
+  function ScreenWithPortals() {
+    return (
+      <Portal.Host>
+        <Screen />
+      </Portal.Host>
+    );
+  };
+
+const stackScreens = routeNames.map((name) => ({ name, component: withOwnPortals(screens[name]) }));
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background } };
 
@@ -29,8 +46,8 @@ export function RootNavigator() {
         initialRouteName="SplashScreen"
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       >
-        {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={screenFor(name)} />
+        {stackScreens.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

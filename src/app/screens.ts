@@ -82,5 +82,3 @@ export const screens: Record<RouteName, ComponentType> = {
   CadastroEndereco: CadastroEnderecoScreen,
   CadastroVeiculoInstrutor: CadastroVeiculoInstrutorScreen,
 };
-
-export const screenFor = (name: RouteName): ComponentType => screens[name];
