@@ -15,7 +15,7 @@ import type {
   ScreenTimers,
 } from '../core/platform/ports';
 import { createServerAccess } from '../core/server/serverAccess';
-import { createSessionStore } from '../core/session/session';
+import { createSessionStore, SESSION_KEY, type SessionRecord } from '../core/session/session';
 
 /** Lets every pending promise callback run. */
 export async function flush(): Promise<void> {
@@ -160,6 +160,20 @@ export function createFakePictures() {
     },
   };
   return { pictures, grants, picks, calls, alerts, forms };
+}
+
+/** The stored session record of a logged-in user, for `createTestPorts({ stored })`. */
+export function storedSession(fields: Partial<SessionRecord> = {}): Record<string, string> {
+  const record: SessionRecord = {
+    tipoUsuario: 'aluno',
+    id: 'a1',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+    ...fields,
+  };
+  return { [SESSION_KEY]: JSON.stringify(record) };
 }
 
 export const TEST_CONFIG: BuiltInConfig = {

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
 import { createConfiguracoesModel, mostra, SALVOS } from './configuracoesModel';
 
 const EMPRESA = 'http://api.test/empresa/obter/15a061c8acd38b6804bfe551';
@@ -16,16 +15,14 @@ const empresa = {
 };
 
 function setup(read: Reply, save: Reply = json(200, {})) {
-  const stored = {
-    [SESSION_KEY]: JSON.stringify({
-      tipoUsuario: 'admin',
-      id: 'a',
-      nome: '',
-      sobrenome: '',
-      datahoraLogin: '1',
-      token: 'tok',
-    }),
-  };
+  const stored = storedSession({
+    tipoUsuario: 'admin',
+    id: 'a',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  });
   const t = createTestPorts({ stored, handlers: [on('GET', EMPRESA, read), on('PUT', PRECOS, save)] });
   const model = createConfiguracoesModel(t.ports);
   const sent = () => t.http.requests.filter((r) => r.url === PRECOS).map((r) => JSON.parse(String(r.body)));

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { listasPessoas, type ListaPessoasRoute } from './pessoasListas';
 import { createPessoasModel } from './pessoasModel';
 
@@ -10,16 +9,14 @@ const NOW = Date.parse('2021-07-10T12:00:00.000Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
 
 function setup(route: ListaPessoasRoute, reply: Reply) {
-  const stored = {
-    [SESSION_KEY]: JSON.stringify({
-      tipoUsuario: 'admin',
-      id: 'adm',
-      nome: '',
-      sobrenome: '',
-      datahoraLogin: '1',
-      token: 'tok',
-    }),
-  };
+  const stored = storedSession({
+    tipoUsuario: 'admin',
+    id: 'adm',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  });
   const t = createTestPorts({ stored, startMs: NOW, handlers: [() => reply] });
   const model = createPessoasModel(t.ports, listasPessoas[route]);
   return { ...t, model, cards: () => model.store.getState().cards };

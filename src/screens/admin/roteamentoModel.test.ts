@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Handler, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Handler, type Reply, storedSession } from '../../test/fakes';
 import {
   createPendentesAlunoModel,
   createPendentesRoteamentoModel,
@@ -12,16 +11,14 @@ import {
   SEM_INSTRUTORES,
 } from './roteamentoModel';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({
-    tipoUsuario: 'admin',
-    id: 'adm',
-    nome: '',
-    sobrenome: '',
-    datahoraLogin: '1',
-    token: 'tok',
-  }),
-};
+const stored = storedSession({
+  tipoUsuario: 'admin',
+  id: 'adm',
+  nome: '',
+  sobrenome: '',
+  datahoraLogin: '1',
+  token: 'tok',
+});
 const setup = (...handlers: Handler[]) => createTestPorts({ stored, handlers });
 
 test('the groups leave out those without a name, whatever their count', async () => {

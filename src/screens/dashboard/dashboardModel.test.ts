@@ -2,20 +2,19 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { CADASTRO_PENDENTE, createDashboardModel } from './dashboardModel';
 import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
 
-const session = (tipoUsuario: string, id: string) => ({
-  [SESSION_KEY]: JSON.stringify({
+const session = (tipoUsuario: string, id: string) =>
+  storedSession({
     tipoUsuario,
     id,
     nome: 'x',
     sobrenome: '',
     datahoraLogin: '1',
     token: 'tok',
-  }),
-});
+  });
 
 function setup(
   role: DashboardRole,

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
 import { createSplashModel } from './splashModel';
 
 const DISCOVERY = 'https://discovery.test/Dev/backend/ip';
 const BUILT_IN_CHECK = 'http://api.test/auth/validaToken';
 const DISCOVERED = 'http://10.0.0.5:3000';
 
-const stored = (fields: Record<string, string>) => ({
-  [SESSION_KEY]: JSON.stringify({
+const stored = (fields: Record<string, string>) =>
+  storedSession({
     tipoUsuario: 'aluno',
     id: 'a1',
     nome: 'Ana',
@@ -18,8 +18,7 @@ const stored = (fields: Record<string, string>) => ({
     datahoraLogin: '1',
     token: 'tok-123',
     ...fields,
-  }),
-});
+  });
 
 function start(options: {
   stored?: Record<string, string>;

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Agendamento } from '../../core/records/agendamento';
 import { createTestPorts, json, on, type Reply } from '../../test/fakes';
 import { createAulaAprovacaoModel, detalheAprovacao } from './aulaAprovacaoModel';
-import { API, bodyOf, detalheUrl, storedSession, TOKEN } from './aulaDetalheTestKit';
+import { API, bodyOf, detalheUrl, sessionOf, TOKEN } from './aulaDetalheTestKit';
 
 const AULA: Agendamento = {
   _id: 'ag-1',
@@ -27,7 +27,7 @@ const RECUSAR = `${API}/agendamento/recusarAula/rota-1`;
 function setup(options: { read?: Reply; accept?: Reply; refuse?: Reply } = {}) {
   const { read = json(200, { aula: AULA }), accept = json(200, {}), refuse = json(200, {}) } = options;
   const t = createTestPorts({
-    stored: storedSession('instrutor'),
+    stored: sessionOf('instrutor'),
     handlers: [on('GET', detalheUrl('rota-1'), read), on('PUT', ACEITAR, accept), on('PUT', RECUSAR, refuse)],
   });
   const model = createAulaAprovacaoModel(t.ports, 'rota-1');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
 import { createTestPorts, json, on, type Reply } from '../../test/fakes';
 import { createAulaDetalheAlunoModel, detalheAluno } from './aulaDetalheAlunoModel';
-import { API, bodyOf, detalheUrl, localMs, storedSession } from './aulaDetalheTestKit';
+import { API, bodyOf, detalheUrl, localMs, sessionOf } from './aulaDetalheTestKit';
 
 const ALUNO = {
   nome: 'Maria',
@@ -28,7 +28,7 @@ const CANCELAR = `${API}/agendamento/cancelarAula/ag-1`;
 function setup(options: { tipoUsuario?: string; read?: Reply; cancel?: Reply } = {}) {
   const { tipoUsuario = 'instrutor', read = json(200, { aula: AULA }), cancel = json(200, {}) } = options;
   const t = createTestPorts({
-    stored: storedSession(tipoUsuario),
+    stored: sessionOf(tipoUsuario),
     handlers: [on('GET', detalheUrl('rota-1'), read), on('PUT', CANCELAR, cancel)],
   });
   const model = createAulaDetalheAlunoModel(t.ports, 'rota-1');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
 import { createTestPorts, json, on, type Reply } from '../../test/fakes';
 import { createAulaDetalheInstrutorModel, detalheInstrutor } from './aulaDetalheInstrutorModel';
-import { API, bodyOf, detalheUrl, localMs, storedSession, TOKEN } from './aulaDetalheTestKit';
+import { API, bodyOf, detalheUrl, localMs, sessionOf, TOKEN } from './aulaDetalheTestKit';
 
 const AULA: Agendamento = {
   _id: 'ag-1',
@@ -26,7 +26,7 @@ const CANCELAR = `${API}/agendamento/cancelarAula/ag-1`;
 function setup(options: { tipoUsuario?: string | null; read?: Reply; cancel?: Reply } = {}) {
   const { tipoUsuario = 'aluno', read = json(200, { aula: AULA }), cancel = json(200, {}) } = options;
   const t = createTestPorts({
-    stored: tipoUsuario === null ? {} : storedSession(tipoUsuario),
+    stored: tipoUsuario === null ? {} : sessionOf(tipoUsuario),
     handlers: [on('GET', detalheUrl('rota-1'), read), on('PUT', CANCELAR, cancel)],
   });
   // The route's identifier and the lesson's differ here, to show which one each call uses.

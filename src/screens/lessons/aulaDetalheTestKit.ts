@@ -1,24 +1,14 @@
 // Shared by the lesson screens' model tests: a stored session for each role and the server's paths.
 import type { HttpRequest } from '../../core/platform/ports';
-import { SESSION_KEY } from '../../core/session/session';
+import { storedSession } from '../../test/fakes';
 
 export const API = 'http://api.test';
 export const TOKEN = 'tok-1';
 
 export const detalheUrl = (id: string) => `${API}/agendamento/detalhe/${id}`;
 
-export function storedSession(tipoUsuario: string): Record<string, string> {
-  return {
-    [SESSION_KEY]: JSON.stringify({
-      tipoUsuario,
-      id: 'u1',
-      nome: 'Ana',
-      sobrenome: '',
-      datahoraLogin: '1',
-      token: TOKEN,
-    }),
-  };
-}
+export const sessionOf = (tipoUsuario: string) =>
+  storedSession({ tipoUsuario, id: 'u1', nome: 'Ana', token: TOKEN });
 
 export const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(String(request?.body));
 

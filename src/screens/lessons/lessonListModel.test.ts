@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { createLessonListModel } from './lessonListModel';
 import { lessonLists, type LessonListParams, type LessonListRoute } from './lessonLists';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({
-    tipoUsuario: 'admin',
-    id: 'me',
-    nome: '',
-    sobrenome: '',
-    datahoraLogin: '1',
-    token: 'tok',
-  }),
-};
+const stored = storedSession({
+  tipoUsuario: 'admin',
+  id: 'me',
+  nome: '',
+  sobrenome: '',
+  datahoraLogin: '1',
+  token: 'tok',
+});
 
 function setup(route: LessonListRoute, reply: Reply, params?: LessonListParams) {
   const t = createTestPorts({ stored, handlers: [() => reply] });

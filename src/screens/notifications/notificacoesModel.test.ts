@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { createNotificacoesModel, idade, lida } from './notificacoesModel';
 
 const NOW = Date.parse('2021-07-10T12:00:00.000Z');
@@ -36,16 +35,14 @@ test('the read mark', () => {
 });
 
 function setup(reply: Reply, tipoUsuario = 'admin') {
-  const stored = {
-    [SESSION_KEY]: JSON.stringify({
-      tipoUsuario,
-      id: 'u 1',
-      nome: '',
-      sobrenome: '',
-      datahoraLogin: '1',
-      token: 'tok',
-    }),
-  };
+  const stored = storedSession({
+    tipoUsuario,
+    id: 'u 1',
+    nome: '',
+    sobrenome: '',
+    datahoraLogin: '1',
+    token: 'tok',
+  });
   const t = createTestPorts({ stored, startMs: NOW, handlers: [() => reply] });
   const model = createNotificacoesModel(t.ports);
   return { ...t, model, state: () => model.store.getState() };

@@ -9,8 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { PortsContext } from '../../app/furniture/PortsContext';
 import type { RouteParams } from '../../app/routes';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, flush, json, type Handler } from '../../test/fakes';
+import { createTestPorts, flush, json, type Handler, storedSession } from '../../test/fakes';
 import { CadastroDadosPessoaisScreen } from './DadosPessoaisScreen';
 import { CadastroEnderecoScreen } from './EnderecoScreen';
 
@@ -24,7 +23,7 @@ async function open<R extends 'CadastroDadosPessoais' | 'CadastroEndereco'>(
   ...handlers: Handler[]
 ) {
   const t = createTestPorts({
-    stored: { [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }) },
+    stored: storedSession({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }),
     handlers,
   });
   const { timers: _timers, nav: _nav, ...appPorts } = t.ports;

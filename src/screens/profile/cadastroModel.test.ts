@@ -3,8 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import type { HttpResponse } from '../../core/platform/ports';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Handler, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Handler, type Reply, storedSession } from '../../test/fakes';
 import {
   createCadastroModel,
   ERRO_AO_ALTERAR_FOTO,
@@ -15,16 +14,14 @@ import {
 import { cadastroAluno, cadastroInstrutor, type TipoCadastro } from './cadastroSecoes';
 import { marca } from './completude';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({
-    tipoUsuario: 'aluno',
-    id: 'me',
-    nome: 'x',
-    sobrenome: '',
-    datahoraLogin: '1',
-    token: 'tok',
-  }),
-};
+const stored = storedSession({
+  tipoUsuario: 'aluno',
+  id: 'me',
+  nome: 'x',
+  sobrenome: '',
+  datahoraLogin: '1',
+  token: 'tok',
+});
 
 type Tipo = TipoCadastro<Aluno> | TipoCadastro<Instrutor>;
 

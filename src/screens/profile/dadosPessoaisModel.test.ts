@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../app/routes';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json } from '../../test/fakes';
+import { createTestPorts, json, storedSession } from '../../test/fakes';
 import {
   campoDoPapel,
   createDadosPessoaisModel,
@@ -15,7 +14,7 @@ type Params = RouteParams['CadastroDadosPessoais'];
 
 function setup(params: Params, sessionRole = 'aluno') {
   const t = createTestPorts({
-    stored: { [SESSION_KEY]: JSON.stringify({ tipoUsuario: sessionRole, id: 'u1', token: 'tok' }) },
+    stored: storedSession({ tipoUsuario: sessionRole, id: 'u1', token: 'tok' }),
     handlers: [(request) => (request.method === 'PUT' ? json(200, {}) : undefined)],
   });
   const model = createDadosPessoaisModel(t.ports, params);

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Handler } from '../../test/fakes';
+import { createTestPorts, json, type Handler, storedSession } from '../../test/fakes';
 import { caminhoDocumento } from './documentos';
 import {
   createDocumentosModel,
@@ -12,9 +11,7 @@ import {
   type TipoDocumentos,
 } from './documentosModel';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' }),
-};
+const stored = storedSession({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' });
 
 type Tipo = TipoDocumentos<Aluno> | TipoDocumentos<Instrutor>;
 

@@ -3,8 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../app/routes';
 import type { HttpResponse } from '../../core/platform/ports';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { createEnderecoModel } from './enderecoModel';
 
 const guardado = {
@@ -31,7 +30,7 @@ function setup(
   params: RouteParams['CadastroEndereco'] = { pessoa: { ...guardado, estado: 'RJ' } },
 ) {
   const t = createTestPorts({
-    stored: { [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }) },
+    stored: storedSession({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }),
     handlers: [
       (request) =>
         request.method === 'GET' ? (typeof lookup === 'function' ? lookup() : lookup) : undefined,

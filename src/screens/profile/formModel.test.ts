@@ -3,9 +3,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Ports } from '../../app/ports';
-import { SESSION_KEY } from '../../core/session/session';
 import type { MessageState } from '../../core/ui/message';
-import { createTestPorts, json, type Reply } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { createDadosPessoaisModel } from './dadosPessoaisModel';
 import { createEnderecoModel } from './enderecoModel';
 import { DADOS_SALVOS } from './formModel';
@@ -45,9 +44,7 @@ const outcomes: [name: string, reply: Reply, shown: string | undefined][] = [
 
 function setup(create: (ports: Ports) => FormModel, reply: Reply, stored = true) {
   const t = createTestPorts({
-    stored: stored
-      ? { [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' }) }
-      : {},
+    stored: stored ? storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' }) : {},
     handlers: [() => reply],
   });
   const model = create(t.ports);

@@ -3,8 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../app/routes';
 import type { HttpResponse } from '../../core/platform/ports';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Handler, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Handler, type Reply, storedSession } from '../../test/fakes';
 import {
   createUploadDocumentoModel,
   DOCUMENTO_SALVO,
@@ -15,9 +14,7 @@ import {
   SEM_ACESSO_CAMERA,
 } from './uploadDocumentoModel';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' }),
-};
+const stored = storedSession({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' });
 const placa = {
   nomeDocumento: 'Placa Veículo',
   metodoAPI: '/instrutor/alterarFotoPlacaVeiculo',

@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../app/routes';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json } from '../../test/fakes';
+import { createTestPorts, json, storedSession } from '../../test/fakes';
 import { createVeiculoModel } from './veiculoModel';
 
 function setup(params: RouteParams['CadastroVeiculoInstrutor'], sessionRole = 'instrutor') {
   const t = createTestPorts({
-    stored: { [SESSION_KEY]: JSON.stringify({ tipoUsuario: sessionRole, id: 'i1', token: 'tok' }) },
+    stored: storedSession({ tipoUsuario: sessionRole, id: 'i1', token: 'tok' }),
     handlers: [() => json(200, {})],
   });
   const model = createVeiculoModel(t.ports, params);

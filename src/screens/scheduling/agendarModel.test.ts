@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
 import { fimDaAula, mostraHorario, valorAgendamento } from './agendamentoRules';
 import { AGENDADAS_COM_SUCESSO, createAgendarModel } from './agendarModel';
 
@@ -35,16 +34,14 @@ test('a lesson ends 50 minutes after its start, past midnight too', () => {
   for (const [hora, minuto, fim] of cases) assert.equal(mostraHorario(fimDaAula({ hora, minuto })), fim);
 });
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({
-    tipoUsuario: 'aluno',
-    id: 'a1',
-    nome: '',
-    sobrenome: '',
-    datahoraLogin: '1',
-    token: 'tok',
-  }),
-};
+const stored = storedSession({
+  tipoUsuario: 'aluno',
+  id: 'a1',
+  nome: '',
+  sobrenome: '',
+  datahoraLogin: '1',
+  token: 'tok',
+});
 const QTD = 'http://api.test/agendamento/qtdPendentesReagendamento/a1';
 const EMPRESA = 'http://api.test/empresa/obter/15a061c8acd38b6804bfe551';
 const AGENDAR = 'http://api.test/agendamento';

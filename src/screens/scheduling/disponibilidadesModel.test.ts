@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
 import {
   createDisponibilidadesModel,
   ERRO_AO_REMOVER,
@@ -16,16 +15,14 @@ import {
   type Entrada,
 } from './disponibilidadesModel';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({
-    tipoUsuario: 'instrutor',
-    id: 'i1',
-    nome: 'Carlos',
-    sobrenome: '',
-    datahoraLogin: '1',
-    token: 'tok',
-  }),
-};
+const stored = storedSession({
+  tipoUsuario: 'instrutor',
+  id: 'i1',
+  nome: 'Carlos',
+  sobrenome: '',
+  datahoraLogin: '1',
+  token: 'tok',
+});
 
 const INSTRUTOR_URL = 'http://api.test/instrutor/i1';
 const ADICIONAR_URL = 'http://api.test/instrutor/adicionarDisponibilidade/i1';

@@ -5,13 +5,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { PortsContext } from '../../app/furniture/PortsContext';
-import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, flush, json, on } from '../../test/fakes';
+import { createTestPorts, flush, json, on, storedSession } from '../../test/fakes';
 import { InstrutorDisponibilidadesScreen } from './InstrutorDisponibilidadesScreen';
 
-const stored = {
-  [SESSION_KEY]: JSON.stringify({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' }),
-};
+const stored = storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' });
 const Stack = createNativeStackNavigator();
 
 // The dialog's select and masked fields as the instructor uses them, down to the request they produce.
