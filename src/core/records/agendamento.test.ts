@@ -107,6 +107,8 @@ test('status colours, black for anything else', () => {
     ['Em andamento', '#000000'],
     ['', '#000000'],
     [undefined, '#000000'],
+    ['constructor', '#000000'],
+    ['__proto__', '#000000'],
   ];
   for (const [status, color] of cases) assert.equal(statusColor(status), color, String(status));
 });

@@ -27,17 +27,18 @@ export const STATUS = {
   remarcada: 'Remarcada',
 } as const;
 
-const statusColors: Record<string, string> = {
-  [STATUS.pendente]: '#F7C700',
-  [STATUS.confirmada]: '#00AA4E',
-  [STATUS.realizada]: '#0081DA',
-  [STATUS.cancelada]: '#C80000',
-  [STATUS.remarcada]: '#000000',
-};
+const statusColors: ReadonlyMap<string, string> = new Map([
+  [STATUS.pendente, '#F7C700'],
+  [STATUS.confirmada, '#00AA4E'],
+  [STATUS.realizada, '#0081DA'],
+  [STATUS.cancelada, '#C80000'],
+  [STATUS.remarcada, '#000000'],
+]);
 
 /** The colour of a lesson's status mark; any other text, or none, is black. */
 export function statusColor(status: string | undefined): string {
-  return (status !== undefined && statusColors[status]) || '#000000';
+  // A map, so that texts such as "constructor" find no inherited member.
+  return (status !== undefined && statusColors.get(status)) || '#000000';
 }
 
 /** Whether the detail screens offer "Cancelar Aula": only pending and confirmed lessons. */

@@ -29,7 +29,8 @@ export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard 
   const dias = retornaQtdDias(textField(p, 'createAt'), nowMs);
   const id = textField(p, '_id') ?? '';
   return {
-    key: id || `#${index}`,
+    // The position keeps keys apart even when the server repeats an identifier.
+    key: `${id}#${index}`,
     _id: id,
     nome,
     nomeExibido: sobrenome ? `${nome} ${retornaUltimoNome(sobrenome)}` : nome,

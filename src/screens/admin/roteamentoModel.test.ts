@@ -108,11 +108,18 @@ describe("a student's pending lessons", () => {
     assert.deepEqual(t.nav.opened, []);
   });
 
-  test('a count missing from the answer reads 0', async () => {
-    const t = setup(() => answer({}));
-    const model = createPendentesAlunoModel(t.ports, 'a1');
-    await model.load();
-    assert.equal(model.store.getState().countInstrutoresAptos, 0);
+  test('the count: missing or not a number reads 0, a numeric text counts', async () => {
+    const cases: [object, number][] = [
+      [{}, 0],
+      [{ countInstrutoresAptos: 'muitos' }, 0],
+      [{ countInstrutoresAptos: '2' }, 2],
+    ];
+    for (const [agrupados, count] of cases) {
+      const t = setup(() => answer(agrupados));
+      const model = createPendentesAlunoModel(t.ports, 'a1');
+      await model.load();
+      assert.equal(model.store.getState().countInstrutoresAptos, count, JSON.stringify(agrupados));
+    }
   });
 });
 
@@ -159,6 +166,33 @@ describe('routing to the chosen instructor', () => {
       );
     });
   }
+
+  test('instructor fields that are not texts show empty, without breaking the screen', () => {
+    const t = setup(() => json(200, {}));
+    const odd = { _id: 'i9', nome: 7, sobrenome: { a: 1 }, whatsapp: [], urlFotoPerfil: 3 };
+    const model = createRotearAulaModel(t.ports, [{ _id: 'l1', instrutores: [odd as never, 'x' as never] }]);
+    assert.deepEqual(
+      model.store.getState().instrutores.map((i) => [i._id, i.nome, i.whatsapp, i.foto]),
+      [['i9', ' ', '', undefined]],
+    );
+  });
+
+  test('a second "Selecionar" while the answers are awaited sends nothing more', async () => {
+    const t = routing({}, { l1: 100, l2: 100, l3: 100 });
+    const model = createRotearAulaModel(t.ports, aulas);
+    const instrutor = model.store.getState().instrutores[0]!;
+    const first = model.selecionar(instrutor);
+    await t.time.advance(0);
+    const second = model.selecionar(instrutor);
+    await t.time.advance(100);
+    await Promise.all([first, second]);
+    assert.equal(t.http.requests.length, 3);
+    assert.deepEqual(model.store.getState().message, { visible: true, text: ROTEADAS });
+    // Once the answers are in, the button works again.
+    void model.selecionar(instrutor);
+    await t.time.advance(0);
+    assert.equal(t.http.requests.length, 6);
+  });
 
   test('one lesson sends one request; the log names each lesson', async () => {
     const t = routing({});

@@ -85,7 +85,7 @@ function toAulaPendente(a: JsonObject, index: number): AulaPendente {
   const inicio = textField(a, 'horarioInicio');
   const instrutores = instrutoresDe(a.instrutores);
   return {
-    key: textField(a, '_id') ?? `#${index}`,
+    key: `${textField(a, '_id') ?? ''}#${index}`,
     aula: { ...aula, instrutores },
     mark: statusColor(textField(a, 'status')),
     status: textField(a, 'status') ?? '',
@@ -94,6 +94,12 @@ function toAulaPendente(a: JsonObject, index: number): AulaPendente {
     aptos: instrutores ? String(instrutores.length) : '',
     temInstrutores: (instrutores?.length ?? 0) > 0,
   };
+}
+
+/** A count sent as a number or as a numeric text; anything else counts as none. */
+function contagem(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 /** One student's pending lessons, each with the instructors suited to it, and "Todas as aulas". */
@@ -120,7 +126,7 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
       const count = agrupados?.countInstrutoresAptos;
       const pendentes = listField(agendamentos, 'agendamentosPendentes');
       store.setState((s) => ({
-        countInstrutoresAptos: typeof count === 'number' ? count : 0,
+        countInstrutoresAptos: contagem(count),
         todasTemInstrutores: (instrutoresDe(agrupados?.instrutores)?.length ?? 0) > 0,
         aulas: pendentes ? pendentes.filter(isJsonObject).map(toAulaPendente) : s.aulas,
       }));
@@ -168,16 +174,35 @@ export interface InstrutorOpcao {
  */
 export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agendamento[]) {
   // The instructors offered are those of the first lesson, for "Todas as aulas" too.
-  const instrutores: InstrutorOpcao[] = (agendamentosPendentes[0]?.instrutores ?? []).map((i, index) => ({
-    key: i._id ?? `#${index}`,
-    _id: i._id ?? '',
-    nome: `${i.nome ?? ''} ${retornaUltimoNome(i.sobrenome)}`,
-    whatsapp: i.whatsapp ?? '',
-    foto: i.urlFotoPerfil || undefined,
-  }));
+  // The records come from the server as they are: every field is read as text or left empty.
+  const instrutores: InstrutorOpcao[] = (agendamentosPendentes[0]?.instrutores ?? [])
+    .filter(isJsonObject)
+    .map((i, index) => {
+      const _id = textField(i, '_id') ?? '';
+      return {
+        key: `${_id}#${index}`,
+        _id,
+        nome: `${textField(i, 'nome') ?? ''} ${retornaUltimoNome(textField(i, 'sobrenome'))}`,
+        whatsapp: textField(i, 'whatsapp') ?? '',
+        foto: textField(i, 'urlFotoPerfil') || undefined,
+      };
+    });
   const store = createStore(() => ({ instrutores, message: noMessage }));
+  // A second "Selecionar" while the answers are awaited would route the same lessons again, and the
+  // server's refusals would then hide the first batch's success.
+  let routing = false;
 
   async function selecionar(instrutor: InstrutorOpcao) {
+    if (routing) return;
+    routing = true;
+    try {
+      await routeAll(instrutor);
+    } finally {
+      routing = false;
+    }
+  }
+
+  async function routeAll(instrutor: InstrutorOpcao) {
     const session = await readSession(ports.session);
     if (!session) return;
     const results = await Promise.all(

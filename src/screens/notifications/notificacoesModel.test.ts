@@ -64,8 +64,8 @@ test("the path is the user's own role and identifier; the list keeps the server'
   assert.deepEqual(
     t.state().items.map((i) => [i.key, i.lida, i.idade]),
     [
-      ['n2', false, 'hoje'],
-      ['n1', true, 'ontem'],
+      ['n2#0', false, 'hoje'],
+      ['n1#1', true, 'ontem'],
     ],
   );
 });

@@ -36,7 +36,7 @@ const texto = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function toItem(n: JsonObject, index: number, nowMs: number): NotificacaoItem {
   return {
-    key: typeof n._id === 'string' ? n._id : `#${index}`,
+    key: `${texto(n._id)}#${index}`,
     titulo: texto(n.titulo),
     mensagem: texto(n.mensagem),
     lida: lida(n.flgLida),
