@@ -149,10 +149,12 @@ describe('POST /agendamento', () => {
     ]);
   });
 
-  // n lessons with p credits: the first min(n, p) cost "0", the rest the price of the tier of their
-  // number (demo prices: 100 single, 90 from six, 80 from ten).
+  // n lessons with p ≤ n credits: the first p cost "0", the rest the price of the tier of their
+  // number; with p > n no credit is used and each lesson costs the single price, as the app shows
+  // (demo prices: 100 single, 90 from six, 80 from ten).
   const tiers = [
-    { n: 2, p: 3, valores: ['0', '0'] },
+    { n: 2, p: 3, valores: ['100', '100'] },
+    { n: 6, p: 7, valores: Array(6).fill('100') },
     { n: 3, p: 3, valores: Array(3).fill('0') },
     { n: 4, p: 3, valores: ['0', '0', '0', '100'] },
     { n: 8, p: 2, valores: ['0', '0', ...Array(6).fill('90')] },
@@ -170,20 +172,20 @@ describe('POST /agendamento', () => {
         answer.json().aulas.map((aula: { valor: string }) => aula.valor),
         valores,
       );
-      assert.equal(await creditos(t, tokens.Mariana!), Math.max(p - n, 0));
+      assert.equal(await creditos(t, tokens.Mariana!), p > n ? p : 0);
     });
   }
 
-  test('uses the credits of the earliest lessons first', async () => {
+  test('a booking that uses credits marks every one of them used', async () => {
     await comCreditos(t, 3);
-    assert.equal((await agenda(aulasEm(2))).statusCode, 200);
+    assert.equal((await agenda(aulasEm(4))).statusCode, 200);
     const usados = (await licoesDe(t, 'Mariana'))
       .filter((aula) => aula._id.startsWith('credito'))
       .map((aula) => [aula._id, aula.creditoUsado]);
     assert.deepEqual(usados, [
       ['credito1', 1],
       ['credito2', 1],
-      ['credito3', 0],
+      ['credito3', 1],
     ]);
   });
 

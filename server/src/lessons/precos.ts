@@ -10,10 +10,24 @@ export function precoPorAula(cobradas: number, precos: Precos): number {
   return precos.valorAulaUnitario;
 }
 
-/** `valor` of each lesson in booking order: "0" for the first `creditos`, the tier's price after. */
-export function valoresDaReserva(qtd: number, creditos: number, precos: Precos): string[] {
-  const comCredito = Math.min(qtd, creditos);
+/**
+ * How many credits a booking of `qtd` lessons uses and the `valor` of each lesson in booking order,
+ * as the app shows the value before the student confirms: with no more credits than lessons, every
+ * credit is used, those lessons cost "0" and the rest the tier's price; with more credits than
+ * lessons, none is used and every lesson costs the single price.
+ */
+export function valoresDaReserva(
+  qtd: number,
+  creditosLivres: number,
+  precos: Precos,
+): { creditosUsados: number; valores: string[] } {
   // The shortest decimal text, as the app shows prices.
-  const preco = String(precoPorAula(qtd - comCredito, precos));
-  return Array.from({ length: qtd }, (_, indice) => (indice < comCredito ? '0' : preco));
+  if (creditosLivres > qtd) {
+    return { creditosUsados: 0, valores: Array(qtd).fill(String(precos.valorAulaUnitario)) };
+  }
+  const preco = String(precoPorAula(qtd - creditosLivres, precos));
+  return {
+    creditosUsados: creditosLivres,
+    valores: Array.from({ length: qtd }, (_, indice) => (indice < creditosLivres ? '0' : preco)),
+  };
 }

@@ -3,7 +3,7 @@
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
-import { usaCreditos } from './creditos.ts';
+import { contaCreditos, usaCreditos } from './creditos.ts';
 import { avisa, avisosAgendamento, idsAdministradores } from './notificacoes.ts';
 import { valoresDaReserva } from './precos.ts';
 
@@ -59,18 +59,22 @@ export function leReserva(aulas: readonly unknown[], agora: string): LeituraRese
 }
 
 /**
- * Creates the lessons, without instructor, for routing. The first ones use the student's credits
- * and cost nothing; the others are priced together. The administrators are told once.
+ * Creates the lessons, without instructor, for routing, priced as `valoresDaReserva` says: the
+ * credits it uses make the first ones free. The administrators are told once.
  */
 export function agenda(db: Db, aluno: Pessoa, horarios: Horario[], now: Date): Promise<Agendamento[]> {
   return db.transaction().execute(async (trx) => {
-    const creditos = await usaCreditos(trx, aluno._id, horarios.length);
     // The one company's prices.
     const precos = await trx
       .selectFrom('empresa')
       .select(['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'])
       .executeTakeFirstOrThrow();
-    const valores = valoresDaReserva(horarios.length, creditos, precos);
+    const { creditosUsados, valores } = valoresDaReserva(
+      horarios.length,
+      await contaCreditos(trx, aluno._id),
+      precos,
+    );
+    await usaCreditos(trx, aluno._id, creditosUsados);
     const createAt = now.toISOString();
     const novas = horarios.map(({ inicio, fim }, indice): Agendamento => ({
       _id: newId(),

@@ -31,9 +31,10 @@ export const pictures: Pictures = {
   async form(part, picture, fileName, type) {
     const form = new FormData();
     if (Platform.OS === 'web') {
-      // The browser sends a Blob; a picture without its file is read back from its address.
+      // The browser sends a Blob; a picture without its file is read back from its address. The part
+      // carries the same content type as on phones.
       const blob = picture.file ?? (await (await fetch(picture.uri)).blob());
-      form.append(part, blob, fileName);
+      form.append(part, new Blob([blob], { type }), fileName);
     } else {
       // Phones stream the file from its local address.
       form.append(part, { uri: picture.uri, name: fileName, type } as unknown as Blob);

@@ -31,10 +31,10 @@ export const semPrecos: Precos = { valorAulaUnitario: 0, valor6Aulas: 0, valor10
 /** A price as the screens show it: "120 reais", "89.9 reais". */
 export const reais = (valor: number) => `${formataValor(valor)} reais`;
 
-/** The prices of a company record; a price that is not a number keeps its earlier value. */
+/** The prices of a company record; a price that is not a number of at least 0 keeps its earlier value. */
 export function precosDe(empresa: JsonObject, antes: Precos = semPrecos): Precos {
   const numero = (value: unknown, fallback: number) =>
-    typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
   return {
     valorAulaUnitario: numero(empresa.valorAulaUnitario, antes.valorAulaUnitario),
     valor6Aulas: numero(empresa.valor6Aulas, antes.valor6Aulas),

@@ -55,7 +55,7 @@ function GeneroChip({ label, selected, onPress }: { label: string; selected: boo
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
   caption: { color: colors.labelGrey, fontSize: 12, marginLeft: 12, marginBottom: 6 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 4 },
   chip: { backgroundColor: 'transparent', borderColor: colors.labelGrey },
   chosen: { backgroundColor: colors.yellow, borderColor: colors.yellow },
   text: { color: colors.white },

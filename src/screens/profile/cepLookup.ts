@@ -4,10 +4,10 @@ import { textField } from '../../core/server/answer';
 
 /** The address fields a postal-code answer fills in; a field the answer does not hold as a text is absent. */
 export interface EnderecoDoCep {
-  endereco?: string;
-  bairro?: string;
-  cidade?: string;
-  estado?: string;
+  endereco: string;
+  bairro: string;
+  cidade: string;
+  estado: string;
 }
 
 /** The postal-code service's address for a code, percent-encoded as one path segment. */
@@ -36,12 +36,11 @@ export async function consultaCep(
     return undefined;
   }
   ports.log('Conseguiu consultar o CEP');
-  const campos: EnderecoDoCep = {
-    endereco: textField(answer.body, 'logradouro'),
-    bairro: textField(answer.body, 'bairro'),
-    cidade: textField(answer.body, 'localidade'),
-    estado: textField(answer.body, 'uf'),
+  // The four replace whatever was typed there; one the answer lacks, or that is not a text, empties.
+  return {
+    endereco: textField(answer.body, 'logradouro') ?? '',
+    bairro: textField(answer.body, 'bairro') ?? '',
+    cidade: textField(answer.body, 'localidade') ?? '',
+    estado: textField(answer.body, 'uf') ?? '',
   };
-  // Fields left undefined must not reach the form's state.
-  return Object.fromEntries(Object.entries(campos).filter(([, value]) => value !== undefined));
 }

@@ -96,10 +96,16 @@ describe('postal-code lookup', () => {
     assert.equal(t.state().message.visible, false);
   });
 
-  test('only the answer fields that are texts are taken', async () => {
+  test('the four fields are replaced; one missing or not a text is emptied', async () => {
     const t = setup(json(200, { logradouro: 'Rua Nova', bairro: 42, localidade: null, erro: false }));
     await t.model.sairDoCep();
-    assert.deepEqual(fields(t.state()), { ...guardado, estado: 'RJ', endereco: 'Rua Nova' });
+    assert.deepEqual(fields(t.state()), {
+      ...guardado,
+      endereco: 'Rua Nova',
+      bairro: '',
+      cidade: '',
+      estado: '',
+    });
   });
 
   const silent: [string, Reply][] = [

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { useStore } from 'zustand';
 
@@ -79,7 +80,10 @@ export function AlunoAgendarScreen() {
         onYes={model.confirmaSair}
         tone="destructive"
       />
-      <MessageBar message={state.message} onHide={model.hideMessage} />
+      {/* In a portal of its own, after the dialogs', so a failed booking's bar stays in reach above them. */}
+      <Portal>
+        <MessageBar message={state.message} onHide={model.hideMessage} />
+      </Portal>
     </View>
   );
 }
@@ -89,7 +93,7 @@ function Painel({ model }: { model: AgendarModel }) {
   const qtd = useStore(model.store, (s) => s.qtdPendentesReagendamento);
   return (
     <View style={styles.panel}>
-      <MaterialCommunityIcons name="hand-coin" size={40} color={colors.yellow} aria-hidden />
+      <MaterialCommunityIcons name="circle-multiple" size={40} color={colors.yellow} aria-hidden />
       <View style={styles.panelLines}>
         <Text style={styles.panelText}>{`Aula Individual: ${reais(precos.valorAulaUnitario)}`}</Text>
         <Text
@@ -166,6 +170,8 @@ function NovaAulaDialog({ model }: { model: AgendarModel }) {
         onConfirm={({ date }) => (date ? model.pickDate(date) : model.closeDatePicker())}
       />
       <TimePickerModal
+        // The picker keeps its dial between openings; a new key starts it at the hour given each time.
+        key={state.aberturasDoRelogio}
         locale={PICKER_LOCALE}
         visible={state.timePickerVisible}
         hours={state.horarioInicialDoRelogio.hora}

@@ -80,10 +80,12 @@ describe('composing', () => {
   test('the time picker opens at the current hour, minute 00, whatever was picked before', async () => {
     const t = setup();
     t.model.openTimePicker();
+    const primeira = t.state().aberturasDoRelogio;
     t.model.pickTime(8, 30);
     t.time.set(Date.parse('2021-07-09T17:15:00.000Z')); // 14:15 local
     t.model.openTimePicker();
     assert.deepEqual(t.state().horarioInicialDoRelogio, { hora: 14, minuto: 0 });
+    assert.notEqual(t.state().aberturasDoRelogio, primeira, 'each opening starts a fresh picker');
     assert.deepEqual(t.state().horarioEscolhido, { hora: 8, minuto: 30 }, 'the button still shows the pick');
     t.model.closeTimePicker();
     assert.deepEqual(t.state().horarioEscolhido, { hora: 8, minuto: 30 });
@@ -155,6 +157,23 @@ describe('reads at start', () => {
     assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
   });
 
+  test('a count that is not a whole number of at least 0 is ignored', async () => {
+    for (const qtd of [-2, 1.5, '3']) {
+      const t = setup({ qtd: json(200, { qtdPendentesReagendamento: qtd }) });
+      await t.model.load();
+      await t.time.advance(0);
+      assert.equal(t.state().qtdPendentesReagendamento, 0, String(qtd));
+    }
+  });
+
+  test('a price that is not a number of at least 0 keeps its earlier value', async () => {
+    const empresa = { valorAulaUnitario: -5, valor6Aulas: '90', valor10Aulas: 80 };
+    const t = setup({ empresa: json(200, { empresa }) });
+    await t.model.load();
+    await t.time.advance(0);
+    assert.deepEqual(t.state().precos, { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 80 });
+  });
+
   test('a failed read shows its text and, when the bar hides, leaves through the guard', async () => {
     const t = setup({ empresa: json(500, { error: 'Erro interno' }) });
     await t.model.load();
@@ -210,6 +229,16 @@ describe('sending', () => {
     t.model.hideMessage();
     assert.equal(t.state().novasAulas.length, 0);
     assert.equal(t.nav.backs(), 1);
+  });
+
+  test('after a success, nothing more is sent while the bar shows', async () => {
+    const t = setup();
+    t.model.adicionar();
+    await t.model.agendar();
+    t.model.openConfirmaAgendar();
+    assert.equal(t.state().dialog, undefined);
+    await t.model.agendar();
+    assert.equal(t.booked().length, 1);
   });
 
   test('a failure keeps the lessons and the confirmation, to send again', async () => {

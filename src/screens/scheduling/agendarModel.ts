@@ -39,6 +39,8 @@ export function createAgendarModel(ports: Ports) {
     horarioEscolhido: horaCheia(),
     /** Where the time picker opens: the current hour, minute 00, each time it opens. */
     horarioInicialDoRelogio: horaCheia(),
+    /** Counts the openings, so the view can start a fresh picker each time. */
+    aberturasDoRelogio: 0,
     datePickerVisible: false,
     timePickerVisible: false,
     dialog: undefined as Dialog,
@@ -49,6 +51,8 @@ export function createAgendarModel(ports: Ports) {
   let nextId = 0;
   let afterMessage: AfterMessage = 'stay';
   let sending = false;
+  // After a successful booking the screen only waits to be left; the same lessons are not sent again.
+  let booked = false;
   let pendingLeave: (() => void) | undefined;
 
   function show(text: string, after: AfterMessage) {
@@ -69,7 +73,7 @@ export function createAgendarModel(ports: Ports) {
     if (answer.kind === 'ok') {
       ports.log('Conseguiu carregar quantidade de aulas pendentes de reagendamento');
       const qtd = answer.body.qtdPendentesReagendamento;
-      if (typeof qtd === 'number' && Number.isInteger(qtd))
+      if (typeof qtd === 'number' && Number.isInteger(qtd) && qtd >= 0)
         store.setState({ qtdPendentesReagendamento: qtd });
     } else if (answer.kind === 'failure') {
       ports.log(
@@ -109,7 +113,7 @@ export function createAgendarModel(ports: Ports) {
 
   async function agendar() {
     // One booking at a time: a second "Sim" while one is under way would create the lessons twice.
-    if (sending) return;
+    if (sending || booked) return;
     const session = await readSession(ports.session);
     if (!session) return;
     const aulas = store
@@ -120,6 +124,7 @@ export function createAgendarModel(ports: Ports) {
     sending = false;
     if (answer.kind === 'ok') {
       ports.log('Conseguiu agendar aulas');
+      booked = true;
       store.setState({ dialog: undefined });
       show(AGENDADAS_COM_SUCESSO, 'leave');
     } else if (answer.kind === 'failure') {
@@ -152,7 +157,12 @@ export function createAgendarModel(ports: Ports) {
     closeDatePicker: () => store.setState({ datePickerVisible: false }),
     /** The picker returns a local day. */
     pickDate: (date: Date) => store.setState({ dataEscolhida: diaDe(date), datePickerVisible: false }),
-    openTimePicker: () => store.setState({ timePickerVisible: true, horarioInicialDoRelogio: horaCheia() }),
+    openTimePicker: () =>
+      store.setState((s) => ({
+        timePickerVisible: true,
+        horarioInicialDoRelogio: horaCheia(),
+        aberturasDoRelogio: s.aberturasDoRelogio + 1,
+      })),
     closeTimePicker: () => store.setState({ timePickerVisible: false }),
     pickTime: (hora: number, minuto: number) =>
       store.setState({ horarioEscolhido: { hora, minuto }, timePickerVisible: false }),
@@ -166,7 +176,9 @@ export function createAgendarModel(ports: Ports) {
         dialog: undefined,
       });
     },
-    openConfirmaAgendar: () => store.setState({ dialog: 'confirmaAgendar' }),
+    openConfirmaAgendar: () => {
+      if (!booked) store.setState({ dialog: 'confirmaAgendar' });
+    },
     agendar,
     closeDialog: () => store.setState({ dialog: undefined }),
     /**

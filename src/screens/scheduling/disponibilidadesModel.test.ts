@@ -210,6 +210,14 @@ describe('adding a period', () => {
     assert.deepEqual(t.rows(), { 'Quarta-feira': ['18:00-08:00'] });
   });
 
+  test('a second press while the period is being sent adds nothing more', async () => {
+    const t = setup([]);
+    t.http.use(on('POST', ADICIONAR_URL, json(200, {})));
+    fill(t.model, entrada);
+    await Promise.all([t.model.salvar(), t.model.salvar()]);
+    assert.equal(t.calls().filter((c) => c === `POST ${ADICIONAR_URL}`).length, 1);
+  });
+
   const failures: [string, Reply, string[]][] = [
     [
       'a failure shows the server text in the dialog',
@@ -296,6 +304,16 @@ describe('removing a period', () => {
       assert.deepEqual(t.rows(), reads === 2 ? {} : { 'Segunda-feira': ['08:00-12:00'] });
     });
   }
+
+  test('a second press while the removal is under way sends nothing more', async () => {
+    const t = setup([segunda]);
+    t.http.use(on('DELETE', REMOVER_URL, json(200, {})));
+    await t.model.load();
+    const periodo = t.state().secoes[1]!.periodos[0]!;
+    await Promise.all([t.model.remover(periodo), t.model.remover(periodo)]);
+    assert.equal(t.calls().filter((c) => c.startsWith('DELETE')).length, 1);
+    assert.deepEqual(t.state().message, { visible: true, text: HORARIO_REMOVIDO });
+  });
 
   test('a period without "_id" sends nothing', async () => {
     const t = setup([{ diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }]);

@@ -136,8 +136,23 @@ export function createDisponibilidadesModel(ports: Ports) {
     }
   }
 
+  // A second press while the first request is under way would add the period twice, or report the
+  // removal of a period already gone as a failure.
+  let salvando = false;
+  const removendo = new Set<string>();
+
   /** "Salvar horário": the inputs are checked here and sent exactly as typed. */
   async function salvar() {
+    if (salvando) return;
+    salvando = true;
+    try {
+      await enviaPeriodo();
+    } finally {
+      salvando = false;
+    }
+  }
+
+  async function enviaPeriodo() {
     const { diaSemana, horaInicio, horaFim } = store.getState();
     const problema = problemaDaEntrada({ diaSemana, horaInicio, horaFim });
     if (problema) {
@@ -165,13 +180,20 @@ export function createDisponibilidadesModel(ports: Ports) {
 
   /** "Remover", at once and without confirmation; a period the server sent without `_id` stays. */
   async function remover(periodo: Periodo) {
-    if (periodo._id === undefined) return;
+    const id = periodo._id;
+    if (id === undefined || removendo.has(id)) return;
+    removendo.add(id);
+    try {
+      await removePeriodo(id);
+    } finally {
+      removendo.delete(id);
+    }
+  }
+
+  async function removePeriodo(id: string) {
     const session = await readSession(ports.session);
     if (!session) return;
-    const answer = await ports.server.del(
-      apiPath`/instrutor/removerDisponibilidade/${periodo._id}`,
-      session.token,
-    );
+    const answer = await ports.server.del(apiPath`/instrutor/removerDisponibilidade/${id}`, session.token);
     if (answer.kind === 'ok') {
       ports.log('Conseguiu remover horario do instrutor');
       store.setState({ message: showMessage(HORARIO_REMOVIDO) });
