@@ -1,5 +1,5 @@
-// How a person row travels to the app: unfilled columns are left out (the app treats an absent
-// field as unfilled, but would count a null as filled), and secrets never leave.
+// How a person row travels to the app: unfilled columns are left out (an absent field is what every
+// client reads as unfilled; a null might be read as filled), and secrets never leave.
 import type { Pessoa } from '../db/schema.ts';
 import { isCadastroCompleto } from './cadastro.ts';
 

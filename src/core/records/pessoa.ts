@@ -51,7 +51,11 @@ export interface Instrutor extends PessoaBase {
 
 export type TipoPessoa = 'aluno' | 'instrutor';
 
-/** A field is filled when present and not the empty text; a text of blanks counts as filled. */
+/**
+ * A field is filled when present and not the empty text; a text of blanks counts as filled. A null
+ * counts as unfilled too: the personal form sends an impossible birth date as null, and a date that
+ * is not there must not complete the registration.
+ */
 export const preenchido = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** Whether a screen was opened by the administrator on someone's behalf. */
