@@ -6,10 +6,7 @@ import {
   mensagemDataNascimentoInvalida,
   mensagemEmailEmUso,
   mensagemEmailInvalido,
-  mensagemGeneroInvalido,
   mensagemPreenchaEmail,
-  mensagemPreenchaNome,
-  mensagemWhatsappInvalido,
 } from '../src/records/validacao.ts';
 import { contaPorNome, demoTokens, postJson, putAs, senhaDe, startApp, type TestApp } from './helpers.ts';
 
@@ -95,8 +92,12 @@ describe('personal data', () => {
   const aceitos: [campo: keyof Dados, valor: string][] = [
     ['CPF', '52998224725'],
     ['whatsapp', '1130624810'],
+    // Without a rule of their own, these are stored as sent.
+    ['whatsapp', '119765432'],
     ['sexo', 'F'],
     ['sexo', 'O'],
+    ['sexo', 'X'],
+    ['nome', ''],
     ['dataNascimento', '1990-05-17T03:00:00.000Z'],
     ['email', 'JOAO.Pereira@torvela.dev'],
   ];
@@ -109,8 +110,6 @@ describe('personal data', () => {
   }
 
   const recusados: [campo: keyof Dados, valor: unknown, error: string][] = [
-    ['nome', '', mensagemPreenchaNome],
-    ['nome', '   ', mensagemPreenchaNome],
     ['CPF', '11144477734', mensagemCpfInvalido],
     ['CPF', '11144477725', mensagemCpfInvalido],
     ['CPF', '1114447773', mensagemCpfInvalido],
@@ -124,12 +123,6 @@ describe('personal data', () => {
     ['dataNascimento', '1990-05-17', mensagemDataNascimentoInvalida],
     ['dataNascimento', '1990-02-31T03:00:00.000Z', mensagemDataNascimentoInvalida],
     ['dataNascimento', '1990-05-17T03:00:00Z', mensagemDataNascimentoInvalida],
-    ['whatsapp', '(11) 97654-3210', mensagemWhatsappInvalido],
-    ['whatsapp', '119765432', mensagemWhatsappInvalido],
-    ['whatsapp', '119765432100', mensagemWhatsappInvalido],
-    ['sexo', 'X', mensagemGeneroInvalido],
-    ['sexo', 'm', mensagemGeneroInvalido],
-    ['sexo', 'Masculino', mensagemGeneroInvalido],
     ['email', '', mensagemPreenchaEmail],
     ['email', 'joao.torvela.dev', mensagemEmailInvalido],
     ['email', '@torvela.dev', mensagemEmailInvalido],

@@ -1,15 +1,12 @@
 // The rules for the values the registration forms send. Each applies to a filled value only: the
-// forms send "" for a field left empty, and that is always allowed (it clears the field).
+// forms send "" for a field left empty, and that is allowed (it clears the field), except for the
+// e-mail, which is the login name. Fields without a rule here are stored as sent.
 
-export const mensagemPreenchaNome = 'Preencha o nome';
 export const mensagemPreenchaEmail = 'Preencha o e-mail';
 export const mensagemCpfInvalido = 'CPF inválido';
 export const mensagemEmailInvalido = 'E-mail inválido';
 export const mensagemEmailEmUso = 'E-mail já cadastrado';
-export const mensagemGeneroInvalido = 'Gênero inválido';
 export const mensagemDataNascimentoInvalida = 'Data de nascimento inválida';
-export const mensagemWhatsappInvalido = 'WhatsApp inválido';
-export const mensagemCepInvalido = 'CEP inválido';
 export const mensagemEstadoInvalido = 'Estado inválido';
 
 /** The address form's state list. */
@@ -18,8 +15,6 @@ export const estados = [
   'AC', 'AL', 'AP', 'AM', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MT', 'MS', 'MG', 'PA',
   'PB', 'PR', 'PE', 'PI', 'RJ', 'RN', 'RS', 'RO', 'RR', 'SC', 'SP', 'SE', 'TO',
 ] as const;
-
-export const sexos = ['M', 'F', 'O'] as const;
 
 /** Eleven digits whose two check digits match; a run of one digit passes the sums but is no CPF. */
 export function cpfValido(cpf: string): boolean {
@@ -43,12 +38,6 @@ export function instanteValido(texto: string): boolean {
   // Dates roll over (31 February becomes 3 March): only an exact round trip is a real day.
   return !Number.isNaN(instante.getTime()) && instante.toISOString() === texto;
 }
-
-/** Digits only, area code included: a landline has 10, a mobile 11. */
-export const whatsappValido = (whatsapp: string): boolean => /^\d{10,11}$/.test(whatsapp);
-
-/** As the form's mask holds it ("01310-100"), or its eight digits. */
-export const cepValido = (cep: string): boolean => /^(\d{5}-\d{3}|\d{8})$/.test(cep);
 
 export const estadoValido = (estado: string): boolean => (estados as readonly string[]).includes(estado);
 

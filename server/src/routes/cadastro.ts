@@ -11,24 +11,17 @@ import { registroDe } from '../lessons/registros.ts';
 import { usuarioDe } from '../plugins/auth.ts';
 import { normalizaEmail } from '../records/pessoa.ts';
 import {
-  cepValido,
   cpfValido,
   emailValido,
   estadoValido,
   instanteValido,
-  mensagemCepInvalido,
   mensagemCpfInvalido,
   mensagemDataNascimentoInvalida,
   mensagemEmailEmUso,
   mensagemEmailInvalido,
   mensagemEstadoInvalido,
-  mensagemGeneroInvalido,
   mensagemPreenchaEmail,
-  mensagemPreenchaNome,
-  mensagemWhatsappInvalido,
   ouNulo,
-  sexos,
-  whatsappValido,
 } from '../records/validacao.ts';
 
 /** A text that is either "" (unfilled) or passes `rule`. */
@@ -37,7 +30,7 @@ const vazioOu = (rule: (texto: string) => boolean, message: string) =>
 
 // In the order the form sends them, so the first wrong field is the one named.
 const dadosBody = z.object({
-  nome: z.string().refine((texto) => texto.trim() !== '', mensagemPreenchaNome),
+  nome: z.string(),
   sobrenome: z.string(),
   CPF: vazioOu(cpfValido, mensagemCpfInvalido),
   // The form sends null for a date that is not on the calendar (31/02).
@@ -48,8 +41,8 @@ const dadosBody = z.object({
       (texto) => texto === '' || (texto !== null && instanteValido(texto)),
       mensagemDataNascimentoInvalida,
     ),
-  whatsapp: vazioOu(whatsappValido, mensagemWhatsappInvalido),
-  sexo: vazioOu((texto) => (sexos as readonly string[]).includes(texto), mensagemGeneroInvalido),
+  whatsapp: z.string(),
+  sexo: z.string(),
   // The e-mail is the login name: it may change, never go.
   email: z
     .string()
@@ -60,7 +53,7 @@ const dadosBody = z.object({
 });
 
 const enderecoBody = z.object({
-  CEP: vazioOu(cepValido, mensagemCepInvalido),
+  CEP: z.string(),
   endereco: z.string(),
   numero: z.string(),
   complemento: z.string(),
