@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageState } from '../../core/ui/message';
@@ -13,10 +14,20 @@ interface Props {
   duration?: number;
 }
 
-/** The non-modal bar at the bottom of a screen with one text and one action. */
+/**
+ * The non-modal bar at the bottom of a screen with one text and one action. Every showing is a new
+ * message object; one that replaces a visible bar starts a fresh bar, so its display time is its own.
+ */
 export function MessageBar({ message, onHide, onAction, actionLabel = 'OK', duration }: Props) {
+  const [shown, setShown] = useState(message);
+  const [generation, setGeneration] = useState(0);
+  if (message !== shown) {
+    setShown(message);
+    if (message.visible && shown.visible) setGeneration((g) => g + 1);
+  }
   return (
     <Snackbar
+      key={generation}
       visible={message.visible}
       onDismiss={onHide}
       duration={duration}

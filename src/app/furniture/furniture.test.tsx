@@ -55,6 +55,28 @@ describe('message bar', () => {
     expect(order).toEqual(['action', 'hide']);
   });
 
+  test('a text that replaces a visible one gets its own display time', () => {
+    jest.useFakeTimers();
+    try {
+      const onHide = jest.fn();
+      const bar = (text: string) => (
+        <Providers>
+          <MessageBar message={{ visible: true, text }} duration={7000} onHide={onHide} />
+        </Providers>
+      );
+      const { rerender } = render(bar('Insira um motivo'));
+      act(() => jest.advanceTimersByTime(5000));
+      rerender(bar('Aula cancelada com sucesso!'));
+      act(() => jest.advanceTimersByTime(5000));
+      expect(onHide).not.toHaveBeenCalled();
+      expect(screen.getByText('Aula cancelada com sucesso!')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2500));
+      expect(onHide).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the action reads "OK" unless a screen names another', () => {
     render(
       <Providers>

@@ -11,6 +11,7 @@ import { statusColor, type Agendamento } from '../../core/records/agendamento';
 import type { Instrutor } from '../../core/records/pessoa';
 import { isJsonObject, listField, objectField, textField, type JsonObject } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
+import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
 
@@ -28,10 +29,14 @@ export interface Grupo {
 export function createPendentesRoteamentoModel(ports: Ports) {
   const store = createStore(() => ({ grupos: [] as Grupo[], message: noMessage }));
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const answer = await ports.server.get(apiPath`/agendamento/roteamentosPendentes/`, session.token);
+    if (!isLatest()) return;
     if (answer.kind === 'ok') {
       ports.log('Conseguiu carregar roteamentos pendentes');
       const grupos = listField(answer.body, 'agendamentosAgrupados');
@@ -111,13 +116,17 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
     message: noMessage,
   }));
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const answer = await ports.server.get(
       apiPath`/agendamento/roteamentosPendentesPorAlunoAgrupado/${idAluno}`,
       session.token,
     );
+    if (!isLatest()) return;
     if (answer.kind === 'ok') {
       ports.log('Conseguiu carregar aulas pendentes do aluno');
       const agendamentos = objectField(answer.body, 'agendamentos');

@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
 import { objectField, textField, type JsonObject } from '../../core/server/answer';
+import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
 import type { DashboardAction, DashboardRole, FigureName, MenuEntry } from './dashboardRoles';
@@ -46,10 +47,14 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
     });
   }
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const answer = await ports.server.get(role.path(session.id), session.token);
+    if (!isLatest()) return;
     if (answer.kind === 'ok') {
       ports.log('Conseguiu carregar infos dash');
       const response = objectField(answer.body, 'response');

@@ -52,7 +52,8 @@ function CheckMark({ shown, onPress }: { shown: boolean; onPress: () => void }) 
   useEffect(() => {
     if (shown) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [shown, opacity]);
-  if (!shown) return <View style={styles.checkMark} />;
+  // Until then only its room is kept: the disc fades in with the mark.
+  if (!shown) return <View style={[styles.checkMark, styles.placeholder]} />;
   return (
     <Animated.View style={{ opacity }}>
       <Pressable role="button" aria-label="Concluir" onPress={onPress} style={styles.checkMark}>
@@ -89,5 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
+  placeholder: { backgroundColor: 'transparent' },
   checkText: { color: colors.white, fontSize: 26 },
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Portal } from 'react-native-paper';
 
 import { MessageBar } from '../../app/furniture/MessageBar';
@@ -16,19 +17,21 @@ interface Props {
  * They sit in a portal of their own, placed after the screen's dialog, so they stay in reach above it.
  */
 export function DetailBars({ bars, onResultOk, onHideResult, onHideNotice }: Props) {
+  const { resultVisible, noticeVisible, messageText, shown } = bars;
+  // One message object per showing (it carries its number), so that a bar shown again starts its
+  // display time again.
+  const result = useMemo(
+    () => ({ visible: resultVisible, text: messageText, shown }),
+    [resultVisible, messageText, shown],
+  );
+  const notice = useMemo(
+    () => ({ visible: noticeVisible, text: messageText, shown }),
+    [noticeVisible, messageText, shown],
+  );
   return (
     <Portal>
-      <MessageBar
-        message={{ visible: bars.resultVisible, text: bars.messageText }}
-        duration={RESULT_BAR_MS}
-        onAction={onResultOk}
-        onHide={onHideResult}
-      />
-      <MessageBar
-        message={{ visible: bars.noticeVisible, text: bars.messageText }}
-        duration={NOTICE_BAR_MS}
-        onHide={onHideNotice}
-      />
+      <MessageBar message={result} duration={RESULT_BAR_MS} onAction={onResultOk} onHide={onHideResult} />
+      <MessageBar message={notice} duration={NOTICE_BAR_MS} onHide={onHideNotice} />
     </Portal>
   );
 }

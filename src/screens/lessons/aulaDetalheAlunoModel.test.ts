@@ -181,6 +181,23 @@ describe('cancelling with a reason', () => {
     assert.equal(t.state().resultVisible, false);
   });
 
+  test('a second "Enviar" while the cancellation is sent sends nothing more', async () => {
+    const t = await withReason('Imprevisto');
+    await Promise.all([t.model.enviar(), t.model.enviar()]);
+    assert.equal(t.puts().length, 1);
+    assert.equal(t.state().messageText, 'Aula cancelada com sucesso!');
+  });
+
+  test('a lesson read without "_id" is cancelled by the route identifier', async () => {
+    const { _id, ...semId } = AULA;
+    const t = await withReason('Imprevisto', { read: json(200, { aula: semId }) });
+    await t.model.enviar();
+    assert.deepEqual(
+      t.puts().map((r) => r.url),
+      [`${API}/agendamento/cancelarAula/rota-1`],
+    );
+  });
+
   test('closing the dialog keeps the reason for the next time', async () => {
     const t = await withReason('Imprevisto');
     t.model.closeReason();

@@ -9,6 +9,7 @@ import {
   podeCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
+import { textField } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';
 import {
   barsHidden,
@@ -19,6 +20,7 @@ import {
   showResult,
   texto,
   type Horarios,
+  umPorVez,
 } from './aulaDetalheShared';
 
 export const INSIRA_UM_MOTIVO = 'Insira um motivo';
@@ -83,15 +85,17 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
   }
 
   /** "Enviar": a reason is required (spaces count as one); the dialog closes only on success. */
-  async function enviar() {
+  const enviar = umPorVez(async () => {
     const { motivo, aula } = store.getState();
     if (motivo === '') {
       store.setState(showResult(INSIRA_UM_MOTIVO));
       return;
     }
     const session = await readSession(ports.session);
-    if (!session || !aula._id) return;
-    const answer = await cancelarAgendamento(ports, session.token, aula._id, {
+    if (!session) return;
+    // The lesson read names itself; without that, the route's identifier is the lesson's.
+    const id = textField(aula, '_id') || idAgendamento;
+    const answer = await cancelarAgendamento(ports, session.token, id, {
       tipoUsuario: session.tipoUsuario,
       motivo,
     });
@@ -101,7 +105,7 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
     } else if (answer.kind === 'failure') {
       store.setState(showResult(answer.error));
     }
-  }
+  });
 
   return {
     store,

@@ -188,6 +188,13 @@ describe('cancelling', () => {
     assert.ok(t.log.lines.includes('Erro ao cancelar Aula Aula já cancelada'));
   });
 
+  test('a second "Sim" while the cancellation is sent sends nothing more', async () => {
+    const t = await confirming();
+    await Promise.all([t.model.confirmar(), t.model.confirmar()]);
+    assert.equal(t.puts().length, 1);
+    assert.equal(t.state().messageText, 'Aula cancelada com sucesso!');
+  });
+
   test('no answer shows nothing and keeps the confirmation open', async () => {
     const t = await confirming({ cancel: 'noAnswer' });
     await t.model.confirmar();

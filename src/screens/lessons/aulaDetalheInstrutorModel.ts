@@ -11,6 +11,7 @@ import {
   podeCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
+import { textField } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';
 import {
   barsHidden,
@@ -20,6 +21,7 @@ import {
   showResult,
   texto,
   type Horarios,
+  umPorVez,
 } from './aulaDetalheShared';
 
 /** What the student's lesson detail draws. */
@@ -86,14 +88,15 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
   }
 
   /** "Sim": the dialog closes only on success; a failure leaves it open for another try. */
-  async function confirmar() {
-    const id = store.getState().aula._id;
+  const confirmar = umPorVez(async () => {
+    // The lesson read names itself; without that, the route's identifier is the lesson's.
+    const id = textField(store.getState().aula, '_id') || idAgendamento;
     const session = await readSession(ports.session);
     if (!session || !id) return;
     const answer = await cancelarAgendamento(ports, session.token, id, { tipoUsuario: session.tipoUsuario });
     if (answer.kind === 'ok') store.setState({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO) });
     else if (answer.kind === 'failure') store.setState(showResult(answer.error));
-  }
+  });
 
   return {
     store,

@@ -41,6 +41,8 @@ export interface DetailBars {
   messageText: string;
   resultVisible: boolean;
   noticeVisible: boolean;
+  /** Which showing this is: a text shown again over a visible bar gets its full display time. */
+  shown: number;
 }
 
 export const CANCELADA_COM_SUCESSO = 'Aula cancelada com sucesso!';
@@ -48,16 +50,25 @@ export const CANCELADA_COM_SUCESSO = 'Aula cancelada com sucesso!';
 export const RESULT_BAR_MS = 7000;
 export const NOTICE_BAR_MS = 20000;
 
-export const barsHidden: DetailBars = { messageText: '', resultVisible: false, noticeVisible: false };
+let showings = 0;
+
+export const barsHidden: DetailBars = {
+  messageText: '',
+  resultVisible: false,
+  noticeVisible: false,
+  shown: 0,
+};
 export const showResult = (messageText: string): DetailBars => ({
   messageText,
   resultVisible: true,
   noticeVisible: false,
+  shown: ++showings,
 });
 export const showNotice = (messageText: string): DetailBars => ({
   messageText,
   resultVisible: false,
   noticeVisible: true,
+  shown: ++showings,
 });
 
 export const RETURN_DELAY_MS = 3000;
@@ -66,6 +77,23 @@ export const RETURN_DELAY_MS = 3000;
  * The return to the previous screen 3 seconds after a successful change. It runs on the screen's own
  * timers, so it is dropped when the user leaves first; returning at once drops it too.
  */
+/**
+ * Runs `action` only when no earlier run is still under way: a second press while a cancellation is
+ * sent would reach a lesson already cancelled, and its refusal would replace the success.
+ */
+export function umPorVez(action: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await action();
+    } finally {
+      running = false;
+    }
+  };
+}
+
 export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
   let pending: CancelTimer | undefined;
   const drop = () => {

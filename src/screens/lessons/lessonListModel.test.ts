@@ -145,10 +145,52 @@ describe('answers', () => {
     const t = setup('AlunoProximas', json(200, { aulas: [null, 3, 'x', semInstrutor] }));
     await t.model.load();
     assert.deepEqual(
-      t.items().map((i) => i.key),
+      t.items().map((i) => i.idAgendamento),
       ['a1'],
     );
   });
+
+  test('fields that are not texts show as nothing; repeated identifiers still give distinct keys', async () => {
+    const odd = { _id: 'a1', status: { x: 1 }, horarioInicio: 7, aluno: { nome: ['Ana'] } };
+    const t = setup('InstrutorProximas', json(200, { aulas: [odd, odd, { _id: 5 }] }));
+    await t.model.load();
+    assert.deepEqual(
+      t.items().map((i) => [i.idAgendamento, i.status, i.data, i.horario, i.person, i.mark]),
+      [
+        ['a1', '', '', '', '', '#000000'],
+        ['a1', '', '', '', '', '#000000'],
+        [undefined, '', '', '', '', '#000000'],
+      ],
+    );
+    assert.equal(new Set(t.items().map((i) => i.key)).size, 3);
+  });
+});
+
+test('an answer overtaken by a later read is dropped, whichever arrives last', async () => {
+  const replies = [
+    { delay: 300, body: { aulas: [semInstrutor] } },
+    { delay: 100, body: { aulas: [comInstrutor] } },
+  ];
+  const t = createTestPorts({
+    stored,
+    handlers: [
+      () => {
+        const { delay, body } = replies.shift()!;
+        return new Promise<Reply>((resolve) =>
+          t.ports.timers.after(delay, () => resolve(json(200, body))),
+        ) as Reply;
+      },
+    ],
+  });
+  const model = createLessonListModel(t.ports, lessonLists.AlunoProximas, undefined);
+  const first = model.load();
+  const second = model.load();
+  await t.time.advance(300);
+  await Promise.all([first, second]);
+  assert.deepEqual(
+    model.store.getState().items.map((i) => i.idAgendamento),
+    ['a2'],
+  );
 });
 
 describe('"Detalhe"', () => {

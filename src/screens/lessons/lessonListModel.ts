@@ -3,7 +3,8 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
 import type { Agendamento } from '../../core/records/agendamento';
-import { isJsonObject, listField } from '../../core/server/answer';
+import { isJsonObject, listField, textField } from '../../core/server/answer';
+import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
 import {
@@ -25,13 +26,17 @@ export interface LessonItem {
   person: string;
 }
 
+/** The lesson as the server sent it: a field that is not a text shows as nothing. */
 export function toItem(list: LessonList, aula: Agendamento, index: number): LessonItem {
-  const inicio = aula.horarioInicio;
+  const inicio = textField(aula, 'horarioInicio');
+  const id = textField(aula, '_id');
+  const status = textField(aula, 'status');
   return {
-    key: aula._id ?? `#${index}`,
-    idAgendamento: aula._id,
-    mark: list.fixedMark ?? statusColor(aula.status),
-    status: aula.status ?? '',
+    // The position keeps keys apart even when identifiers repeat or are missing.
+    key: `${id ?? ''}#${index}`,
+    idAgendamento: id === '' ? undefined : id,
+    mark: list.fixedMark ?? statusColor(status),
+    status: status ?? '',
     data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
     horario: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
     person: list.person(aula),
@@ -43,11 +48,15 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
   const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
   const onBehalf = (params as Record<string, string | null | undefined> | undefined)?.[list.onBehalf];
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const actingId = idAtuante(onBehalf, session.id);
     const answer = await ports.server.get(list.path(actingId), session.token);
+    if (!isLatest()) return;
     if (answer.kind === 'ok') {
       ports.log(list.logs.ok);
       const aulas = listField(answer.body, 'aulas');

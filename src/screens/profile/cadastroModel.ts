@@ -4,6 +4,7 @@ import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
 import { lerPessoa } from '../../core/records/lerPessoa';
 import { emNomeDeOutro, idAtuante, type Aluno, type Instrutor } from '../../core/records/pessoa';
+import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
 import type { TipoCadastro } from './cadastroSecoes';
@@ -53,7 +54,10 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
 
   const mostrar = (pessoa: P) => store.setState({ pessoa, secoes: linhas(tipo, pessoa) });
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const { answer, pessoa } = await lerPessoa(
@@ -62,6 +66,7 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
       idAtuante(idImpersonate, session.id),
       session.token,
     );
+    if (!isLatest()) return;
     if (pessoa) {
       mostrar(pessoa as P);
       store.setState({ carregado: true });

@@ -10,6 +10,7 @@ import {
   type Instrutor,
   type TipoPessoa,
 } from '../../core/records/pessoa';
+import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
 import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
@@ -54,7 +55,10 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
   const vazio = {} as P;
   const store = createStore(() => ({ pessoa: vazio, ...resumo(tipo, vazio), message: noMessage }));
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const { answer, pessoa } = await lerPessoa(
@@ -63,6 +67,7 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
       idAtuante(idImpersonate, session.id),
       session.token,
     );
+    if (!isLatest()) return;
     if (pessoa) store.setState({ pessoa: pessoa as P, ...resumo(tipo, pessoa as P) });
     else if (answer.kind === 'failure') store.setState({ message: showMessage(answer.error) });
   }

@@ -4,6 +4,7 @@ import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
 import { isJsonObject, objectField } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
+import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage, type MessageState } from '../../core/ui/message';
 
@@ -117,10 +118,14 @@ export function createDisponibilidadesModel(ports: Ports) {
     message: noMessage,
   }));
 
+  const beginRead = createLatestRead();
+
   async function load() {
+    const isLatest = beginRead();
     const session = await readSession(ports.session);
     if (!session) return;
     const answer = await ports.server.get(apiPath`/instrutor/${session.id}`, session.token);
+    if (!isLatest()) return;
     if (answer.kind === 'ok') {
       ports.log('Conseguiu carregar horarios do instrutor');
       const instrutor = objectField(answer.body, 'instrutor');
