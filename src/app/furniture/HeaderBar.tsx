@@ -21,7 +21,14 @@ export function HeaderBar({ title, onBack, spacer = true }: Props) {
       <Pressable role="button" aria-label="Voltar" onPress={back} hitSlop={10}>
         <Entypo name="chevron-with-circle-left" size={30} color={colors.white} />
       </Pressable>
-      <Text role="heading" style={styles.title} numberOfLines={1}>
+      {/* A long title shrinks a little on narrow phones rather than lose its end. */}
+      <Text
+        role="heading"
+        style={styles.title}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+      >
         {title}
       </Text>
       {spacer && <Entypo name="chevron-with-circle-left" size={30} color={colors.bar} aria-hidden />}

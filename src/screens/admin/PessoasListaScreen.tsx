@@ -62,7 +62,7 @@ const Card = memo(function Card({
         <RemotePicture uri={card.foto} style={styles.picture} label={`Foto de ${card.nomeExibido}`} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {card.nomeExibido}
         </Text>
         <Text style={styles.age}>{card.criado}</Text>

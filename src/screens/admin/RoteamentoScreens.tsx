@@ -53,7 +53,12 @@ export function AgendamentosPendentesRoteamentoScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Pendentes roteamento" />
-      <FlatList data={grupos} keyExtractor={(g, i) => g._id || `#${i}`} renderItem={renderItem} />
+      <FlatList
+        data={grupos}
+        keyExtractor={(g, i) => `${g._id}#${i}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );
@@ -89,6 +94,7 @@ export function AgendamentosPendentesAlunoScreen() {
         data={state.aulas}
         keyExtractor={(a) => a.key}
         renderItem={renderItem}
+        contentContainerStyle={styles.list}
         ListHeaderComponent={
           <>
             <View style={styles.panel}>
@@ -164,7 +170,12 @@ export function AgendamentosRotearAulaScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Rotear para Instrutor" />
-      <FlatList data={instrutores} keyExtractor={(i) => i.key} renderItem={renderItem} />
+      <FlatList
+        data={instrutores}
+        keyExtractor={(i) => i.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
       <MessageBar message={message} onHide={model.hideMessage} onAction={model.ok} />
     </View>
   );
@@ -190,6 +201,8 @@ const InstrutorRow = memo(function InstrutorRow({
 });
 
 const styles = StyleSheet.create({
+  // Room under the last row, so the message bar never covers its button.
+  list: { paddingBottom: 80 },
   screen: { flex: 1, backgroundColor: colors.background },
   panel: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 4 },
   panelText: { color: colors.white, fontSize: 15 },

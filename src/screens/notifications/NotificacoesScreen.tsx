@@ -20,7 +20,12 @@ export function NotificacoesScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Notificações" />
-      <FlatList data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );
@@ -53,6 +58,8 @@ const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
 });
 
 const styles = StyleSheet.create({
+  // Room under the last item, so the message bar never covers it.
+  list: { paddingBottom: 80 },
   screen: { flex: 1, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',

@@ -87,7 +87,8 @@ export function InstrutorCadastroScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingBottom: 24 },
+  // Room under the last row, so the message bar never covers it.
+  scroll: { paddingBottom: 80 },
   fotoArea: { alignItems: 'center', paddingTop: 24, paddingBottom: CAMERA / 2 + 16 },
   foto: { width: FOTO, height: FOTO },
   fotoImagem: { width: FOTO, height: FOTO, borderRadius: FOTO / 2 },
