@@ -8,10 +8,8 @@ const endereco = ['CEP', 'endereco', 'numero', 'bairro', 'cidade', 'estado'] as 
 
 const camposAluno = [...dadosPessoais, ...endereco, 'urlCarteiraHabilitacao'] as const;
 
-const camposInstrutor = [
-  ...dadosPessoais,
-  'credencial',
-  ...endereco,
+/** The instructor's vehicle form and seven document pictures. */
+export const veiculoEDocumentosInstrutor = [
   'marcaVeiculo',
   'modeloVeiculo',
   'anoFabricacaoVeiculo',
@@ -22,6 +20,13 @@ const camposInstrutor = [
   'urlFotoLatEsquerdaVeiculo',
   'urlFotoLatDireitaVeiculo',
   'urlFotoPlacaVeiculo',
+] as const;
+
+const camposInstrutor = [
+  ...dadosPessoais,
+  'credencial',
+  ...endereco,
+  ...veiculoEDocumentosInstrutor,
 ] as const;
 
 const camposPorTipo: Record<Pessoa['tipoUsuario'], readonly (keyof Pessoa)[]> = {
