@@ -1,22 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../app/ports';
-import {
-  cancelarAgendamento,
-  lerAgendamento,
-  MENSAGEM_PRAZO_CANCELAMENTO,
-  mostraCancelar,
-  podeCancelar,
-  type Agendamento,
-} from '../../core/records/agendamento';
-import { textField } from '../../core/server/answer';
+import { cancelarAgendamento, mostraCancelar, type Agendamento } from '../../core/records/agendamento';
 import { readSession } from '../../core/session/session';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
+  createDetalheBase,
   createDelayedReturn,
   horarios,
-  showNotice,
   showResult,
   texto,
   type Horarios,
@@ -67,35 +59,26 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
   }));
   const delayedReturn = createDelayedReturn(ports);
 
-  async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
-    if (answer.kind === 'ok') store.setState({ aula: aula ?? {}, detalhe: detalheAluno(aula ?? {}) });
-    else if (answer.kind === 'failure') store.setState(showResult(answer.error));
-  }
+  const base = createDetalheBase(ports, store, idAgendamento, (aula) => ({
+    aula,
+    detalhe: detalheAluno(aula),
+  }));
 
-  /** "Cancelar Aula": lessons can be cancelled until 22:00 the day before, by the phone's clock. */
+  /** "Cancelar Aula" asks for the reason while the deadline allows it. */
   function cancelar() {
-    if (!podeCancelar(ports, store.getState().aula)) {
-      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO));
-      return;
-    }
-    store.setState({ reasonVisible: true });
+    if (base.podeAbrirCancelamento()) store.setState({ reasonVisible: true });
   }
 
   /** "Enviar": a reason is required (spaces count as one); the dialog closes only on success. */
   const enviar = umPorVez(async () => {
-    const { motivo, aula } = store.getState();
+    const { motivo } = store.getState();
     if (motivo === '') {
       store.setState(showResult(INSIRA_UM_MOTIVO));
       return;
     }
     const session = await readSession(ports.session);
     if (!session) return;
-    // The lesson read names itself; without that, the route's identifier is the lesson's.
-    const id = textField(aula, '_id') || idAgendamento;
-    const answer = await cancelarAgendamento(ports, session.token, id, {
+    const answer = await cancelarAgendamento(ports, session.token, base.idDaAula(), {
       tipoUsuario: session.tipoUsuario,
       motivo,
     });
@@ -109,7 +92,7 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
 
   return {
     store,
-    load,
+    load: base.load,
     cancelar,
     enviar,
     setMotivo: (motivo: string) => store.setState({ motivo }),

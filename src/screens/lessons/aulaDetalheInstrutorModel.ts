@@ -4,20 +4,16 @@ import type { Ports } from '../../app/ports';
 import { retornaIdade, retornaUltimoNome } from '../../core/format/format';
 import {
   cancelarAgendamento,
-  lerAgendamento,
   linhaValor,
-  MENSAGEM_PRAZO_CANCELAMENTO,
   mostraCancelar,
-  podeCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { textField } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
+  createDetalheBase,
   horarios,
-  showNotice,
   showResult,
   texto,
   type Horarios,
@@ -67,40 +63,30 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
     confirmVisible: false,
   }));
 
-  const setAula = (aula: Agendamento) =>
-    store.setState({ aula, detalhe: detalheInstrutor(aula, new Date(ports.clock.now())) });
+  const base = createDetalheBase(ports, store, idAgendamento, (aula) => ({
+    aula,
+    detalhe: detalheInstrutor(aula, new Date(ports.clock.now())),
+  }));
 
-  async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
-    if (answer.kind === 'ok') setAula(aula ?? {});
-    else if (answer.kind === 'failure') store.setState(showResult(answer.error));
-  }
-
-  /** "Cancelar Aula": lessons can be cancelled until 22:00 the day before, by the phone's clock. */
+  /** "Cancelar Aula" asks for a confirmation while the deadline allows it. */
   function cancelar() {
-    if (!podeCancelar(ports, store.getState().aula)) {
-      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO));
-      return;
-    }
-    store.setState({ confirmVisible: true });
+    if (base.podeAbrirCancelamento()) store.setState({ confirmVisible: true });
   }
 
   /** "Sim": the dialog closes only on success; a failure leaves it open for another try. */
   const confirmar = umPorVez(async () => {
-    // The lesson read names itself; without that, the route's identifier is the lesson's.
-    const id = textField(store.getState().aula, '_id') || idAgendamento;
     const session = await readSession(ports.session);
-    if (!session || !id) return;
-    const answer = await cancelarAgendamento(ports, session.token, id, { tipoUsuario: session.tipoUsuario });
+    if (!session) return;
+    const answer = await cancelarAgendamento(ports, session.token, base.idDaAula(), {
+      tipoUsuario: session.tipoUsuario,
+    });
     if (answer.kind === 'ok') store.setState({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO) });
     else if (answer.kind === 'failure') store.setState(showResult(answer.error));
   });
 
   return {
     store,
-    load,
+    load: base.load,
     cancelar,
     confirmar,
     closeConfirm: () => store.setState({ confirmVisible: false }),

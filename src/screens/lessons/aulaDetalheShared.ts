@@ -6,7 +6,15 @@ import {
   formataDataParaExibicaoHorarioFriendly,
 } from '../../core/format/format';
 import type { CancelTimer } from '../../core/platform/ports';
-import type { Agendamento } from '../../core/records/agendamento';
+import {
+  lerAgendamento,
+  MENSAGEM_PRAZO_CANCELAMENTO,
+  podeCancelar,
+  type Agendamento,
+} from '../../core/records/agendamento';
+import { textField } from '../../core/server/answer';
+import { readSession } from '../../core/session/session';
+import type { StoreApi } from 'zustand/vanilla';
 
 /** A field the server left out (or sent as something that is not a text) shows as nothing. */
 export function texto(value: unknown): string {
@@ -113,5 +121,35 @@ export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
       drop();
       ports.nav.back();
     },
+  };
+}
+
+/**
+ * What both lesson details do alike: read the lesson by the route's identifier once, show a failure in
+ * the result bar, allow "Cancelar Aula" until 22:00 the day before (by the phone's clock), and name the
+ * lesson to cancel.
+ */
+export function createDetalheBase<S extends DetailBars & { aula: Agendamento }>(
+  ports: Ports,
+  store: StoreApi<S>,
+  idAgendamento: string,
+  mostrar: (aula: Agendamento) => Partial<S>,
+) {
+  return {
+    async load() {
+      const session = await readSession(ports.session);
+      if (!session) return;
+      const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
+      if (answer.kind === 'ok') store.setState(mostrar(aula ?? {}));
+      else if (answer.kind === 'failure') store.setState(showResult(answer.error) as Partial<S>);
+    },
+    /** Whether the deadline allows it; past it, the notice bar says so. */
+    podeAbrirCancelamento(): boolean {
+      if (podeCancelar(ports, store.getState().aula)) return true;
+      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO) as Partial<S>);
+      return false;
+    },
+    /** The lesson read names itself; without that, the route's identifier is the lesson's. */
+    idDaAula: () => textField(store.getState().aula, '_id') || idAgendamento,
   };
 }

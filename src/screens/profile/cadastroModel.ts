@@ -2,8 +2,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
-import { lerPessoa } from '../../core/records/lerPessoa';
-import { emNomeDeOutro, idAtuante, type Aluno, type Instrutor } from '../../core/records/pessoa';
+import { lerPessoaAtuante } from '../../core/records/lerPessoa';
+import { emNomeDeOutro, type Aluno, type Instrutor } from '../../core/records/pessoa';
 import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
@@ -58,15 +58,9 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
 
   async function load() {
     const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { answer, pessoa } = await lerPessoa(
-      ports,
-      tipo.tipo,
-      idAtuante(idImpersonate, session.id),
-      session.token,
-    );
-    if (!isLatest()) return;
+    const lido = await lerPessoaAtuante(ports, tipo.tipo, idImpersonate);
+    if (!lido || !isLatest()) return;
+    const { answer, pessoa } = lido;
     if (pessoa) {
       mostrar(pessoa as P);
       store.setState({ carregado: true });

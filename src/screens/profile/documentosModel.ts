@@ -1,17 +1,15 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../app/ports';
-import { lerPessoa } from '../../core/records/lerPessoa';
+import { lerPessoaAtuante } from '../../core/records/lerPessoa';
 import {
   emNomeDeOutro,
-  idAtuante,
   preenchido,
   type Aluno,
   type Instrutor,
   type TipoPessoa,
 } from '../../core/records/pessoa';
 import { createLatestRead } from '../../core/server/latest';
-import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
 import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
 
@@ -59,15 +57,9 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
 
   async function load() {
     const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { answer, pessoa } = await lerPessoa(
-      ports,
-      tipo.tipo,
-      idAtuante(idImpersonate, session.id),
-      session.token,
-    );
-    if (!isLatest()) return;
+    const lido = await lerPessoaAtuante(ports, tipo.tipo, idImpersonate);
+    if (!lido || !isLatest()) return;
+    const { answer, pessoa } = lido;
     if (pessoa) store.setState({ pessoa: pessoa as P, ...resumo(tipo, pessoa as P) });
     else if (answer.kind === 'failure') store.setState({ message: showMessage(answer.error) });
   }
