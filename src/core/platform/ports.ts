@@ -62,6 +62,7 @@ export interface PickedPicture {
 }
 
 /** The photo library, the camera, their permissions, and the platform's alert. */
+/** The pickers and the upload form. None of them throws: a platform failure reads as refused or cancelled. */
 export interface Pictures {
   /** Asks for the photo library; true only when granted. */
   requestLibrary(): Promise<boolean>;
@@ -70,6 +71,9 @@ export interface Pictures {
   fromLibrary(options?: { crop?: [number, number] }): Promise<PickedPicture | undefined>;
   fromCamera(): Promise<PickedPicture | undefined>;
   alert(message: string): void;
-  /** A multipart form whose one part `part` holds the picture, under `fileName` and `type`. */
-  form(part: string, picture: PickedPicture, fileName: string, type: string): Promise<FormData>;
+  /**
+   * A multipart form whose one part `part` holds the picture, under `fileName` and `type`; undefined
+   * when the picture can no longer be read.
+   */
+  form(part: string, picture: PickedPicture, fileName: string, type: string): Promise<FormData | undefined>;
 }

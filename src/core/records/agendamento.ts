@@ -1,8 +1,8 @@
 import type { Ports } from '../../app/ports';
-import { formataValor } from '../format/money';
 import { logDetail } from '../platform/log';
 import { objectField, type Answer } from '../server/answer';
 import { apiPath } from '../server/path';
+import { reais } from './empresa';
 import type { Aluno, Instrutor } from './pessoa';
 
 /** A lesson as the server sends it; the client writes none of its fields back. */
@@ -78,7 +78,7 @@ export function linhaValor(valor: Agendamento['valor']): string {
   if (valor === undefined || valor === null || valor === '' || valor === 0 || valor === false) return '';
   if (valor === '0') return '0 reais (aula remarcada)';
   if (typeof valor === 'string') return `${valor} reais`;
-  if (typeof valor === 'number') return `${formataValor(valor)} reais`;
+  if (typeof valor === 'number') return reais(valor);
   return '';
 }
 

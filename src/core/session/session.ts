@@ -1,5 +1,6 @@
 import type { Log } from '../platform/log';
 import type { KeyValueStore } from '../platform/ports';
+import { isJsonObject, textField } from '../server/answer';
 
 export const SESSION_KEY = 'UserAuthData';
 
@@ -60,10 +61,8 @@ export async function readSession(store: SessionStore): Promise<SessionRecord | 
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const fields = value as Record<string, unknown>;
-  const text = (name: keyof SessionRecord) =>
-    typeof fields[name] === 'string' ? (fields[name] as string) : '';
+  if (!isJsonObject(value)) return undefined;
+  const text = (name: keyof SessionRecord) => textField(value, name) ?? '';
   return {
     tipoUsuario: text('tipoUsuario'),
     id: text('id'),

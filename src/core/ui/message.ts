@@ -7,3 +7,6 @@ export interface MessageState {
 export const noMessage: MessageState = { visible: false, text: '' };
 
 export const showMessage = (text: string): MessageState => ({ visible: true, text });
+
+/** Hides the bar and keeps its text, so the text does not vanish while the bar fades out. */
+export const escondida = (message: MessageState): MessageState => ({ ...message, visible: false });

@@ -13,6 +13,7 @@ import { isJsonObject, listField, objectField, textField, type JsonObject } from
 import { apiPath } from '../../core/server/path';
 import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
+import { umPorVez } from '../../core/ui/umPorVez';
 import { noMessage, showMessage } from '../../core/ui/message';
 
 export const SEM_INSTRUTORES = 'Não há instrutores aptos';
@@ -199,19 +200,7 @@ export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agend
   const store = createStore(() => ({ instrutores, message: noMessage }));
   // A second "Selecionar" while the answers are awaited would route the same lessons again, and the
   // server's refusals would then hide the first batch's success.
-  let routing = false;
-
-  async function selecionar(instrutor: InstrutorOpcao) {
-    if (routing) return;
-    routing = true;
-    try {
-      await routeAll(instrutor);
-    } finally {
-      routing = false;
-    }
-  }
-
-  async function routeAll(instrutor: InstrutorOpcao) {
+  const selecionar = umPorVez(async (instrutor: InstrutorOpcao) => {
     const session = await readSession(ports.session);
     if (!session) return;
     const results = await Promise.all(
@@ -227,7 +216,7 @@ export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agend
       }),
     );
     store.setState({ message: showMessage(results.every(Boolean) ? ROTEADAS : FALHA_ROTEAR) });
-  }
+  });
 
   return {
     store,

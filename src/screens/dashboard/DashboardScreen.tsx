@@ -77,11 +77,7 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
             </Pressable>
           </View>
           <Pressable onPress={() => model.outside()} style={styles.pictureRow}>
-            <RemotePicture
-              uri={role.fixedTitle === undefined ? state.pictureUrl : undefined}
-              style={styles.picture}
-              label="Foto do perfil"
-            />
+            <RemotePicture uri={state.pictureUrl} style={styles.picture} label="Foto do perfil" />
           </Pressable>
           <View style={styles.tiles}>
             <View style={styles.column}>

@@ -36,7 +36,7 @@ export function CreateAccountDialogs({
               label="Tipo da Conta"
               options={tipoContaOptions}
               value={state.tipo}
-              onChange={(value) => model.chooseTipo(value === 'instrutor' ? 'instrutor' : 'aluno')}
+              onChange={model.chooseTipo}
               open={state.tipoListOpen}
               onOpenChange={model.setTipoListOpen}
             />

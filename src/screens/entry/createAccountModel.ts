@@ -1,4 +1,5 @@
 import type { Ports } from '../../app/ports';
+import { dashboardRouteFor } from '../../app/routes';
 import { logDetail } from '../../core/platform/log';
 import { objectField, textField } from '../../core/server/answer';
 import { sessionRecordJson } from '../../core/session/session';
@@ -72,7 +73,6 @@ export interface AccountSlot {
 }
 
 const registerPath = { aluno: '/auth/registrarAluno', instrutor: '/auth/registrarInstrutor' } as const;
-const dashboardRoute = { aluno: 'AlunoDashboard', instrutor: 'InstrutorDashboard' } as const;
 
 /** The create-account dialog and its three text dialogs, as operations on the login screen's state. */
 export function createAccountOperations(ports: Ports, slot: AccountSlot) {
@@ -138,7 +138,8 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
     ports.timers.after(DASHBOARD_DELAY_MS, () => {
       created = false;
       clearForm();
-      ports.nav.open(dashboardRoute[tipo]);
+      const dashboard = dashboardRouteFor(tipo);
+      if (dashboard) ports.nav.open(dashboard);
     });
   }
 
@@ -153,8 +154,14 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
     close: clearForm,
     setTipoListOpen: (tipoListOpen: boolean) => set({ tipoListOpen }),
     /** Any choice, even of the type already shown, asks for both acceptances again. */
-    chooseTipo: (tipo: TipoConta) =>
-      set({ tipo, tipoListOpen: false, termosAceitos: false, consentimentoAceito: false }),
+    /** The list's value; anything but "instrutor" is a student account. Choosing clears both ticks. */
+    chooseTipo: (value: string) =>
+      set({
+        tipo: value === 'instrutor' ? 'instrutor' : 'aluno',
+        tipoListOpen: false,
+        termosAceitos: false,
+        consentimentoAceito: false,
+      }),
     setNome: field('nome'),
     setWhatsapp: field('whatsapp'),
     setEmail: field('email'),

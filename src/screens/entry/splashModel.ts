@@ -46,6 +46,7 @@ export function createSplashModel(ports: Ports) {
       ports.nav.open('Onboarding');
       return;
     }
+    // The record is read again here: a login elsewhere may have replaced it during the check.
     const current = await readSession(ports.session);
     const dashboard = dashboardRouteFor(current?.tipoUsuario ?? '');
     if (dashboard) ports.nav.open(dashboard);

@@ -111,7 +111,9 @@ describe('accepting', () => {
   test('leaving before the 3 seconds drops the return', async () => {
     const t = setup();
     await t.model.aceitar();
-    t.time.timers.cancelAll(); // what the screen's timers do when it goes away
+    // The return waits on the screen's own timers, which are all cancelled when it goes away.
+    assert.equal(t.time.pendingTimers(), 1);
+    t.time.timers.cancelAll();
     await t.time.advance(5000);
     assert.equal(t.nav.backs(), 0);
   });

@@ -6,7 +6,8 @@ import { lerAgendamento, type Agendamento } from '../../core/records/agendamento
 import { apiPath } from '../../core/server/path';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
-import { createDelayedReturn, horarios, texto, type Horarios } from './aulaDetalheShared';
+import { texto } from '../../core/server/answer';
+import { createDelayedReturn, horarios, type Horarios } from './aulaDetalheShared';
 
 export const ALUNO_OCULTO = '(Não exibido)';
 export const AULA_ACEITA = 'Aula aceita!';

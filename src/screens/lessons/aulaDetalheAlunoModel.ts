@@ -2,7 +2,9 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../app/ports';
 import { cancelarAgendamento, mostraCancelar, type Agendamento } from '../../core/records/agendamento';
+import { texto } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';
+import { umPorVez } from '../../core/ui/umPorVez';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
@@ -10,9 +12,7 @@ import {
   createDelayedReturn,
   horarios,
   showResult,
-  texto,
   type Horarios,
-  umPorVez,
 } from './aulaDetalheShared';
 
 export const INSIRA_UM_MOTIVO = 'Insira um motivo';

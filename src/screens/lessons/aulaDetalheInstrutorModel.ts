@@ -8,16 +8,16 @@ import {
   mostraCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
+import { texto } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';
+import { umPorVez } from '../../core/ui/umPorVez';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
   createDetalheBase,
   horarios,
   showResult,
-  texto,
   type Horarios,
-  umPorVez,
 } from './aulaDetalheShared';
 
 /** What the student's lesson detail draws. */

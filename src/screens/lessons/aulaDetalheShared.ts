@@ -12,16 +12,9 @@ import {
   podeCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { textField } from '../../core/server/answer';
+import { textField, texto } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';
 import type { StoreApi } from 'zustand/vanilla';
-
-/** A field the server left out (or sent as something that is not a text) shows as nothing. */
-export function texto(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 export interface Horarios {
   data: string;
@@ -85,23 +78,6 @@ export const RETURN_DELAY_MS = 3000;
  * The return to the previous screen 3 seconds after a successful change. It runs on the screen's own
  * timers, so it is dropped when the user leaves first; returning at once drops it too.
  */
-/**
- * Runs `action` only when no earlier run is still under way: a second press while a cancellation is
- * sent would reach a lesson already cancelled, and its refusal would replace the success.
- */
-export function umPorVez(action: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await action();
-    } finally {
-      running = false;
-    }
-  };
-}
-
 export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
   let pending: CancelTimer | undefined;
   const drop = () => {

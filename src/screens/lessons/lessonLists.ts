@@ -1,7 +1,9 @@
 import type { RouteParams } from '../../app/routes';
 import type { Agendamento } from '../../core/records/agendamento';
+import { STATUS, statusColor } from '../../core/records/agendamento';
 import { textField } from '../../core/server/answer';
 import { apiPath, type ApiPath } from '../../core/server/path';
+import { ALUNO_OCULTO } from './aulaAprovacaoModel';
 
 export type LessonListRoute =
   'AlunoProximas' | 'AlunoRealizadas' | 'InstrutorProximas' | 'InstrutorPendentes' | 'InstrutorRealizadas';
@@ -79,7 +81,7 @@ export const lessonLists: Record<LessonListRoute, LessonList> = {
     onBehalf: 'idInstrutorImpersonate',
     personLabel: 'Aluno: ',
     // never shown before approval, even when the answer carries it
-    person: () => '(Não exibido)',
+    person: () => ALUNO_OCULTO,
     detail: 'AulaAprovacaoInstrutor',
     loads: 'focus',
     spacer: false,
@@ -91,7 +93,7 @@ export const lessonLists: Record<LessonListRoute, LessonList> = {
     onBehalf: 'idInstrutorImpersonate',
     personLabel: 'Aluno: ',
     person: studentName,
-    fixedMark: '#0081DA',
+    fixedMark: statusColor(STATUS.realizada),
     // the instructor's view of a lesson, as from the next lessons
     detail: 'AulaDetalheAluno',
     loads: 'once',

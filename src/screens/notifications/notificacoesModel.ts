@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../app/ports';
 import { retornaQtdDias } from '../../core/format/format';
 import { logDetail } from '../../core/platform/log';
-import { isJsonObject, listField, type JsonObject } from '../../core/server/answer';
+import { isJsonObject, listField, texto, type JsonObject } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
@@ -31,8 +31,6 @@ export function idade(createAt: unknown, nowMs: number): string {
   if (dias === 1) return 'ontem';
   return `${dias} dias atrás`;
 }
-
-const texto = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function toItem(n: JsonObject, index: number, nowMs: number): NotificacaoItem {
   return {

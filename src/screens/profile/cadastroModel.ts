@@ -102,10 +102,8 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
       falhou();
       return;
     }
-    let form: FormData;
-    try {
-      form = await ports.pictures.form('imagem', picture, 'perfil.jpg', 'image/jpeg');
-    } catch {
+    const form = await ports.pictures.form('imagem', picture, 'perfil.jpg', 'image/jpeg');
+    if (!form) {
       ports.log('Não conseguiu alterar foto do perfil');
       falhou();
       return;

@@ -1,6 +1,7 @@
 import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
 import { textField } from '../../core/server/answer';
+import { apiPath } from '../../core/server/path';
 
 /** The address fields a postal-code answer fills in; a field the answer does not hold as a text is absent. */
 export interface EnderecoDoCep {
@@ -10,8 +11,14 @@ export interface EnderecoDoCep {
   estado: string;
 }
 
-/** The postal-code service's address for a code, percent-encoded as one path segment. */
-export const urlDoCep = (baseUrl: string, cep: string) => `${baseUrl}/ws/${encodeURIComponent(cep)}/json/`;
+/**
+ * The postal-code service's address for a code, percent-encoded as one path segment; undefined for
+ * "." and "..", which would climb the path.
+ */
+function urlDoCep(baseUrl: string, cep: string): string | undefined {
+  const path = apiPath`/ws/${cep}/json/`;
+  return path === undefined ? undefined : baseUrl + path;
+}
 
 /**
  * Asks the public postal-code service (no token, no headers of ours) for the street, district, city
@@ -22,7 +29,9 @@ export async function consultaCep(
   ports: Pick<Ports, 'server' | 'log' | 'config'>,
   cep: string,
 ): Promise<EnderecoDoCep | undefined> {
-  const answer = await ports.server.getExternal(urlDoCep(ports.config.VIACEP_URL, cep));
+  const url = urlDoCep(ports.config.VIACEP_URL, cep);
+  if (url === undefined) return undefined;
+  const answer = await ports.server.getExternal(url);
   if (answer.kind !== 'ok') {
     ports.log(
       'Não conseguiu consultar o CEP',

@@ -9,9 +9,10 @@ import {
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { emNomeDeOutro } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
+import { texto } from '../../core/server/answer';
+import { escondida, noMessage } from '../../core/ui/message';
 import { readSession } from '../../core/session/session';
-import { noMessage } from '../../core/ui/message';
-import { campoTexto, enviarFormulario, escondida } from './formModel';
+import { enviarFormulario } from './formModel';
 
 export const generos = [
   { codigo: 'M', label: 'Masculino' },
@@ -56,17 +57,17 @@ export function dataNascimentoParaEnvio(exibicao: string): string | null {
 }
 
 function camposDe(pessoa: Aluno & Instrutor): CamposDadosPessoais {
-  const dataNascimento = campoTexto(pessoa.dataNascimento);
+  const dataNascimento = texto(pessoa.dataNascimento);
   return {
-    nome: campoTexto(pessoa.nome),
-    sobrenome: campoTexto(pessoa.sobrenome),
-    sexo: campoTexto(pessoa.sexo),
-    CPF: campoTexto(pessoa.CPF),
-    whatsapp: campoTexto(pessoa.whatsapp),
+    nome: texto(pessoa.nome),
+    sobrenome: texto(pessoa.sobrenome),
+    sexo: texto(pessoa.sexo),
+    CPF: texto(pessoa.CPF),
+    whatsapp: texto(pessoa.whatsapp),
     dataNascimento: formataDataParaExibicaoDataFriendly(dataNascimento),
-    email: campoTexto(pessoa.email),
-    observacoes: campoTexto(pessoa.observacoes),
-    credencial: campoTexto(pessoa.credencial),
+    email: texto(pessoa.email),
+    observacoes: texto(pessoa.observacoes),
+    credencial: texto(pessoa.credencial),
   };
 }
 

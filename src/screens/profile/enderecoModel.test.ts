@@ -64,10 +64,11 @@ describe('postal-code lookup', () => {
   });
 
   test('every CEP text is looked up, empty or strange, percent-encoded in the path', async () => {
-    const cases: [string, string][] = [
+    const cases: [string, string | undefined][] = [
       ['', '/ws//json/'],
       ['0131', '/ws/0131/json/'],
       ['01310-100/../x?y=1#z', '/ws/01310-100%2F..%2Fx%3Fy%3D1%23z/json/'],
+      ['..', undefined], // would climb the path: nothing is sent
     ];
     for (const [CEP, path] of cases) {
       const t = setup('noAnswer');
@@ -76,7 +77,7 @@ describe('postal-code lookup', () => {
       await t.model.sairDoCep();
       assert.deepEqual(
         t.http.requests.map((r) => r.url),
-        [t.ports.config.VIACEP_URL + path, t.ports.config.VIACEP_URL + path],
+        path === undefined ? [] : [t.ports.config.VIACEP_URL + path, t.ports.config.VIACEP_URL + path],
       );
     }
   });
@@ -135,6 +136,20 @@ describe('postal-code lookup', () => {
     await lookup;
     assert.equal(t.state().numero, '1578');
     assert.equal(t.state().endereco, 'Avenida Paulista');
+  });
+
+  test("an older lookup's answer arriving last fills nothing", async () => {
+    const answers: ((response: HttpResponse) => void)[] = [];
+    const t = setup(() => new Promise<HttpResponse>((resolve) => answers.push(resolve)));
+    t.model.alterar('CEP', '11111-000');
+    const first = t.model.sairDoCep();
+    t.model.alterar('CEP', '22222-000');
+    const second = t.model.sairDoCep();
+    await new Promise((resolve) => setImmediate(resolve));
+    answers[1]?.(json(200, { ...paulista, logradouro: 'Rua Dois' }));
+    answers[0]?.(json(200, { ...paulista, logradouro: 'Rua Um' }));
+    await Promise.all([first, second]);
+    assert.equal(t.state().endereco, 'Rua Dois');
   });
 
   test('works on behalf too, where there is no "Salvar"', async () => {

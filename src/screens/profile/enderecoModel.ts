@@ -4,10 +4,12 @@ import type { Ports } from '../../app/ports';
 import type { RouteParams } from '../../app/routes';
 import { emNomeDeOutro } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
+import { createLatestRead } from '../../core/server/latest';
+import { texto } from '../../core/server/answer';
+import { escondida, noMessage } from '../../core/ui/message';
 import { readSession } from '../../core/session/session';
-import { noMessage } from '../../core/ui/message';
 import { consultaCep } from './cepLookup';
-import { campoTexto, enviarFormulario, escondida } from './formModel';
+import { enviarFormulario } from './formModel';
 
 export interface CamposEndereco {
   CEP: string;
@@ -28,13 +30,13 @@ export type CampoEndereco = keyof CamposEndereco;
 export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroEndereco']) {
   const pessoa = params?.pessoa ?? {};
   const store = createStore(() => ({
-    CEP: campoTexto(pessoa.CEP),
-    endereco: campoTexto(pessoa.endereco),
-    numero: campoTexto(pessoa.numero),
-    complemento: campoTexto(pessoa.complemento),
-    bairro: campoTexto(pessoa.bairro),
-    cidade: campoTexto(pessoa.cidade),
-    estado: campoTexto(pessoa.estado),
+    CEP: texto(pessoa.CEP),
+    endereco: texto(pessoa.endereco),
+    numero: texto(pessoa.numero),
+    complemento: texto(pessoa.complemento),
+    bairro: texto(pessoa.bairro),
+    cidade: texto(pessoa.cidade),
+    estado: texto(pessoa.estado),
     estadoAberto: false,
     message: noMessage,
   }));
@@ -43,9 +45,13 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
    * Leaving the "CEP" field looks up whatever it holds, even when empty or unchanged. The answer is
    * merged into the fields as they are when it arrives, so edits made meanwhile elsewhere survive.
    */
+  const beginLookup = createLatestRead();
+
   async function sairDoCep() {
+    // Only the latest lookup fills the fields: an older answer arriving last belongs to another code.
+    const isLatest = beginLookup();
     const encontrado = await consultaCep(ports, store.getState().CEP);
-    if (encontrado) store.setState(encontrado);
+    if (encontrado && isLatest()) store.setState(encontrado);
   }
 
   async function salvar() {

@@ -9,19 +9,6 @@ import { showMessage, type MessageState } from '../../core/ui/message';
 export const DADOS_SALVOS = 'Dados salvos com sucesso!';
 
 /**
- * A record field as the form edits it: unfilled (absent, or not a text) is the empty text. The record
- * came from the server unchecked, so a number is taken as its digits rather than dropped.
- */
-export function campoTexto(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-/** Hides the bar and keeps its text, so the text does not vanish while the bar fades out. */
-export const escondida = (message: MessageState): MessageState => ({ ...message, visible: false });
-
-/**
  * Sends a form with PUT and gives the message it leads to: the confirmation on 200, the server's
  * `error` on a failure. No answer, or a 201-299 answer, gives none.
  */

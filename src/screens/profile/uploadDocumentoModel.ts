@@ -84,10 +84,8 @@ export function createUploadDocumentoModel(ports: Ports, params: Params) {
       terminar(ERRO_AO_SALVAR);
       return;
     }
-    let form: FormData;
-    try {
-      form = await ports.pictures.form('imagem', picture, `${nomeDocumento}.jpg`, 'image/jpeg');
-    } catch {
+    const form = await ports.pictures.form('imagem', picture, `${nomeDocumento}.jpg`, 'image/jpeg');
+    if (!form) {
       ports.log('Não conseguiu salvar documento');
       terminar(ERRO_AO_SALVAR);
       return;

@@ -4,9 +4,10 @@ import type { Ports } from '../../app/ports';
 import type { RouteParams } from '../../app/routes';
 import { emNomeDeOutro } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
+import { texto } from '../../core/server/answer';
+import { escondida, noMessage } from '../../core/ui/message';
 import { readSession } from '../../core/session/session';
-import { noMessage } from '../../core/ui/message';
-import { campoTexto, enviarFormulario, escondida } from './formModel';
+import { enviarFormulario } from './formModel';
 
 export interface CamposVeiculo {
   marcaVeiculo: string;
@@ -23,9 +24,9 @@ export type CampoVeiculo = keyof CamposVeiculo;
 export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVeiculoInstrutor']) {
   const pessoa = params?.pessoa ?? {};
   const store = createStore(() => ({
-    marcaVeiculo: campoTexto(pessoa.marcaVeiculo),
-    modeloVeiculo: campoTexto(pessoa.modeloVeiculo),
-    anoFabricacaoVeiculo: campoTexto(pessoa.anoFabricacaoVeiculo),
+    marcaVeiculo: texto(pessoa.marcaVeiculo),
+    modeloVeiculo: texto(pessoa.modeloVeiculo),
+    anoFabricacaoVeiculo: texto(pessoa.anoFabricacaoVeiculo),
     message: noMessage,
   }));
 

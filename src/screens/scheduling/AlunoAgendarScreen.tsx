@@ -16,7 +16,7 @@ import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import { formataValor } from '../../core/format/money';
 import { reais } from '../../core/records/empresa';
-import { mostraDia, mostraHorario, valorAgendamento } from './agendamentoRules';
+import { mostraDia, mostraHorario } from './agendamentoRules';
 import { createAgendarModel, type AgendarModel, type NovaAula } from './agendarModel';
 
 const GREEN = '#00AA4E';
@@ -30,7 +30,7 @@ export function AlunoAgendarScreen() {
   usePreventRemove(true, ({ data }) => model.leaveRequested(() => navigation.dispatch(data.action)));
 
   const n = state.novasAulas.length;
-  const valor = valorAgendamento(n, state.qtdPendentesReagendamento, state.precos);
+  const valor = model.valor(state);
   const renderItem = useCallback(
     ({ item }: { item: NovaAula }) => <NovaAulaRow aula={item} onRemove={model.marcarParaRemover} />,
     [model.marcarParaRemover],
@@ -96,12 +96,10 @@ function Painel({ model }: { model: AgendarModel }) {
       <MaterialCommunityIcons name="circle-multiple" size={40} color={colors.yellow} aria-hidden />
       <View style={styles.panelLines}>
         <Text style={styles.panelText}>{`Aula Individual: ${reais(precos.valorAulaUnitario)}`}</Text>
+        <Text style={styles.panelText}>{`Pacote com 6 aulas: ${reais(precos.valor6Aulas)} cada`}</Text>
         <Text
           style={styles.panelText}
-        >{`Pacote com 6 aulas: ${formataValor(precos.valor6Aulas)} reais cada`}</Text>
-        <Text
-          style={styles.panelText}
-        >{`Pacote com 10 aulas ou mais: ${formataValor(precos.valor10Aulas)} reais cada`}</Text>
+        >{`Pacote com 10 aulas ou mais: ${reais(precos.valor10Aulas)} cada`}</Text>
         <Text style={styles.panelText}>
           Aulas pendente reagendamento: <Text style={qtd > 0 ? styles.highlight : undefined}>{qtd}</Text>
         </Text>

@@ -258,11 +258,12 @@ describe('sending', () => {
     let answer: (r: Reply) => void = () => undefined;
     const t = setup({ agendar: new Promise<Reply>((resolve) => (answer = resolve)) as Reply });
     t.model.adicionar();
-    const first = t.model.agendar();
+    // Two presses in the same moment, before the session is even read, and one more while waiting.
+    const presses = [t.model.agendar(), t.model.agendar()];
     await t.time.advance(0);
-    await t.model.agendar();
+    presses.push(t.model.agendar());
     answer(json(200, {}));
-    await first;
+    await Promise.all(presses);
     assert.equal(t.booked().length, 1);
   });
 

@@ -5,8 +5,17 @@ import { logDetail } from '../../core/platform/log';
 import { lerEmpresa, precosDe, semPrecos } from '../../core/records/empresa';
 import { apiPath } from '../../core/server/path';
 import { readSession } from '../../core/session/session';
+import { umPorVez } from '../../core/ui/umPorVez';
 import { noMessage, showMessage } from '../../core/ui/message';
-import { diaDe, enviaDia, fimDaAula, mostraHorario, type DiaLocal, type Horario } from './agendamentoRules';
+import {
+  diaDe,
+  enviaDia,
+  fimDaAula,
+  mostraHorario,
+  valorAgendamento,
+  type DiaLocal,
+  type Horario,
+} from './agendamentoRules';
 
 export interface NovaAula {
   /** A local number, never reused and never sent; it only names the entry for removal. */
@@ -50,7 +59,6 @@ export function createAgendarModel(ports: Ports) {
 
   let nextId = 0;
   let afterMessage: AfterMessage = 'stay';
-  let sending = false;
   // After a successful booking the screen only waits to be left; the same lessons are not sent again.
   let booked = false;
   let pendingLeave: (() => void) | undefined;
@@ -111,17 +119,15 @@ export function createAgendarModel(ports: Ports) {
     });
   }
 
-  async function agendar() {
-    // One booking at a time: a second "Sim" while one is under way would create the lessons twice.
-    if (sending || booked) return;
+  // One booking at a time: a second "Sim" while one is under way would create the lessons twice.
+  const agendar = umPorVez(async () => {
+    if (booked) return;
     const session = await readSession(ports.session);
     if (!session) return;
     const aulas = store
       .getState()
       .novasAulas.map((a) => ({ data: enviaDia(a.data), hora: mostraHorario(a.horarioInicio) }));
-    sending = true;
     const answer = await ports.server.post(apiPath`/agendamento`, session.token, { aulas });
-    sending = false;
     if (answer.kind === 'ok') {
       ports.log('Conseguiu agendar aulas');
       booked = true;
@@ -134,7 +140,7 @@ export function createAgendarModel(ports: Ports) {
     } else if (answer.kind === 'noAnswer') {
       ports.log('Não conseguiu agendar aulas', logDetail.noAnswer());
     }
-  }
+  });
 
   function leave(discard: boolean) {
     if (discard) store.setState({ novasAulas: [] });
@@ -149,6 +155,9 @@ export function createAgendarModel(ports: Ports) {
 
   return {
     store,
+    /** The value of the composed lessons, recomputed from the list, the pending count and the prices. */
+    valor: (s: ReturnType<typeof store.getState>) =>
+      valorAgendamento(s.novasAulas.length, s.qtdPendentesReagendamento, s.precos),
     load,
     openNovaAula: () => store.setState({ dialog: 'novaAula' }),
     closeNovaAula: () =>

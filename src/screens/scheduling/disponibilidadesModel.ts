@@ -2,11 +2,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../app/ports';
 import { logDetail } from '../../core/platform/log';
-import { isJsonObject, objectField } from '../../core/server/answer';
+import { isJsonObject, objectField, texto } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
 import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
-import { noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { umPorVez } from '../../core/ui/umPorVez';
+import { escondida, noMessage, showMessage } from '../../core/ui/message';
 
 /** The weekdays in the order of the sections and of the selector; the week starts on Sunday. */
 export const diasSemana = [
@@ -39,9 +40,6 @@ export interface Secao {
   label: string;
   periodos: Periodo[];
 }
-
-const texto = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The weekday code of a period: the text "1" to "7", or the same as a number; anything else is none. */
 function codigoDia(diaSemana: unknown): string | undefined {
@@ -104,7 +102,6 @@ const dialogoVazio = {
 };
 
 /** Hides a bar and keeps its text, so the text does not vanish while the bar fades out. */
-const hidden = (message: MessageState): MessageState => ({ ...message, visible: false });
 
 /**
  * The instructor's weekly availability ("InstrutorDisponibilidades"), always for the logged-in
@@ -142,22 +139,11 @@ export function createDisponibilidadesModel(ports: Ports) {
   }
 
   // A second press while the first request is under way would add the period twice, or report the
-  // removal of a period already gone as a failure.
-  let salvando = false;
+  // removal of a period already gone as a failure. Other periods can be removed meanwhile.
   const removendo = new Set<string>();
 
   /** "Salvar horário": the inputs are checked here and sent exactly as typed. */
-  async function salvar() {
-    if (salvando) return;
-    salvando = true;
-    try {
-      await enviaPeriodo();
-    } finally {
-      salvando = false;
-    }
-  }
-
-  async function enviaPeriodo() {
+  const salvar = umPorVez(async () => {
     const { diaSemana, horaInicio, horaFim } = store.getState();
     const problema = problemaDaEntrada({ diaSemana, horaInicio, horaFim });
     if (problema) {
@@ -181,7 +167,7 @@ export function createDisponibilidadesModel(ports: Ports) {
     } else if (answer.kind === 'noAnswer') {
       ports.log('Não conseguiu adicionar horario do instrutor', logDetail.noAnswer());
     }
-  }
+  });
 
   /** "Remover", at once and without confirmation; a period the server sent without `_id` stays. */
   async function remover(periodo: Periodo) {
@@ -225,8 +211,8 @@ export function createDisponibilidadesModel(ports: Ports) {
     setDiaSemana: (diaSemana: string) => store.setState({ diaSemana, seletorAberto: false }),
     setHoraInicio: (horaInicio: string) => store.setState({ horaInicio }),
     setHoraFim: (horaFim: string) => store.setState({ horaFim }),
-    hideMessage: () => store.setState((s) => ({ message: hidden(s.message) })),
-    hideDialogMessage: () => store.setState((s) => ({ dialogMessage: hidden(s.dialogMessage) })),
+    hideMessage: () => store.setState((s) => ({ message: escondida(s.message) })),
+    hideDialogMessage: () => store.setState((s) => ({ dialogMessage: escondida(s.dialogMessage) })),
   };
 }
 
