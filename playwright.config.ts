@@ -45,6 +45,8 @@ export default defineConfig({
     url: webUrl,
     timeout: 240_000,
     reuseExistingServer: false,
+    // SIGTERM rather than a kill, so the server script removes its demo database when the run ends
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     stdout: 'pipe',
     stderr: 'pipe',
   },

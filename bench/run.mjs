@@ -59,9 +59,10 @@ const { child: server } = await startReferenceServer(
   },
   { stdio: 'ignore' },
 );
-const web = await startWebServer({ dir: path.join(root, out), listenPort: webPort, listenHost: '127.0.0.1' });
-
+let web;
+let browser;
 try {
+  web = await startWebServer({ dir: path.join(root, out), listenPort: webPort, listenHost: '127.0.0.1' });
   const post = (p, body) =>
     fetch(apiUrl + p, {
       method: 'POST',
@@ -84,7 +85,7 @@ try {
 
   const executablePath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
+  browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-gpu',
@@ -110,14 +111,14 @@ try {
     runs.push({ splash, onboarding, heap: usedSize });
     await page.close();
   }
-  await browser.close();
   const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[1];
   figure('splash drawn after load, median of 3', median('splash').toFixed(0), 'ms');
   figure('onboarding open after load (3 s wait)', median('onboarding').toFixed(0), 'ms');
   figure('JS heap on the login screen', kb(median('heap')), 'KB');
 } finally {
+  await browser?.close();
   server.kill();
-  web.close();
+  web?.close();
   rmSync(dataDir, { recursive: true, force: true });
 }
 

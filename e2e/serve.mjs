@@ -27,18 +27,23 @@ const { child, exited } = await startReferenceServer({
   LOGIN_RATE_LIMIT: '10000',
   REGISTER_RATE_LIMIT: '10000',
 });
-const stop = () => {
+const stop = (code) => {
   child.kill();
   rmSync(dataDir, { recursive: true, force: true });
-  process.exit(0);
+  process.exit(code);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
 void exited.then((code) => {
   console.error(`reference server stopped (${code})`);
   process.exit(1);
 });
 
 // the web app is served only once the API answers, so the first journey finds both
-await startWebServer({ dir: path.join(root, 'dist-e2e'), listenPort: webPort, listenHost: '127.0.0.1' });
+try {
+  await startWebServer({ dir: path.join(root, 'dist-e2e'), listenPort: webPort, listenHost: '127.0.0.1' });
+} catch (error) {
+  console.error(`web server: ${error.message}`);
+  stop(1);
+}
 console.log(`journeys: web ${webUrl}, api ${apiUrl}`);

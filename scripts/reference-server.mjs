@@ -12,14 +12,30 @@ export async function startReferenceServer(env, { stdio = 'inherit', port = env.
     stdio,
     env,
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let gone = false;
+  const exited = new Promise((resolve) => {
+    child.once('exit', (code) => {
+      gone = true;
+      resolve(code);
+    });
+    // a spawn that fails (tsx missing) ends the wait as an exit would
+    child.once('error', () => {
+      gone = true;
+      resolve(null);
+    });
+  });
   for (let tries = 0; ; tries++) {
     try {
       // any answer will do: the API is up
       await fetch(`http://127.0.0.1:${port}/static/imagem-nao-encontrada.png`);
+      // an older server on the same port answers too; ours must still be running
+      if (gone) throw new Error('the reference server stopped');
       return { child, exited };
     } catch {
-      if (child.exitCode !== null || tries > 600) throw new Error('the reference server did not start');
+      if (gone || tries > 600) {
+        child.kill();
+        throw new Error(`the reference server did not start on port ${port}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }

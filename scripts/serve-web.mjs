@@ -46,13 +46,25 @@ export function startWebServer({ dir = root, listenPort = port, listenHost = hos
     const type = types[path.extname(target)] ?? 'application/octet-stream';
     const cache =
       target.includes(`${path.sep}_expo${path.sep}`) || target.includes(`${path.sep}assets${path.sep}`);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': cache ? 'public, max-age=31536000' : 'no-cache',
+    const stream = createReadStream(target);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': cache ? 'public, max-age=31536000' : 'no-cache',
+      });
+      stream.pipe(res);
     });
-    createReadStream(target).pipe(res);
+    // an export not built yet (no index.html) answers 404 instead of stopping the server
+    stream.once('error', () => {
+      if (!res.headersSent) res.writeHead(404).end();
+      else res.destroy();
+    });
   });
-  return new Promise((resolve) => server.listen(listenPort, listenHost, () => resolve(server)));
+  // a busy port rejects, so the caller can stop what it started before
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(listenPort, listenHost, () => resolve(server));
+  });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {

@@ -49,5 +49,11 @@ const { child, exited } = await startReferenceServer(env);
 void exited.then((code) => process.exit(code ?? 1));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 
-await startWebServer({ dir: path.join(root, 'dist'), listenPort: Number(webPort) });
+try {
+  await startWebServer({ dir: path.join(root, 'dist'), listenPort: Number(webPort) });
+} catch (error) {
+  console.error(`\nO app não pôde ser servido na porta ${webPort}: ${error.message}\n`);
+  child.kill();
+  process.exit(1);
+}
 console.log(`\nTorvela no navegador: http://localhost:${webPort}  (logins de demonstração acima)\n`);

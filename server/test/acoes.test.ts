@@ -266,7 +266,7 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
       status: 404,
     },
     {
-      caso: 'a lesson routed to another instructor',
+      caso: 'a confirmed lesson of another instructor',
       caller: 'Fernanda',
       lesson: aula.marianaConfirmada,
       status: 404,
@@ -302,18 +302,25 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
     }
   }
 
-  test('a lesson whose start has passed can no longer be accepted', async (ctx) => {
-    const fresh = await started();
-    ctx.after(() => fresh.t.close());
-    fresh.t.setNow('2025-03-15T18:00:00.000Z');
-    const answer = await putAs(
-      fresh.t.app,
-      fresh.tokens.Carlos!,
-      `/agendamento/aceitarAula/${aula.joaoPendenteCarlos}`,
-      {},
-    );
-    assert.deepEqual([answer.statusCode, answer.json()], [409, { error: 'O horário desta aula já passou' }]);
-  });
+  for (const action of ['aceitarAula', 'recusarAula']) {
+    test(`${action}: a lesson whose start has passed can no longer be accepted or refused`, async (ctx) => {
+      const fresh = await started();
+      ctx.after(() => fresh.t.close());
+      fresh.t.setNow('2025-03-15T18:00:00.000Z');
+      const stored = await row(fresh.t, aula.joaoPendenteCarlos);
+      const answer = await putAs(
+        fresh.t.app,
+        fresh.tokens.Carlos!,
+        `/agendamento/${action}/${aula.joaoPendenteCarlos}`,
+        { motivo: 'x' },
+      );
+      assert.deepEqual(
+        [answer.statusCode, answer.json()],
+        [409, { error: 'O horário desta aula já passou' }],
+      );
+      assert.deepEqual(await row(fresh.t, aula.joaoPendenteCarlos), stored);
+    });
+  }
 });
 
 describe('malformed bodies of the lesson changes', () => {

@@ -47,8 +47,7 @@ describe('personal data', () => {
   test("a student's form is stored as sent, remarks kept and a credential ignored", async () => {
     const answer = await salva({});
     assert.equal(answer.statusCode, 200);
-    const { credencial, ...esperado } = preenchido;
-    assert.equal(credencial, 'não é de aluno');
+    const { credencial: _ignorada, ...esperado } = preenchido;
     const { aluno } = answer.json();
     assert.deepEqual(
       Object.fromEntries(Object.keys(esperado).map((campo) => [campo, aluno[campo]])),

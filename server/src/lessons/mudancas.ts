@@ -8,7 +8,7 @@ import { podeVerAula } from '../records/agendamento.ts';
 import { newId } from '../records/ids.ts';
 import { buscaAula } from './aulas.ts';
 import { avisa, avisosAceite, avisosCancelamento, avisosRecusa, idsAdministradores } from './notificacoes.ts';
-import { pessoasPorId } from './pessoas.ts';
+import { pessoaDoTipo, pessoasPorId } from './pessoas.ts';
 import { dentroDoPrazo, mensagemPrazoCancelamento } from './prazo.ts';
 
 export const mensagemAulaNaoEncontrada = 'Aula não encontrada';
@@ -19,7 +19,7 @@ export const mensagemHorarioPassou = 'O horário desta aula já passou';
 
 export type Resultado = { ok: true; aula: Agendamento } | { ok: false; status: number; error: string };
 
-const falha = (status: number, error: string): Resultado => ({ ok: false, status, error });
+export const falha = (status: number, error: string): Resultado => ({ ok: false, status, error });
 
 export interface Contexto {
   quem: TokenOwner;
@@ -85,21 +85,26 @@ export function aceita(db: Db, id: string, { quem, now, agora }: Contexto): Prom
       .where('_id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    const instrutor = await trx
-      .selectFrom('pessoa')
-      .selectAll()
-      .where('_id', '=', quem._id)
-      .executeTakeFirstOrThrow();
-    await avisa(trx, avisosAceite(alterada, instrutor), now);
+    const instrutor = await pessoaDoTipo(trx, quem._id, 'instrutor');
+    if (instrutor) await avisa(trx, avisosAceite(alterada, instrutor), now);
     return { ok: true, aula: alterada };
   });
 }
 
-/** The lesson goes back to routing; the refusal is kept so routing can pass over this instructor. */
-export function recusa(db: Db, id: string, motivo: string, { quem, now }: Contexto): Promise<Resultado> {
+/**
+ * The lesson goes back to routing; the refusal is kept so routing can pass over this instructor. Like
+ * accepting, refusing ends when the lesson starts: a past lesson could not be routed again.
+ */
+export function recusa(
+  db: Db,
+  id: string,
+  motivo: string,
+  { quem, now, agora }: Contexto,
+): Promise<Resultado> {
   return db.transaction().execute(async (trx) => {
     const pendente = await pendenteDoInstrutor(trx, id, quem);
     if (!pendente.ok) return pendente;
+    if (pendente.aula.horarioInicio <= agora) return falha(409, mensagemHorarioPassou);
     const { aula } = pendente;
     await trx
       .insertInto('recusa')

@@ -23,3 +23,10 @@ export async function pessoasPorId(db: Db, ids: (string | null)[]): Promise<Map<
   const rows = await db.selectFrom('pessoa').selectAll().where('_id', 'in', wanted).execute();
   return new Map(rows.map((row) => [row._id, row]));
 }
+
+/** Whether another person (any but `excetoId`) already signs in with this e-mail, case and blanks aside. */
+export async function emailEmUso(db: Db, emailNormalizado: string, excetoId?: string): Promise<boolean> {
+  let query = db.selectFrom('pessoa').select('_id').where('emailNormalizado', '=', emailNormalizado);
+  if (excetoId !== undefined) query = query.where('_id', '!=', excetoId);
+  return (await query.executeTakeFirst()) !== undefined;
+}

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { agoraNaParede } from './parede.ts';
 
@@ -17,3 +18,7 @@ export async function agoraAtualizado(db: Db, now: Date, timeZone: string): Prom
   await atualizaRealizadas(db, agoraParede);
   return agoraParede;
 }
+
+/** `agoraAtualizado` with the server's own database, clock and zone: what every lesson route calls. */
+export const agoraDoServidor = (app: FastifyInstance): Promise<string> =>
+  agoraAtualizado(app.db, app.now(), app.settings.timeZone);

@@ -3,6 +3,7 @@ import type { Db } from '../db/open.ts';
 import { aptosPorAula } from './aptos.ts';
 import { buscaAula } from './aulas.ts';
 import {
+  falha,
   mensagemAulaNaoEncontrada,
   mensagemHorarioPassou,
   type Contexto,
@@ -14,8 +15,6 @@ import { mensagemNaoEncontrado, pessoaDoTipo } from './pessoas.ts';
 export const mensagemNaoAguardaRoteamento = 'Esta aula não aguarda roteamento';
 export const mensagemJaRoteada = 'Esta aula já foi roteada';
 export const mensagemInstrutorIndisponivel = 'Instrutor não está disponível para esta aula';
-
-const falha = (status: number, error: string): Resultado => ({ ok: false, status, error });
 
 /**
  * Checks and writes in one transaction. On SQLite the transaction holds the only connection, so no

@@ -8,7 +8,7 @@ import { aulasPara, buscaAula } from '../lessons/aulas.ts';
 import { buscaAulas, type NomeLista } from '../lessons/listas.ts';
 import { aceita, cancela, mensagemAulaNaoEncontrada, recusa, type Resultado } from '../lessons/mudancas.ts';
 import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraAtualizado } from '../lessons/realizadas.ts';
+import { agoraDoServidor } from '../lessons/realizadas.ts';
 import { usuarioDe } from '../plugins/auth.ts';
 import { podeVerAula } from '../records/agendamento.ts';
 
@@ -30,7 +30,7 @@ const listRoutes: { path: string; lista: NomeLista; tipo: 'aluno' | 'instrutor' 
 export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  const agora = () => agoraAtualizado(db, app.now(), app.settings.timeZone);
+  const agora = () => agoraDoServidor(app);
 
   for (const { path, lista, tipo } of listRoutes) {
     app.get(

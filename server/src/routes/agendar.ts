@@ -6,7 +6,7 @@ import type { ZodTypeProvider } from '../http/zod.ts';
 import { aulasPara } from '../lessons/aulas.ts';
 import { contaCreditos } from '../lessons/creditos.ts';
 import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraAtualizado } from '../lessons/realizadas.ts';
+import { agoraDoServidor } from '../lessons/realizadas.ts';
 import { agenda, leReserva, mensagemCadastroPendente } from '../lessons/reserva.ts';
 import { usuarioDe } from '../plugins/auth.ts';
 import { isCadastroCompleto } from '../records/cadastro.ts';
@@ -39,7 +39,7 @@ export const agendarRoutes: FastifyPluginAsync = async (base) => {
       const quem = usuarioDe(request);
       const aluno = await pessoaDoTipo(db, quem._id, 'aluno');
       if (!aluno || !isCadastroCompleto(aluno)) return sendError(reply, 403, mensagemCadastroPendente);
-      const agora = await agoraAtualizado(db, app.now(), app.settings.timeZone);
+      const agora = await agoraDoServidor(app);
       const reserva = leReserva(request.body.aulas, agora);
       if (!reserva.ok) return sendError(reply, 400, reserva.error);
       const criadas = await agenda(db, aluno, reserva.horarios, app.now());

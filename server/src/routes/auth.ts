@@ -8,6 +8,7 @@ import type { Pessoa } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
 import { mensagemTokenInvalido } from '../plugins/auth.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
+import { emailEmUso } from '../lessons/pessoas.ts';
 import { newId } from '../records/ids.ts';
 import { normalizaEmail, toAluno, toInstrutor } from '../records/pessoa.ts';
 import { emailValido, mensagemEmailEmUso, mensagemEmailInvalido } from '../records/validacao.ts';
@@ -71,12 +72,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
   /** Creates the account and logs it in; undefined when the e-mail is taken. */
   async function createAccount(tipoUsuario: 'aluno' | 'instrutor', body: RegisterBody) {
     const emailNormalizado = normalizaEmail(body.email);
-    const taken = await db
-      .selectFrom('pessoa')
-      .select('_id')
-      .where('emailNormalizado', '=', emailNormalizado)
-      .executeTakeFirst();
-    if (taken) return undefined;
+    if (await emailEmUso(db, emailNormalizado)) return undefined;
     const senhaHash = await hashSenha(body.senha);
     const now = app.now();
     try {
@@ -104,18 +100,18 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     }
   }
 
-  const emailEmUso = (reply: FastifyReply) => sendError(reply, 409, mensagemEmailEmUso);
+  const recusaEmailEmUso = (reply: FastifyReply) => sendError(reply, 409, mensagemEmailEmUso);
   const registerOptions = { schema: { body: registerBody }, config: perMinute(settings.registerRateLimit) };
 
   app.post('/auth/registrarAluno', registerOptions, async (request, reply) => {
     const created = await createAccount('aluno', request.body);
-    if (!created) return emailEmUso(reply);
+    if (!created) return recusaEmailEmUso(reply);
     return { tipoUsuario: 'aluno', aluno: toAluno(created.pessoa), token: created.token };
   });
 
   app.post('/auth/registrarInstrutor', registerOptions, async (request, reply) => {
     const created = await createAccount('instrutor', request.body);
-    if (!created) return emailEmUso(reply);
+    if (!created) return recusaEmailEmUso(reply);
     return { tipoUsuario: 'instrutor', instrutor: toInstrutor(created.pessoa), token: created.token };
   });
 };

@@ -7,6 +7,7 @@ import { isUniqueViolation } from '../db/open.ts';
 import type { PessoaTable } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
+import { emailEmUso } from '../lessons/pessoas.ts';
 import { registroDe } from '../lessons/registros.ts';
 import { usuarioDe } from '../plugins/auth.ts';
 import { normalizaEmail } from '../records/pessoa.ts';
@@ -97,13 +98,7 @@ export const cadastroRoutes: FastifyPluginAsync = async (base) => {
         const { _id } = usuarioDe(request);
         const { nome, dataNascimento, email, observacoes, credencial, ...resto } = request.body;
         const emailNormalizado = normalizaEmail(email);
-        const outro = await db
-          .selectFrom('pessoa')
-          .select('_id')
-          .where('emailNormalizado', '=', emailNormalizado)
-          .where('_id', '!=', _id)
-          .executeTakeFirst();
-        if (outro) return sendError(reply, 409, mensagemEmailEmUso);
+        if (await emailEmUso(db, emailNormalizado, _id)) return sendError(reply, 409, mensagemEmailEmUso);
         try {
           return await altera(_id, {
             nome,

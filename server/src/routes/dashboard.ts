@@ -6,7 +6,7 @@ import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { contaAulas, contaPendentesRoteamento } from '../lessons/listas.ts';
 import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraAtualizado } from '../lessons/realizadas.ts';
+import { agoraDoServidor } from '../lessons/realizadas.ts';
 import { isCadastroCompleto } from '../records/cadastro.ts';
 
 const idParams = z.object({ id: z.string() });
@@ -21,7 +21,7 @@ const resumo = (pessoa: Pessoa) => ({
 export const dashboardRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  const agora = () => agoraAtualizado(db, app.now(), app.settings.timeZone);
+  const agora = () => agoraDoServidor(app);
 
   app.get(
     '/aluno/infosDash/:id',

@@ -6,7 +6,7 @@ import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { aulasPara } from '../lessons/aulas.ts';
 import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraAtualizado } from '../lessons/realizadas.ts';
+import { agoraDoServidor } from '../lessons/realizadas.ts';
 import { gruposPendentes, roteamentoDoAluno } from '../lessons/roteamento.ts';
 import { roteia } from '../lessons/roteia.ts';
 import { usuarioDe } from '../plugins/auth.ts';
@@ -17,7 +17,7 @@ const rotearBody = z.object({ idAgendamento: z.string(), idInstrutor: z.string()
 export const roteamentoRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  const agora = () => agoraAtualizado(db, app.now(), app.settings.timeZone);
+  const agora = () => agoraDoServidor(app);
   const soAdmin = app.requireAuth({ roles: ['admin'] });
 
   app.get('/agendamento/roteamentosPendentes/', { preHandler: soAdmin }, async () => ({

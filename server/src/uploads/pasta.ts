@@ -13,7 +13,14 @@ export async function guardaImagem(pasta: string, bytes: Uint8Array, formato: Fo
   await mkdir(pasta, { recursive: true });
   const nome = `${randomBytes(16).toString('hex')}.${formato}`;
   // 'wx': a name already there (it cannot be, at 128 random bits) fails instead of overwriting.
-  await writeFile(path.join(pasta, nome), bytes, { flag: 'wx' });
+  const arquivo = path.join(pasta, nome);
+  try {
+    await writeFile(arquivo, bytes, { flag: 'wx' });
+  } catch (error) {
+    // A write cut short (a full disk) leaves no partial file; a name already there is not ours.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await rm(arquivo, { force: true });
+    throw error;
+  }
   return nome;
 }
 
