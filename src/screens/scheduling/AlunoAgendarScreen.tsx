@@ -96,10 +96,12 @@ function Painel({ model }: { model: AgendarModel }) {
       <MaterialCommunityIcons name="circle-multiple" size={40} color={colors.yellow} aria-hidden />
       <View style={styles.panelLines}>
         <Text style={styles.panelText}>{`Aula Individual: ${reais(precos.valorAulaUnitario)}`}</Text>
-        <Text style={styles.panelText}>{`Pacote com 6 aulas: ${reais(precos.valor6Aulas)} cada`}</Text>
         <Text
           style={styles.panelText}
-        >{`Pacote com 10 aulas ou mais: ${reais(precos.valor10Aulas)} cada`}</Text>
+        >{`Pacote com 6 aulas: ${formataValor(precos.valor6Aulas)} reais cada`}</Text>
+        <Text
+          style={styles.panelText}
+        >{`Pacote com 10 aulas ou mais: ${formataValor(precos.valor10Aulas)} reais cada`}</Text>
         <Text style={styles.panelText}>
           Aulas pendente reagendamento: <Text style={qtd > 0 ? styles.highlight : undefined}>{qtd}</Text>
         </Text>
