@@ -1,7 +1,8 @@
 // Named starting states: the demo a fresh server starts with, and the bare company for tests that
 // build their own people.
 import { hashSenha } from './auth/passwords.ts';
-import type { Db } from './db/open.ts';
+import { isUniqueViolation, type Db } from './db/open.ts';
+import { transaction } from './db/transaction.ts';
 import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
 import { normalizaEmail } from './records/pessoa.ts';
 import { demoAulas } from './seed-aulas.ts';
@@ -159,6 +160,18 @@ export interface SeedOptions {
 
 /** Fills an empty database with a named starting state. */
 export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}): Promise<void> {
+  if (!(await seedIfEmpty(db, scenario, options))) throw new Error('the database already holds a company');
+}
+
+/**
+ * Seeds the database when it holds no company yet; whether it did. Server processes starting
+ * together on one new database seed it once.
+ */
+export async function seedIfEmpty(db: Db, scenario: Scenario, options: SeedOptions = {}): Promise<boolean> {
+  const holdsCompany = async (trx: Db) =>
+    (await trx.selectFrom('empresa').select('_id').executeTakeFirst()) !== undefined;
+  // Most starts find their data: they need not hash the demo passwords.
+  if (await holdsCompany(db)) return false;
   const defaults = loadSettings({});
   const {
     passwords = defaultDemoPasswords,
@@ -184,13 +197,21 @@ export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}
     scenario === 'demo'
       ? demoDisponibilidades({ carlos: ids.carlos, fernanda: demoId('Fernanda') }, now)
       : [];
-  await db.transaction().execute(async (trx) => {
-    await trx.insertInto('empresa').values(empresaDemo).execute();
-    if (people.length > 0) await trx.insertInto('pessoa').values(people).execute();
-    if (agendamentos.length > 0) await trx.insertInto('agendamento').values(agendamentos).execute();
-    if (notificacoes.length > 0) await trx.insertInto('notificacao').values(notificacoes).execute();
-    if (disponibilidades.length > 0) {
-      await trx.insertInto('disponibilidade').values(disponibilidades).execute();
-    }
-  });
+  try {
+    return await transaction(db, async (trx) => {
+      if (await holdsCompany(trx)) return false;
+      await trx.insertInto('empresa').values(empresaDemo).execute();
+      if (people.length > 0) await trx.insertInto('pessoa').values(people).execute();
+      if (agendamentos.length > 0) await trx.insertInto('agendamento').values(agendamentos).execute();
+      if (notificacoes.length > 0) await trx.insertInto('notificacao').values(notificacoes).execute();
+      if (disponibilidades.length > 0) {
+        await trx.insertInto('disponibilidade').values(disponibilidades).execute();
+      }
+      return true;
+    });
+  } catch (error) {
+    // Another process seeded it between our look and our write.
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
 }

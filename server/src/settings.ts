@@ -13,7 +13,14 @@ export interface Settings {
   /** The API's base URL as phones must reach it; the discovery endpoint announces it. */
   publicUrl: string;
   dataDir: string;
-  /** Where uploaded pictures are kept: DATA_DIR/uploads; tests point it at a temporary folder. */
+  /**
+   * PostgreSQL's connection URL, or undefined for the embedded SQLite file in `dataDir` (one
+   * process only).
+   */
+  databaseUrl: string | undefined;
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** Where uploaded pictures are kept (UPLOAD_DIR, or DATA_DIR/uploads); processes may share it. */
   uploadsDir: string;
   /** The largest picture accepted, in megabytes. */
   uploadMaxMb: number;
@@ -80,6 +87,10 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const dataDir = path.resolve(text('DATA_DIR', path.join(packageDir, 'data')));
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
 
   return {
     host: text('HOST', '0.0.0.0'),
@@ -88,7 +99,9 @@ export function loadSettings(env: Env = process.env): Settings {
     cepPort: whole('CEP_PORT', 3002, 0, 65535),
     publicUrl,
     dataDir,
-    uploadsDir: path.join(dataDir, 'uploads'),
+    databaseUrl,
+    databasePoolSize: whole('DATABASE_POOL_SIZE', 10, 1, 1000),
+    uploadsDir: path.resolve(text('UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     uploadMaxMb: whole('UPLOAD_MAX_MB', 10, 1, 1000),
     corsOrigins: text('CORS_ORIGINS', defaultCorsOrigins.join(','))
       .split(',')

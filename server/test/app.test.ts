@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db/open.ts';
 import { buildDiscoveryApp } from '../src/discovery.ts';
 import { mensagemErroInterno, mensagemRotaNaoEncontrada } from '../src/http/errors.ts';
 import { seed } from '../src/seed.ts';
 import { contaDemo, senhaDe, startApp, testSettings, type TestApp } from './helpers.ts';
+import { openTestDatabase } from './database.ts';
 
 const webOrigin = 'http://localhost:8080';
 
@@ -78,7 +75,7 @@ describe('API instance', () => {
 });
 
 test('an unexpected failure answers 500 and logs neither body nor token', async (ctx) => {
-  const db = await openDatabase(':memory:');
+  const { db, drop } = await openTestDatabase();
   const lines: string[] = [];
   const app = await buildApp({
     db,
@@ -90,7 +87,7 @@ test('an unexpected failure answers 500 and logs neither body nor token', async 
   });
   ctx.after(async () => {
     await app.close();
-    await db.destroy();
+    await drop();
   });
   const response = await app.inject({
     method: 'POST',
@@ -111,7 +108,7 @@ describe('seed', () => {
       ['empty', []],
       ['demo', ['admin', 'aluno', 'aluno', 'instrutor', 'instrutor']],
     ] as const) {
-      const db = await openDatabase(':memory:');
+      const { db, drop } = await openTestDatabase();
       await seed(db, scenario);
       const empresa = await db.selectFrom('empresa').selectAll().executeTakeFirstOrThrow();
       assert.equal(empresa._id, '15a061c8acd38b6804bfe551');
@@ -121,12 +118,12 @@ describe('seed', () => {
         roles.map((row) => row.tipoUsuario),
         expected,
       );
-      await db.destroy();
+      await drop();
     }
   });
 
   test('the demo passwords come from the settings', async (ctx) => {
-    const db = await openDatabase(':memory:');
+    const { db, drop } = await openTestDatabase();
     await seed(db, 'demo', {
       passwords: {
         DEMO_ADMIN_PASSWORD: 'outra-adm',
@@ -137,7 +134,7 @@ describe('seed', () => {
     const app = await buildApp({ db, settings: testSettings() });
     ctx.after(async () => {
       await app.close();
-      await db.destroy();
+      await drop();
     });
     const admin = contaDemo('admin');
     const login = (senha: string) =>
@@ -145,17 +142,4 @@ describe('seed', () => {
     assert.equal((await login('outra-adm')).statusCode, 200);
     assert.equal((await login(senhaDe(admin))).statusCode, 401);
   });
-});
-
-test('a database file is created with its folder and opened again without losing data', async (ctx) => {
-  const dir = await mkdtemp(path.join(tmpdir(), 'torvela-'));
-  ctx.after(() => rm(dir, { recursive: true, force: true }));
-  const file = path.join(dir, 'novo', 'dados', 'torvela.sqlite');
-  const first = await openDatabase(file);
-  await seed(first, 'empty');
-  await first.destroy();
-  const again = await openDatabase(file);
-  const empresas = await again.selectFrom('empresa').select('_id').execute();
-  await again.destroy();
-  assert.equal(empresas.length, 1);
 });

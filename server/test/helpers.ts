@@ -1,13 +1,15 @@
-// Builds the API on a private in-memory database, seeded, with a clock the test moves by hand.
+// Builds the API on a private database of its own (see database.ts), seeded, with a clock the test
+// moves by hand.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/open.ts';
+import type { Db } from '../src/db/open.ts';
 import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed.ts';
 import { defaultDemoPasswords, loadSettings, type Settings } from '../src/settings.ts';
+import { openTestDatabase } from './database.ts';
 
 export const inicio = new Date('2025-03-10T12:00:00.000Z');
 
@@ -32,7 +34,7 @@ export async function startApp(
     beforeReady?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<TestApp> {
-  const db = await openDatabase(':memory:');
+  const { db, drop } = await openTestDatabase();
   // Uploads go to a folder of this app's own, removed with it.
   const uploadsDir = await mkdtemp(path.join(tmpdir(), 'torvela-uploads-'));
   const settings = testSettings({ uploadsDir, ...options.settings });
@@ -57,7 +59,7 @@ export async function startApp(
     },
     async close() {
       await app.close();
-      await db.destroy();
+      await drop();
       await rm(uploadsDir, { recursive: true, force: true });
     },
   };

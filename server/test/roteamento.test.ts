@@ -1,12 +1,12 @@
 // The routing screens' reads: who has lessons waiting, and one student's with the suited instructors.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { openDatabase } from '../src/db/open.ts';
 import { agoraNaParede } from '../src/lessons/parede.ts';
 import { roteamentoDoAluno } from '../src/lessons/roteamento.ts';
 import { mensagemPerfilNaoPermitido } from '../src/plugins/auth.ts';
 import { demoLessons as aula, seed } from '../src/seed.ts';
 import { contaPorNome, demoTokens, getAs, inicio, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+import { openTestDatabase } from './database.ts';
 import { novaAula, novaPessoa } from './roteamento-dados.ts';
 
 const id = (nome: NomeDemo) => contaPorNome(nome)._id;
@@ -242,7 +242,7 @@ describe('the demo, whatever weekday it begins', () => {
   for (let dias = 0; dias < 7; dias++) {
     const now = new Date(inicio.getTime() + dias * 86_400_000);
     test(`from ${now.toISOString().slice(0, 10)}, Carlos can take one of Mariana's and one of João's`, async () => {
-      const db = await openDatabase(':memory:');
+      const { db, drop } = await openTestDatabase();
       try {
         await seed(db, 'demo', { now, timeZone: 'America/Sao_Paulo' });
         const agora = agoraNaParede(now, 'America/Sao_Paulo');
@@ -255,7 +255,7 @@ describe('the demo, whatever weekday it begins', () => {
           assert.notEqual(comCarlos.length, 0, aluno);
         }
       } finally {
-        await db.destroy();
+        await drop();
       }
     });
   }

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/open.ts';
+import type { Db } from '../src/db/open.ts';
 import { mensagemPerfilNaoPermitido } from '../src/plugins/auth.ts';
 import { demoLessons as aula, seed } from '../src/seed.ts';
 import {
@@ -16,6 +16,7 @@ import {
   type NomeDemo,
   type TestApp,
 } from './helpers.ts';
+import { openTestDatabase } from './database.ts';
 import { novaAula } from './roteamento-dados.ts';
 
 const id = (nome: NomeDemo) => contaPorNome(nome)._id;
@@ -145,7 +146,7 @@ describe('PUT /agendamento/rotearAula', () => {
  * across a network would: two requests' queries can then interleave unless a transaction holds them.
  */
 async function comConsultasLentas() {
-  const db = await openDatabase(':memory:');
+  const { db, drop } = await openTestDatabase();
   const settings = testSettings();
   await seed(db, 'demo', { now: inicio, timeZone: settings.timeZone, publicUrl: settings.publicUrl });
   const lento = db.withPlugin({
@@ -157,7 +158,7 @@ async function comConsultasLentas() {
   });
   const app = await buildApp({ db: lento, settings, now: () => inicio });
   await app.ready();
-  return { app, db, close: () => app.close().then(() => db.destroy()) };
+  return { app, db, close: () => app.close().then(() => drop()) };
 }
 
 describe('two administrators routing at once', () => {

@@ -3,6 +3,7 @@ import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely
 import { aulas } from './migration-aulas.ts';
 import { disponibilidade } from './migration-disponibilidade.ts';
 import { roteamento } from './migration-roteamento.ts';
+import { sequencia } from './migration-sequencia.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -81,13 +82,17 @@ const inicial: Migration = {
   },
 };
 
+/** Every migration by name, in the order they run. */
+export const migrations: Record<string, Migration> = {
+  '0001_inicial': inicial,
+  '0002_aulas': aulas,
+  '0003_disponibilidade': disponibilidade,
+  '0004_roteamento': roteamento,
+  '0005_sequencia': sequencia,
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return {
-      '0001_inicial': inicial,
-      '0002_aulas': aulas,
-      '0003_disponibilidade': disponibilidade,
-      '0004_roteamento': roteamento,
-    };
+    return migrations;
   },
 };

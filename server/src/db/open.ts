@@ -1,8 +1,11 @@
-// Opens the embedded database and brings its tables up to date.
+// Opens the database the settings name (the embedded SQLite file by default, PostgreSQL through
+// DATABASE_URL) and brings its tables up to date.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Settings } from '../settings.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
 
@@ -10,13 +13,48 @@ export type Db = Kysely<Database>;
 
 export const databaseFileName = 'torvela.sqlite';
 
-/** `file` is a path, or ':memory:' for a private database that lives as long as the returned handle. */
-export async function openDatabase(file: string): Promise<Db> {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new SQLite(file);
-  sqlite.pragma('foreign_keys = ON');
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+export type DatabaseTarget =
+  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string; poolSize: number };
+
+/** A start-up failure the operator can act on: printed as one line, without a stack trace. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+}
+
+/** How long a SQLite write waits for a lock held elsewhere (a backup, an inspecting tool). */
+const busyTimeoutMs = 5000;
+/** How long PostgreSQL may take to accept a connection before the request fails. */
+const connectTimeoutMs = 10_000;
+
+export function databaseTarget(settings: Settings): DatabaseTarget {
+  if (settings.databaseUrl) {
+    return { engine: 'postgres', url: settings.databaseUrl, poolSize: settings.databasePoolSize };
+  }
+  return { engine: 'sqlite', file: path.join(settings.dataDir, databaseFileName) };
+}
+
+/** The engine and the database for the start-up banner; a password in the URL is never shown. */
+export function describeTarget(target: DatabaseTarget): string {
+  if (target.engine === 'sqlite') return `SQLite ${target.file}`;
+  return `PostgreSQL ${withoutPassword(target.url)} (até ${target.poolSize} conexões por processo)`;
+}
+
+function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    // Query parameters may carry a password too.
+    if (parsed.searchParams.has('password')) parsed.searchParams.set('password', '***');
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+/** `target` may be a SQLite path, or ':memory:' for a private database that lives as long as the handle. */
+export async function openDatabase(target: DatabaseTarget | string): Promise<Db> {
+  const chosen: DatabaseTarget = typeof target === 'string' ? { engine: 'sqlite', file: target } : target;
+  const db = chosen.engine === 'sqlite' ? openSqlite(chosen.file) : await openPostgres(chosen);
   try {
     await migrate(db);
   } catch (error) {
@@ -24,6 +62,90 @@ export async function openDatabase(file: string): Promise<Db> {
     throw error;
   }
   return db;
+}
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SQLite(file, { timeout: busyTimeoutMs });
+  sqlite.pragma('foreign_keys = ON');
+  if (file !== ':memory:') {
+    try {
+      claimFile(sqlite);
+    } catch (error) {
+      sqlite.close();
+      if (isBusy(error)) {
+        throw new StartupError(
+          `Outro processo já usa o banco ${file}: um arquivo SQLite serve um único processo do servidor. ` +
+            'Para vários processos, use PostgreSQL (DATABASE_URL).',
+        );
+      }
+      throw error;
+    }
+  }
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/**
+ * One server process owns the file: in exclusive locking mode the lock taken here is held until the
+ * connection closes (or the process dies), so a second process finds the file busy at once, rather
+ * than answering "database is locked" to its users later.
+ */
+function claimFile(sqlite: SQLite.Database): void {
+  // A restarting server may still be closing: give it a moment.
+  sqlite.pragma('busy_timeout = 1500');
+  sqlite.pragma('locking_mode = EXCLUSIVE');
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.exec('begin immediate; commit');
+  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
+}
+
+const isBusy = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  'code' in error &&
+  typeof error.code === 'string' &&
+  error.code.startsWith('SQLITE_BUSY');
+
+/** PostgreSQL's 64-bit integers (counts, sequence numbers) as numbers: every one we read fits. */
+const int8 = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+async function openPostgres(target: Extract<DatabaseTarget, { engine: 'postgres' }>): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: target.url,
+    max: target.poolSize,
+    connectionTimeoutMillis: connectTimeoutMs,
+    types,
+  });
+  // A connection that breaks while idle (the database restarted) is dropped and replaced on the next
+  // request; without a listener the pool's error would end the process.
+  pool.on('error', (error) => console.error(`PostgreSQL: conexão ociosa perdida (${error.message})`));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    await sql`select 1`.execute(db);
+  } catch (error) {
+    await db.destroy();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartupError(
+      `Não foi possível conectar ao PostgreSQL em ${withoutPassword(target.url)}: ${scrub(reason, target.url)}`,
+    );
+  }
+  return db;
+}
+
+/** Drivers may quote the connection string in their messages; its password stays out of them. */
+function scrub(message: string, url: string): string {
+  try {
+    const { password } = new URL(url);
+    return password ? message.split(decodeURIComponent(password)).join('***') : message;
+  } catch {
+    return message;
+  }
 }
 
 async function migrate(db: Db): Promise<void> {

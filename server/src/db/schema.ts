@@ -1,8 +1,14 @@
 // The typed tables. Column names keep the record field names the app reads, so rows map to
 // answers without renaming.
-import type { Insertable, Selectable } from 'kysely';
+import type { ColumnType, Insertable, Selectable } from 'kysely';
 
 export type TipoUsuario = 'aluno' | 'instrutor' | 'admin';
+
+/**
+ * The order rows were written in, numbered by the database on insert; only ever ordered by. (An
+ * insert's RETURNING may still show it empty on SQLite, where a trigger fills it in.)
+ */
+type Sequence = ColumnType<number | null, never, never>;
 
 /** Students, instructors and administrators; the fields of one role stay null for the others. */
 export interface PessoaTable {
@@ -40,6 +46,7 @@ export interface PessoaTable {
   urlFotoLatDireitaVeiculo: string | null;
   urlFotoPlacaVeiculo: string | null;
   createAt: string;
+  seq: Sequence;
 }
 
 /** Bearer tokens, kept only as SHA-256 hashes. */
@@ -107,6 +114,7 @@ export interface NotificacaoTable {
   mensagem: string;
   flgLida: number;
   createAt: string;
+  seq: Sequence;
 }
 
 /** Weekday codes: "1" is Sunday, "7" Saturday. */

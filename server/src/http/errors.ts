@@ -46,7 +46,11 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (error instanceof HttpError && status < 500) return sendError(reply, status, error.message);
+    if (error instanceof HttpError) {
+      // A temporary refusal the server chose (busy): no stack, the user is told to try again.
+      if (status >= 500) request.log.warn({ url: request.routeOptions.url, status }, error.message);
+      return sendError(reply, status, error.message);
+    }
     if (status >= 400 && status < 500) {
       const byCode = 'code' in error && error.code ? frameworkTexts[error.code] : undefined;
       const text = byCode ?? statusTexts[status] ?? statusTexts[400]!;

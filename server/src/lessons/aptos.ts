@@ -4,6 +4,7 @@
 // one query and matched in memory, so the cost grows with the rows read, never with round trips
 // per instructor and lesson.
 import { sql, type Expression } from 'kysely';
+import { commaJoined, engineOf } from '../db/dialect.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, DiaSemana, StatusAula } from '../db/schema.ts';
 import { diaSemanaDe, faixaCobre, faixaDaAula, faixaDoPeriodo, type Faixa } from './periodos.ts';
@@ -22,8 +23,8 @@ export const sobrepoem = (a: AulaAvaliada, b: AulaAvaliada) =>
  * a time, not the search, is what costs with thousands of them. None of the joined columns (ids,
  * weekday codes, HH:MM and instant texts) holds a blank or a comma.
  */
-const juntas = (colunas: Expression<string>[]) =>
-  sql<string>`group_concat(${sql.join(colunas, sql` || ' ' || `)}, ',')`;
+const juntas = (db: Db, colunas: Expression<string>[]) =>
+  commaJoined(engineOf(db), sql<string>`${sql.join(colunas, sql` || ' ' || `)}`);
 
 const linhasDe = (juntas: string) => juntas.split(',').map((linha) => linha.split(' '));
 
@@ -38,7 +39,7 @@ async function periodosPorDia(db: Db, dias: DiaSemana[], instrutores?: readonly 
     .selectFrom('disponibilidade')
     .select((eb) => [
       'instrutorId',
-      juntas([eb.ref('diaSemana'), eb.ref('horaInicio'), eb.ref('horaFim')]).as('periodos'),
+      juntas(db, [eb.ref('diaSemana'), eb.ref('horaInicio'), eb.ref('horaFim')]).as('periodos'),
     ])
     .where('diaSemana', 'in', dias)
     .groupBy('instrutorId');
@@ -76,7 +77,7 @@ async function ocupadasPorInstrutor(db: Db, desde: string, ate: string, instruto
     .selectFrom('agendamento')
     .select((eb) => [
       'instrutorId',
-      juntas([eb.ref('_id'), eb.ref('horarioInicio'), eb.ref('horarioFim')]).as('aulas'),
+      juntas(db, [eb.ref('_id'), eb.ref('horarioInicio'), eb.ref('horarioFim')]).as('aulas'),
     ])
     .where('status', 'in', ocupamInstrutor)
     .where('instrutorId', 'is not', null)

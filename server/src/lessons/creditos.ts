@@ -25,7 +25,7 @@ export async function usaCreditos(db: Db, alunoId: string, qtd: number): Promise
     .limit(qtd)
     .execute();
   if (livres.length === 0) return 0;
-  await db
+  const { numUpdatedRows } = await db
     .updateTable('agendamento')
     .set({ creditoUsado: 1 })
     .where(
@@ -33,6 +33,7 @@ export async function usaCreditos(db: Db, alunoId: string, qtd: number): Promise
       'in',
       livres.map((livre) => livre._id),
     )
-    .execute();
-  return livres.length;
+    .where('creditoUsado', '=', 0)
+    .executeTakeFirst();
+  return Number(numUpdatedRows);
 }

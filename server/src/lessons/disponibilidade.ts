@@ -2,6 +2,7 @@
 // makes. Overlapping and repeated periods are allowed: suitability asks only whether one period
 // holds a lesson, so they do no harm, and the screen invites several periods a day.
 import type { Db } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
 import { diasSemana, type DiaSemana } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
 import { minutosDoHorario } from './periodos.ts';
@@ -65,7 +66,7 @@ export function adicionaDisponibilidade(
   periodo: PeriodoValido,
   now: Date,
 ): Promise<Adicao> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const { qtd, ultima } = await trx
       .selectFrom('disponibilidade')
       .select((eb) => [eb.fn.countAll<number>().as('qtd'), eb.fn.max<number | null>('ordem').as('ultima')])

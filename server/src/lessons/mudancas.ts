@@ -1,8 +1,10 @@
 // The three changes a person makes to a lesson. Each runs in one transaction that reads the lesson,
-// checks who asks and what state it is in, writes the change and its notifications. Failures are
-// values the route sends as they are.
+// checks who asks and what state it is in, writes the change and its notifications. The writes name
+// the state they change as well, so a change is made once however many requests race for it.
+// Failures are values the route sends as they are.
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
 import type { Agendamento, StatusAula } from '../db/schema.ts';
 import { podeVerAula } from '../records/agendamento.ts';
 import { newId } from '../records/ids.ts';
@@ -37,7 +39,7 @@ const cancelaveis: StatusAula[] = ['Pend. Confirmação', 'Confirmada'];
  */
 export function cancela(db: Db, id: string, motivo: string | null, ctx: Contexto): Promise<Resultado> {
   const { quem, now, agora } = ctx;
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const aula = await buscaAula(trx, id);
     if (!aula || !podeVerAula(aula, quem)) return falha(404, mensagemAulaNaoEncontrada);
     if (quem.tipoUsuario === 'instrutor' && !motivo) return falha(400, mensagemInsiraMotivo);
@@ -52,8 +54,10 @@ export function cancela(db: Db, id: string, motivo: string | null, ctx: Contexto
         motivoCancelamento: motivo || null,
       })
       .where('_id', '=', id)
+      .where('status', 'in', cancelaveis)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!alterada) return falha(409, mensagemNaoCancelavel);
     const pessoas = await pessoasPorId(trx, [aula.alunoId, aula.instrutorId]);
     const envolvidos = {
       quem,
@@ -74,17 +78,24 @@ async function pendenteDoInstrutor(db: Db, id: string, quem: TokenOwner) {
   return { ok: true as const, aula };
 }
 
+/** Writes the instructor's decision on a lesson that still waits for it. */
+const decide = (db: Db, id: string, quem: TokenOwner) =>
+  db
+    .updateTable('agendamento')
+    .where('_id', '=', id)
+    .where('instrutorId', '=', quem._id)
+    .where('status', '=', 'Pend. Confirmação');
+
 export function aceita(db: Db, id: string, { quem, now, agora }: Contexto): Promise<Resultado> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const pendente = await pendenteDoInstrutor(trx, id, quem);
     if (!pendente.ok) return pendente;
     if (pendente.aula.horarioInicio <= agora) return falha(409, mensagemHorarioPassou);
-    const alterada = await trx
-      .updateTable('agendamento')
+    const alterada = await decide(trx, id, quem)
       .set({ status: 'Confirmada', aceitaEm: now.toISOString() })
-      .where('_id', '=', id)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!alterada) return falha(409, mensagemNaoPendente);
     const instrutor = await pessoaDoTipo(trx, quem._id, 'instrutor');
     if (instrutor) await avisa(trx, avisosAceite(alterada, instrutor), now);
     return { ok: true, aula: alterada };
@@ -101,21 +112,20 @@ export function recusa(
   motivo: string,
   { quem, now, agora }: Contexto,
 ): Promise<Resultado> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const pendente = await pendenteDoInstrutor(trx, id, quem);
     if (!pendente.ok) return pendente;
     if (pendente.aula.horarioInicio <= agora) return falha(409, mensagemHorarioPassou);
     const { aula } = pendente;
+    const alterada = await decide(trx, id, quem)
+      .set({ instrutorId: null, aceitaEm: null })
+      .returningAll()
+      .executeTakeFirst();
+    if (!alterada) return falha(409, mensagemNaoPendente);
     await trx
       .insertInto('recusa')
       .values({ _id: newId(), agendamentoId: id, instrutorId: quem._id, motivo, createAt: now.toISOString() })
       .execute();
-    const alterada = await trx
-      .updateTable('agendamento')
-      .set({ instrutorId: null, aceitaEm: null })
-      .where('_id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
     const pessoas = await pessoasPorId(trx, [aula.alunoId, quem._id]);
     const envolvidos = {
       instrutor: pessoas.get(quem._id),

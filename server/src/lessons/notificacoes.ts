@@ -1,7 +1,6 @@
 // The notifications a change to a lesson leaves for the people it concerns. The lesson is named by
 // the date and time its screens show. Instructors are never told a student's name here: before
 // acceptance they may not know it.
-import { sql } from 'kysely';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa, TipoUsuario } from '../db/schema.ts';
@@ -33,7 +32,7 @@ export function notificacoesDe(db: Db, pessoaId: string) {
       .where('pessoaId', '=', pessoaId)
       .orderBy('createAt', 'desc')
       // Notices written in one transaction share their instant: the later row is the newer one.
-      .orderBy(sql`rowid`, 'desc')
+      .orderBy('seq', 'desc')
       .execute()
   );
 }

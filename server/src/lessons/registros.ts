@@ -1,6 +1,5 @@
 // The person records as the profile screens and the people lists receive them: the instructor's
 // carries the weekly availability too.
-import { sql } from 'kysely';
 import type { Db } from '../db/open.ts';
 import type { Pessoa } from '../db/schema.ts';
 import { toAluno, toInstrutor } from '../records/pessoa.ts';
@@ -18,14 +17,14 @@ export async function registroDe(db: Db, pessoa: Pessoa): Promise<Registro> {
   };
 }
 
-/** Everyone of a kind in the order the accounts were created (rowid breaks ties of one instant). */
+/** Everyone of a kind in the order the accounts were created (the write order breaks ties of one instant). */
 function pessoasDoTipo(db: Db, tipoUsuario: 'aluno' | 'instrutor'): Promise<Pessoa[]> {
   return db
     .selectFrom('pessoa')
     .selectAll()
     .where('tipoUsuario', '=', tipoUsuario)
     .orderBy('createAt')
-    .orderBy(sql`rowid`)
+    .orderBy('seq')
     .execute();
 }
 

@@ -1,6 +1,7 @@
 // A student's booking: the lessons as the booking screen sends them (a date and a start time on the
 // company's wall clock), and their creation in one transaction with the credits they use.
 import type { Db } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
 import { contaCreditos, usaCreditos } from './creditos.ts';
@@ -63,7 +64,7 @@ export function leReserva(aulas: readonly unknown[], agora: string): LeituraRese
  * credits it uses make the first ones free. The administrators are told once.
  */
 export function agenda(db: Db, aluno: Pessoa, horarios: Horario[], now: Date): Promise<Agendamento[]> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     // The one company's prices.
     const precos = await trx
       .selectFrom('empresa')

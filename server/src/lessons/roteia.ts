@@ -1,5 +1,6 @@
 // The administrator routes a waiting lesson to an instructor, who then accepts or refuses it.
 import type { Db } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
 import { aptosPorAula } from './aptos.ts';
 import { buscaAula } from './aulas.ts';
 import {
@@ -17,9 +18,8 @@ export const mensagemJaRoteada = 'Esta aula já foi roteada';
 export const mensagemInstrutorIndisponivel = 'Instrutor não está disponível para esta aula';
 
 /**
- * Checks and writes in one transaction. On SQLite the transaction holds the only connection, so no
- * other request runs between the check and the write; the write is conditional as well, so a lesson
- * that found an instructor meanwhile is never routed twice.
+ * Checks and writes in one transaction, so no other routing of this instructor or this lesson can
+ * come between the check and the write; the write names the state it changes as well.
  */
 export function roteia(
   db: Db,
@@ -27,7 +27,7 @@ export function roteia(
   idInstrutor: string,
   { now, agora }: Contexto,
 ): Promise<Resultado> {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const aula = await buscaAula(trx, idAgendamento);
     if (!aula) return falha(404, mensagemAulaNaoEncontrada);
     if (aula.status !== 'Pend. Confirmação') return falha(409, mensagemNaoAguardaRoteamento);

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { hashSenha, verificaSenha } from '../auth/passwords.ts';
 import { findTokenOwner, issueToken } from '../auth/tokens.ts';
 import { isUniqueViolation } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
 import type { Pessoa } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
 import { mensagemTokenInvalido } from '../plugins/auth.ts';
@@ -76,7 +77,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     const senhaHash = await hashSenha(body.senha);
     const now = app.now();
     try {
-      return await db.transaction().execute(async (trx) => {
+      return await transaction(db, async (trx) => {
         const pessoa: Pessoa = await trx
           .insertInto('pessoa')
           .values({

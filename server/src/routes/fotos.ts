@@ -4,6 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Db } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
 import { mensagemRotaNaoEncontrada, sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { registroDe } from '../lessons/registros.ts';
@@ -17,7 +18,7 @@ const nomeParams = z.object({ nome: z.string() });
 
 /** Points the person's picture field at `url`; the address it held before, read in the same step. */
 function trocaUrl(db: Db, id: string, campo: Foto['campo'], url: string) {
-  return db.transaction().execute(async (trx) => {
+  return transaction(db, async (trx) => {
     const antes = await trx
       .selectFrom('pessoa')
       .select(campo)
