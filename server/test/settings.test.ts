@@ -18,6 +18,25 @@ test('defaults fit a developer machine with the web app on 8080', () => {
   // Beside the server package, wherever the process was started from.
   assert.equal(settings.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
   assert.equal(settings.uploadsDir, path.join(settings.dataDir, 'uploads'));
+  assert.deepEqual([settings.databaseUrl, settings.databasePoolSize], [undefined, 10]);
+});
+
+test('the database: the SQLite file unless DATABASE_URL names PostgreSQL', () => {
+  for (const url of ['postgres://torvela:s3nha@db.interno:5432/torvela', 'postgresql://localhost/torvela']) {
+    assert.equal(loadSettings({ DATABASE_URL: ` ${url} ` }).databaseUrl, url);
+  }
+  assert.equal(loadSettings({ DATABASE_URL: '  ' }).databaseUrl, undefined);
+  assert.equal(loadSettings({ DATABASE_POOL_SIZE: '25' }).databasePoolSize, 25);
+  // Several processes share one picture folder, wherever it is.
+  assert.equal(
+    loadSettings({ UPLOAD_DIR: '/srv/torvela/fotos' }).uploadsDir,
+    path.resolve('/srv/torvela/fotos'),
+  );
+  // The refusal never repeats the URL, which may hold a password.
+  assert.throws(
+    () => loadSettings({ DATABASE_URL: 'mysql://root:segredo@localhost/torvela' }),
+    (error: Error) => error.message.includes('DATABASE_URL') && !error.message.includes('segredo'),
+  );
 });
 
 test('reads the environment', () => {
@@ -56,6 +75,8 @@ test('refuses values it cannot use', () => {
     { CEP_PORT: '-1' },
     { UPLOAD_MAX_MB: '0' },
     { UPLOAD_MAX_MB: '2.5' },
+    { DATABASE_POOL_SIZE: '0' },
+    { DATABASE_URL: 'torvela.sqlite' },
   ]) {
     assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
   }

@@ -1,0 +1,303 @@
+// Requests that race for the same thing, started together over real HTTP, twenty rounds each: the
+// stored rows afterwards must be what one request after the other would have left, and the losers
+// must get the refusal a later request would get. Run on both engines like the whole suite.
+import assert from 'node:assert/strict';
+import { after, before, describe, test, type TestContext } from 'node:test';
+import { issueToken } from '../src/auth/tokens.ts';
+import type { DiaSemana } from '../src/db/schema.ts';
+import { contaPorNome, inicio, loginToken, startApp, type TestApp } from './helpers.ts';
+import { novaAula, novaPessoa, novoInstrutor } from './roteamento-dados.ts';
+import { testEngine } from './database.ts';
+
+const rounds = 20;
+const todosOsDias: [DiaSemana, string, string][] = (['1', '2', '3', '4', '5', '6', '7'] as const).map(
+  (dia) => [dia, '06:00', '22:00'],
+);
+
+let t: TestApp;
+let base: string;
+let beatriz: string;
+let segundaAdmin: string;
+
+before(async () => {
+  t = await startApp();
+  await t.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = t.app.server.address();
+  assert.ok(address && typeof address === 'object');
+  base = `http://127.0.0.1:${address.port}`;
+  beatriz = await loginToken(t.app, contaPorNome('Beatriz'));
+  segundaAdmin = await tokenDe(await novaPessoa(t.db, 'admin', 'Segunda'));
+});
+after(() => t.close());
+
+const tokenDe = (pessoaId: string) => issueToken(t.db, pessoaId, inicio, 24);
+
+interface Answer {
+  status: number;
+  body: { error?: string; aulas?: { valor: string }[] };
+}
+
+async function call(method: string, path: string, token: string, body: unknown): Promise<Answer> {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+/** The requests, sent at the same moment. */
+const together = (...requests: (() => Promise<Answer>)[]) => Promise.all(requests.map((send) => send()));
+
+/** Each outcome as "status error", sorted, so a round reads as one value. */
+const outcomes = (answers: Answer[]) =>
+  answers.map(({ status, body }) => (status === 200 ? '200' : `${status} ${body.error}`)).sort();
+
+/** Counts each round's outcome and reports the tally beside the test. */
+function tally(ctx: TestContext) {
+  const seen = new Map<string, number>();
+  return {
+    add(outcome: string) {
+      seen.set(outcome, (seen.get(outcome) ?? 0) + 1);
+    },
+    report() {
+      const parts = [...seen].map(([outcome, count]) => `${count}× [${outcome}]`);
+      ctx.diagnostic(`${testEngine}, ${rounds} rounds: ${parts.join(', ')}`);
+    },
+  };
+}
+
+/** A student whose registration is complete, so they may book. */
+async function alunoCompleto(): Promise<string> {
+  const _id = await novaPessoa(t.db, 'aluno', 'Aluna');
+  await t.db
+    .updateTable('pessoa')
+    .set({
+      sobrenome: 'Corrida',
+      sexo: 'Feminino',
+      CPF: '52998224725',
+      whatsapp: '11999990000',
+      dataNascimento: '1990-05-01T03:00:00.000Z',
+      CEP: '01001-000',
+      endereco: 'Praça da Sé',
+      numero: '1',
+      bairro: 'Sé',
+      cidade: 'São Paulo',
+      estado: 'SP',
+      urlCarteiraHabilitacao: 'http://localhost:3000/uploads/cnh.jpg',
+    })
+    .where('_id', '=', _id)
+    .execute();
+  return _id;
+}
+
+/** A day in the weeks after the test clock's, one per round. */
+const diaDaRodada = (round: number) =>
+  new Date(Date.parse('2025-04-01T00:00:00.000Z') + round * 86_400_000).toISOString().slice(0, 10);
+
+const creditosLivres = async (alunoId: string) =>
+  (
+    await t.db
+      .selectFrom('agendamento')
+      .select('_id')
+      .where('alunoId', '=', alunoId)
+      .where('status', 'in', ['Cancelada', 'Remarcada'])
+      .where('creditoUsado', '=', 0)
+      .execute()
+  ).length;
+
+describe('races', () => {
+  test('two bookings and one rescheduling credit: the credit makes one lesson free, once', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const alunoId = await alunoCompleto();
+      const cancelada = await novaAula(t.db, {
+        alunoId,
+        dia: '2025-03-20',
+        hora: '10:00',
+        status: 'Cancelada',
+      });
+      const token = await tokenDe(alunoId);
+      const dia = diaDaRodada(round);
+      const reserva = (hora: string) => () =>
+        call('POST', '/agendamento', token, { aulas: [{ data: dia, hora }] });
+      const answers = await together(reserva('08:00'), reserva('10:00'));
+      assert.deepEqual(outcomes(answers), ['200', '200']);
+      const valores = answers.map((answer) => answer.body.aulas?.[0]?.valor).sort();
+      assert.deepEqual(valores, ['0', '100'], `round ${round}`);
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select(['_id', 'valor', 'creditoUsado'])
+        .where('alunoId', '=', alunoId)
+        .orderBy('valor')
+        .execute();
+      assert.deepEqual(
+        stored.map((row) => [row._id === cancelada ? 'credit' : 'new', row.valor, row.creditoUsado]).sort(),
+        [
+          ['credit', '100', 1],
+          ['new', '0', 0],
+          ['new', '100', 0],
+        ],
+      );
+      assert.equal(await creditosLivres(alunoId), 0);
+      results.add(valores.join(' + '));
+    }
+    results.report();
+  });
+
+  test('two administrators route overlapping lessons to one instructor: one is routed, the other refused', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const instrutorId = await novoInstrutor(t.db, `Instrutor ${round}`, todosOsDias);
+      const dia = diaDaRodada(round);
+      const primeira = await novaAula(t.db, { alunoId: await alunoCompleto(), dia, hora: '10:00' });
+      const segunda = await novaAula(t.db, { alunoId: await alunoCompleto(), dia, hora: '10:30' });
+      const rota = (token: string, idAgendamento: string) => () =>
+        call('PUT', '/agendamento/rotearAula', token, { idAgendamento, idInstrutor: instrutorId });
+      const answers = await together(rota(beatriz, primeira), rota(segundaAdmin, segunda));
+      const seen = outcomes(answers);
+      assert.deepEqual(seen, ['200', '409 Instrutor não está disponível para esta aula']);
+      const routed = await t.db
+        .selectFrom('agendamento')
+        .select('_id')
+        .where('instrutorId', '=', instrutorId)
+        .execute();
+      assert.equal(routed.length, 1, `round ${round}`);
+      results.add(seen.join(' / '));
+    }
+    results.report();
+  });
+
+  test('accept against refuse: one decision is taken, and a confirmed lesson keeps its instructor', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const instrutorId = await novaPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const token = await tokenDe(instrutorId);
+      const aula = await novaAula(t.db, {
+        alunoId: await alunoCompleto(),
+        dia: diaDaRodada(round),
+        hora: '10:00',
+        instrutorId,
+      });
+      const [aceite, recusa] = await together(
+        () => call('PUT', `/agendamento/aceitarAula/${aula}`, token, {}),
+        () => call('PUT', `/agendamento/recusarAula/${aula}`, token, { motivo: 'Imprevisto' }),
+      );
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select(['status', 'instrutorId', 'aceitaEm'])
+        .where('_id', '=', aula)
+        .executeTakeFirstOrThrow();
+      const recusas = await t.db
+        .selectFrom('recusa')
+        .select('_id')
+        .where('agendamentoId', '=', aula)
+        .execute();
+      if (aceite!.status === 200) {
+        // Once accepted, the lesson is no longer the instructor's to refuse.
+        assert.deepEqual(
+          [recusa!.status, recusa!.body.error],
+          [409, 'Esta aula não está pendente de confirmação'],
+        );
+        assert.deepEqual([stored.status, stored.instrutorId, recusas.length], ['Confirmada', instrutorId, 0]);
+        assert.ok(stored.aceitaEm);
+        results.add('accepted; refusal 409');
+      } else {
+        // Once refused, the lesson is no longer routed to them at all.
+        assert.equal(recusa!.status, 200);
+        assert.deepEqual([aceite!.status, aceite!.body.error], [404, 'Aula não encontrada']);
+        assert.deepEqual(
+          [stored.status, stored.instrutorId, stored.aceitaEm, recusas.length],
+          ['Pend. Confirmação', null, null, 1],
+        );
+        results.add('refused; acceptance 404');
+      }
+    }
+    results.report();
+  });
+
+  test('three cancellations of one lesson: one succeeds, leaving one credit and one set of notices', async (ctx) => {
+    const results = tally(ctx);
+    const recusadas = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
+    for (let round = 0; round < rounds; round++) {
+      const alunoId = await alunoCompleto();
+      const instrutorId = await novaPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const [aluno, instrutor] = [await tokenDe(alunoId), await tokenDe(instrutorId)];
+      const aula = await novaAula(t.db, {
+        alunoId,
+        instrutorId,
+        dia: diaDaRodada(round),
+        hora: '10:00',
+        status: 'Confirmada',
+      });
+      const notices = async () =>
+        Number(
+          (
+            await t.db
+              .selectFrom('notificacao')
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await notices();
+      const cancela = (token: string, body: object) => () =>
+        call('PUT', `/agendamento/cancelarAula/${aula}`, token, body);
+      const answers = await together(
+        cancela(aluno, { tipoUsuario: 'aluno' }),
+        cancela(instrutor, { tipoUsuario: 'instrutor', motivo: 'Carro na oficina' }),
+        cancela(beatriz, { tipoUsuario: 'admin' }),
+      );
+      assert.deepEqual(outcomes(answers), ['200', `409 ${recusadas}`, `409 ${recusadas}`]);
+      const winner = (['aluno', 'instrutor', 'admin'] as const)[
+        answers.findIndex((answer) => answer.status === 200)
+      ]!;
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select(['status', 'canceladaPor'])
+        .where('_id', '=', aula)
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(stored, {
+        status: winner === 'instrutor' ? 'Remarcada' : 'Cancelada',
+        canceladaPor: winner,
+      });
+      assert.equal(await creditosLivres(alunoId), 1);
+      // The student, the instructor and both administrators are concerned; the canceller is not told.
+      assert.equal((await notices()) - before, 3, `round ${round}`);
+      results.add(`won by ${winner}`);
+    }
+    results.report();
+  });
+
+  test('three periods added at once: each is kept, and their order numbers differ', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const instrutorId = await novaPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const token = await tokenDe(instrutorId);
+      const adiciona = (horaInicio: string, horaFim: string) => () =>
+        call('POST', `/instrutor/adicionarDisponibilidade/${instrutorId}`, token, {
+          diaSemana: '2',
+          horaInicio,
+          horaFim,
+        });
+      const answers = await together(
+        adiciona('08:00', '10:00'),
+        adiciona('10:00', '12:00'),
+        adiciona('14:00', '18:00'),
+      );
+      assert.deepEqual(outcomes(answers), ['200', '200', '200']);
+      const stored = await t.db
+        .selectFrom('disponibilidade')
+        .select(['ordem', 'horaInicio'])
+        .where('instrutorId', '=', instrutorId)
+        .orderBy('ordem')
+        .execute();
+      assert.deepEqual(
+        stored.map((row) => row.ordem),
+        [1, 2, 3],
+      );
+      assert.deepEqual(stored.map((row) => row.horaInicio).sort(), ['08:00', '10:00', '14:00']);
+      results.add('three kept, orders 1 2 3');
+    }
+    results.report();
+  });
+});

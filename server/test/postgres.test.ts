@@ -1,0 +1,193 @@
+// PostgreSQL as the server's database: a clear refusal when it cannot be reached, and several server
+// processes on one database behaving as one server.
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { describeTarget, openDatabase, StartupError, type Db } from '../src/db/open.ts';
+import { contaPorNome, senhaDe, type NomeDemo } from './helpers.ts';
+import { createEmptyDatabase, testEngine } from './database.ts';
+import { refusedStart, startServer, type Started } from './processo.ts';
+import { novaAula } from './roteamento-dados.ts';
+
+const unreachable = 'postgres://torvela:segredo-42@127.0.0.1:1/torvela';
+
+describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' }, () => {
+  test('an unreachable database stops the start with one line that keeps the password out', async () => {
+    await assert.rejects(openDatabase({ engine: 'postgres', url: unreachable, poolSize: 2 }), (error) => {
+      assert.ok(error instanceof StartupError);
+      assert.match(
+        error.message,
+        /^Não foi possível conectar ao PostgreSQL em postgres:\/\/torvela:\*\*\*@127\.0\.0\.1:1\/torvela: /,
+      );
+      return true;
+    });
+    const { code, stderr } = await refusedStart({ DATABASE_URL: unreachable });
+    assert.equal(code, 1);
+    assert.equal(stderr.trim().split('\n').length, 1, stderr);
+    assert.match(stderr, /^Torvela: Não foi possível conectar ao PostgreSQL/);
+    assert.doesNotMatch(stderr, /segredo-42/);
+    assert.equal(
+      describeTarget({ engine: 'postgres', url: unreachable, poolSize: 10 }),
+      'PostgreSQL postgres://torvela:***@127.0.0.1:1/torvela (até 10 conexões por processo)',
+    );
+  });
+
+  test('two server processes on one database act as one server', async (ctx) => {
+    const database = await createEmptyDatabase();
+    const uploads = await mkdtemp(path.join(tmpdir(), 'torvela-uploads-'));
+    const servers: Started[] = [];
+    let db: Db | undefined;
+    ctx.after(async () => {
+      await Promise.all(servers.map((server) => server.stop()));
+      await db?.destroy();
+      await database.drop();
+      await rm(uploads, { recursive: true, force: true });
+    });
+    // The trust login of the test cluster ignores the password: it is there to be hidden.
+    const url = database.url.replace('postgres@', 'postgres:senha-oculta@');
+    const env = { DATABASE_URL: url, UPLOAD_DIR: uploads, DATABASE_POOL_SIZE: '4' };
+    // Started together on a new database: the tables are made, and the demo seeded, once.
+    const [a, b] = await Promise.all([startServer(env), startServer(env)]);
+    servers.push(a!, b!);
+    const banners = [a!.output(), b!.output()];
+    assert.equal(banners.filter((banner) => banner.includes('(novo, com dados de demonstração)')).length, 1);
+    for (const banner of banners) {
+      assert.match(
+        banner,
+        /Banco: {7}PostgreSQL postgres:\/\/postgres:\*\*\*@127\.0\.0\.1:\d+\/torvela_\w+ \(até 4 conexões/,
+      );
+      assert.doesNotMatch(banner, /senha-oculta/);
+    }
+    db = await openDatabase({ engine: 'postgres', url: database.url, poolSize: 2 });
+    const count = async (table: 'empresa' | 'pessoa') =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    assert.deepEqual([await count('empresa'), await count('pessoa')], [1, 5]);
+
+    const call = async (server: Started, method: string, url: string, token?: string, body?: unknown) => {
+      const response = await fetch(`${server.base}${url}`, {
+        method,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      // Read loosely: the assertions check what they need.
+      return { status: response.status, body: (await response.json()) as any };
+    };
+    const login = async (server: Started, nome: NomeDemo) => {
+      const conta = contaPorNome(nome);
+      const answer = await call(server, 'POST', '/auth/autenticar', undefined, {
+        email: conta.email,
+        senha: senhaDe(conta),
+      });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      return answer.body.token as string;
+    };
+    const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+    // A token handed out by one process is good on the other.
+    const mariana = await login(a!, 'Mariana');
+    const beatriz = await login(b!, 'Beatriz');
+    const carlos = await login(a!, 'Carlos');
+    assert.equal((await call(b!, 'POST', '/auth/validaToken', undefined, { token: mariana })).status, 200);
+
+    // Mariana keeps exactly one rescheduling credit.
+    await db
+      .updateTable('agendamento')
+      .set({ creditoUsado: 1 })
+      .where('alunoId', '=', id('Mariana'))
+      .execute();
+    await novaAula(db, { alunoId: id('Mariana'), dia: '2025-01-06', hora: '10:00', status: 'Cancelada' });
+
+    // A Wednesday five weeks or more ahead, inside Carlos's morning period.
+    const dia = new Date(Date.now() + 35 * 86_400_000);
+    dia.setUTCDate(dia.getUTCDate() + ((3 - dia.getUTCDay() + 7) % 7));
+    const data = dia.toISOString().slice(0, 10);
+
+    // Two bookings at once, one through each process: the credit goes to one of them.
+    const reservas = await Promise.all(
+      [a!, b!].map((server, k) =>
+        call(server, 'POST', '/agendamento', mariana, { aulas: [{ data, hora: ['10:00', '10:30'][k] }] }),
+      ),
+    );
+    assert.deepEqual(
+      reservas.map((reserva) => reserva.status),
+      [200, 200],
+    );
+    const novas: { _id: string; valor: string }[] = reservas.map((reserva) => reserva.body.aulas[0]);
+    assert.deepEqual(novas.map((aula) => aula.valor).sort(), ['0', '100']);
+
+    // Both processes list the same lessons and the same count of credits.
+    const proximas = async (server: Started) =>
+      (await call(server, 'GET', `/agendamento/proximas/${id('Mariana')}`, mariana)).body;
+    assert.deepEqual(await proximas(a!), await proximas(b!));
+    const ids = (await proximas(a!)).aulas.map((aula: { _id: string }) => aula._id);
+    for (const nova of novas) assert.ok(ids.includes(nova._id));
+    const creditos = async (server: Started) =>
+      (await call(server, 'GET', `/agendamento/qtdPendentesReagendamento/${id('Mariana')}`, mariana)).body;
+    assert.deepEqual(
+      [await creditos(a!), await creditos(b!)],
+      [{ qtdPendentesReagendamento: 0 }, { qtdPendentesReagendamento: 0 }],
+    );
+
+    // The two overlap: routed to Carlos at the same moment through the two processes, one is refused.
+    const rotas = await Promise.all(
+      [a!, b!].map((server, k) =>
+        call(server, 'PUT', '/agendamento/rotearAula', beatriz, {
+          idAgendamento: novas[k]!._id,
+          idInstrutor: id('Carlos'),
+        }),
+      ),
+    );
+    assert.deepEqual(rotas.map((rota) => rota.status).sort(), [200, 409]);
+    const roteada = novas[rotas.findIndex((rota) => rota.status === 200)]!._id;
+    assert.equal(
+      rotas.find((rota) => rota.status === 409)!.body.error,
+      'Instrutor não está disponível para esta aula',
+    );
+
+    // Carlos sees it awaiting approval on either process, and accepts it on the other one.
+    for (const server of [a!, b!]) {
+      const pendentes = (await call(server, 'GET', `/agendamento/pendentesInstrutor/${id('Carlos')}`, carlos))
+        .body;
+      assert.ok(pendentes.aulas.some((aula: { _id: string }) => aula._id === roteada));
+    }
+    const aceite = await call(b!, 'PUT', `/agendamento/aceitarAula/${roteada}`, carlos, {});
+    assert.equal(aceite.status, 200, JSON.stringify(aceite.body));
+
+    // Two cancellations at once, one through each process: one succeeds, leaving one credit.
+    const cancelamentos = await Promise.all(
+      [a!, b!].map((server) =>
+        call(server, 'PUT', `/agendamento/cancelarAula/${roteada}`, mariana, { tipoUsuario: 'aluno' }),
+      ),
+    );
+    assert.deepEqual(cancelamentos.map((cancelamento) => cancelamento.status).sort(), [200, 409]);
+    assert.deepEqual(
+      [await creditos(a!), await creditos(b!)],
+      [{ qtdPendentesReagendamento: 1 }, { qtdPendentesReagendamento: 1 }],
+    );
+
+    // Every list and count reads the same through both.
+    const iguais = async (url: string, token: string) =>
+      assert.deepEqual(
+        (await call(a!, 'GET', url, token)).body,
+        (await call(b!, 'GET', url, token)).body,
+        url,
+      );
+    await iguais(`/agendamento/proximas/${id('Mariana')}`, mariana);
+    await iguais(`/agendamento/historico/${id('Mariana')}`, mariana);
+    await iguais(`/notificacao/aluno/${id('Mariana')}`, mariana);
+    await iguais(`/notificacao/instrutor/${id('Carlos')}`, carlos);
+    await iguais('/empresa/infosDash/', beatriz);
+    await iguais(`/agendamento/roteamentosPendentesPorAlunoAgrupado/${id('Mariana')}`, beatriz);
+  });
+});
