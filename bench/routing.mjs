@@ -1,5 +1,7 @@
-// node bench/routing.mjs: the reference server's routing and people-list answers on a large
-// in-memory company, through app.inject (no network). Nothing here fails a build; compare runs by eye.
+// node bench/routing.mjs: the reference server's answers on a large company, through app.inject (no
+// network), on the embedded SQLite database and on PostgreSQL (a throwaway cluster started here),
+// side by side. Nothing here fails a build; compare runs by eye.
+//  - a student's lesson list (20 lessons)
 //  - one student's routing answer with 1,000 instructors of 10 periods each and 20 pending lessons
 //  - routing one lesson (the suitability check and the write, in one transaction)
 //  - the list of students, with 5,000 of them
@@ -13,6 +15,8 @@ import { register } from 'tsx/esm/api';
 register();
 const { buildApp } = await import('../server/src/app.ts');
 const { openDatabase } = await import('../server/src/db/open.ts');
+const { startCluster, withDatabase } = await import('../server/scripts/pg-cluster.mjs');
+const pg = (await import('pg')).default;
 const { seed } = await import('../server/src/seed.ts');
 const { issueToken } = await import('../server/src/auth/tokens.ts');
 const { loadSettings } = await import('../server/src/settings.ts');
@@ -135,58 +139,90 @@ async function timed(run) {
   return median(times);
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-bench-routing-'));
-const db = await openDatabase(':memory:');
-const settings = { ...loadSettings({}), dataDir, uploadsDir: path.join(dataDir, 'uploads') };
-const app = await buildApp({ db, settings, now: () => now });
-const figures = [];
-try {
-  const { admin, aluno } = await buildCompany(db);
-  const token = await issueToken(db, admin._id, now, 24);
-  const headers = { authorization: `Bearer ${token}` };
-  // The answer arrives as the client would receive it, still unparsed.
-  const get = async (url) => {
-    const answer = await app.inject({ method: 'GET', url, headers });
-    if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode} ${answer.body}`);
-    return answer;
-  };
+/** The figures on one database, by name: [milliseconds, note]. */
+async function measure(db) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-bench-routing-'));
+  const settings = { ...loadSettings({}), dataDir, uploadsDir: path.join(dataDir, 'uploads') };
+  const app = await buildApp({ db, settings, now: () => now });
+  const figures = new Map();
+  try {
+    const { admin, aluno } = await buildCompany(db);
+    const adminHeaders = { authorization: `Bearer ${await issueToken(db, admin._id, now, 24)}` };
+    const alunoHeaders = { authorization: `Bearer ${await issueToken(db, aluno._id, now, 24)}` };
+    // The answer arrives as the client would receive it, still unparsed.
+    const get = async (url, headers = adminHeaders) => {
+      const answer = await app.inject({ method: 'GET', url, headers });
+      if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode} ${answer.body}`);
+      return answer;
+    };
 
-  const porAluno = `/agendamento/roteamentosPendentesPorAlunoAgrupado/${aluno._id}`;
-  const { agendamentos } = (await get(porAluno)).json();
-  const aptos = agendamentos.agendamentosPendentes.map((pendente) => pendente.instrutores.length);
-  figures.push([
-    `routing answer, ${instrutores} instructors × ${periodosPorInstrutor} periods, ${aulasPendentes} lessons`,
-    await timed(() => get(porAluno)),
-    `suited per lesson ${Math.min(...aptos)}–${Math.max(...aptos)}, to all ${agendamentos.agendamentosAgrupados.countInstrutoresAptos}`,
-  ]);
+    const proximas = `/agendamento/proximas/${aluno._id}`;
+    const { aulas } = (await get(proximas, alunoHeaders)).json();
+    figures.set(`a student's lesson list, ${aulas.length} lessons`, [
+      await timed(() => get(proximas, alunoHeaders)),
+    ]);
 
-  // Each run routes the next pending lesson to its first suited instructor.
-  const fila = agendamentos.agendamentosPendentes.filter((pendente) => pendente.instrutores.length > 0);
-  figures.push([
-    `routing one lesson, ${instrutores} instructors`,
-    await timed(async () => {
-      const pendente = fila.shift();
-      const answer = await app.inject({
-        method: 'PUT',
-        url: '/agendamento/rotearAula',
-        headers,
-        payload: { idAgendamento: pendente._id, idInstrutor: pendente.instrutores[0]._id },
-      });
-      if (answer.statusCode !== 200) throw new Error(`rotearAula: ${answer.statusCode} ${answer.body}`);
-    }),
-  ]);
+    const porAluno = `/agendamento/roteamentosPendentesPorAlunoAgrupado/${aluno._id}`;
+    const { agendamentos } = (await get(porAluno)).json();
+    const aptos = agendamentos.agendamentosPendentes.map((pendente) => pendente.instrutores.length);
+    figures.set(
+      `routing answer, ${instrutores} instructors × ${periodosPorInstrutor} periods, ${aulasPendentes} lessons`,
+      [
+        await timed(() => get(porAluno)),
+        `suited per lesson ${Math.min(...aptos)}–${Math.max(...aptos)}, to all ${agendamentos.agendamentosAgrupados.countInstrutoresAptos}`,
+      ],
+    );
 
-  await addStudents(db);
-  figures.push([`student list, ${alunos} students`, await timed(() => get('/aluno/'))]);
-} finally {
-  await app.close();
-  await db.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
+    // Each run routes the next pending lesson to its first suited instructor.
+    const fila = agendamentos.agendamentosPendentes.filter((pendente) => pendente.instrutores.length > 0);
+    figures.set(`routing one lesson, ${instrutores} instructors`, [
+      await timed(async () => {
+        const pendente = fila.shift();
+        const answer = await app.inject({
+          method: 'PUT',
+          url: '/agendamento/rotearAula',
+          headers: adminHeaders,
+          payload: { idAgendamento: pendente._id, idInstrutor: pendente.instrutores[0]._id },
+        });
+        if (answer.statusCode !== 200) throw new Error(`rotearAula: ${answer.statusCode} ${answer.body}`);
+      }),
+    ]);
+
+    await addStudents(db);
+    figures.set(`student list, ${alunos} students`, [await timed(() => get('/aluno/'))]);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return figures;
 }
 
-const width = Math.max(...figures.map(([name]) => name.length));
-for (const [name, ms, note] of figures) {
-  console.log(
-    `${name.padEnd(width)}  ${ms.toFixed(1).padStart(7)} ms (median of ${runs})${note ? `  ${note}` : ''}`,
-  );
+const sqlite = await openDatabase(':memory:');
+const onSqlite = await measure(sqlite).finally(() => sqlite.destroy());
+
+const cluster = await startCluster();
+let onPostgres;
+try {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query('create database torvela_bench');
+  await admin.end();
+  const postgres = await openDatabase({
+    engine: 'postgres',
+    url: withDatabase(cluster.url, 'torvela_bench'),
+    poolSize: 10,
+  });
+  onPostgres = await measure(postgres).finally(() => postgres.destroy());
+} finally {
+  await cluster.stop();
+}
+
+const width = Math.max(...[...onSqlite.keys()].map((name) => name.length));
+const column = (ms) => `${ms.toFixed(1).padStart(7)} ms`;
+console.log(
+  `${''.padEnd(width)}  ${'SQLite'.padStart(10)}  ${'PostgreSQL'.padStart(10)}  (medians of ${runs})`,
+);
+for (const [name, [ms, note]] of onSqlite) {
+  const [pgMs] = onPostgres.get(name);
+  console.log(`${name.padEnd(width)}  ${column(ms)}  ${column(pgMs)}${note ? `  ${note}` : ''}`);
 }
