@@ -2,11 +2,14 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/open.ts';
 import { corsOptions } from './http/cors.ts';
-import { HttpError, installErrorHandling, mensagemMuitasTentativas } from './http/errors.ts';
+import { HttpError, mensagemMuitasTentativas } from './http/errors.ts';
+import { createInstance } from './http/instance.ts';
+import { defaultTimeouts, type Timeouts } from './http/timeouts.ts';
 import { installJsonParser } from './http/json.ts';
 import { zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
@@ -30,14 +33,26 @@ export interface AppOptions {
   settings: Settings;
   now?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Tests shorten them. */
+  timeouts?: Timeouts;
 }
+
+/** The largest JSON body: a booking of fifty lessons takes a few kilobytes. */
+export const maxJsonBytes = 1024 * 1024;
+
+export const mensagemBancoIndisponivel = 'Banco de dados indisponível';
 
 export const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
-export async function buildApp({ db, settings, now = () => new Date(), logger = false }: AppOptions) {
-  const app: FastifyInstance = Fastify({ logger });
+export async function buildApp({
+  db,
+  settings,
+  now = () => new Date(),
+  logger = false,
+  timeouts = defaultTimeouts,
+}: AppOptions) {
+  const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
-  installErrorHandling(app);
   installJsonParser(app);
 
   await app.register(cors, corsOptions(settings));
@@ -50,6 +65,16 @@ export async function buildApp({ db, settings, now = () => new Date(), logger = 
   await app.register(databasePlugin, { db });
   await app.register(authPlugin);
   await app.register(fastifyStatic, { root: publicDir, prefix: '/static/' });
+
+  // For load balancers and supervisors: no token, nothing private.
+  app.get('/health', async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(db);
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false, error: mensagemBancoIndisponivel });
+    }
+  });
 
   await app.register(authRoutes);
   await app.register(dashboardRoutes);

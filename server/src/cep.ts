@@ -1,10 +1,10 @@
 // The postal-code stand-in, on a port of its own: answers "/ws/<cep>/json/" for a handful of real
 // codes as the public lookup service does, so the address form works offline and in tests.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import type { FastifyServerOptions } from 'fastify';
 import { enderecosConhecidos, type EnderecoCep } from './cep-enderecos.ts';
 import { corsOptions } from './http/cors.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { createInstance } from './http/instance.ts';
 import type { Settings } from './settings.ts';
 
 export { cepsConhecidos, enderecosConhecidos } from './cep-enderecos.ts';
@@ -23,8 +23,7 @@ export function digitosDoCep(cep: string): string | null {
 const paginaErro400 = '<!DOCTYPE html><html><body><h1>Erro 400</h1></body></html>';
 
 export async function buildCepApp(settings: Settings, logger: FastifyServerOptions['logger'] = false) {
-  const app = Fastify({ logger });
-  installErrorHandling(app);
+  const app = createInstance({ logger, trustProxy: settings.trustProxy });
   await app.register(cors, corsOptions(settings));
   app.get<{ Params: { cep: string } }>('/ws/:cep/json/', async (request, reply) => {
     const digitos = digitosDoCep(request.params.cep);

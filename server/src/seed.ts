@@ -4,6 +4,7 @@ import { hashSenha } from './auth/passwords.ts';
 import { isUniqueViolation, type Db } from './db/open.ts';
 import { transaction } from './db/transaction.ts';
 import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
+import { newId } from './records/ids.ts';
 import { normalizaEmail } from './records/pessoa.ts';
 import { demoAulas } from './seed-aulas.ts';
 import { demoDisponibilidades } from './seed-disponibilidade.ts';
@@ -156,7 +157,12 @@ export interface SeedOptions {
   timeZone?: string;
   /** The API's base URL, for the demo pictures. */
   publicUrl?: string;
+  /** An administrator to create besides the scenario's people: a production database's first one. */
+  firstAdmin?: { email: string; senha: string };
 }
+
+export const holdsCompany = async (db: Db) =>
+  (await db.selectFrom('empresa').select('_id').executeTakeFirst()) !== undefined;
 
 /** Fills an empty database with a named starting state. */
 export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}): Promise<void> {
@@ -168,8 +174,6 @@ export async function seed(db: Db, scenario: Scenario, options: SeedOptions = {}
  * together on one new database seed it once.
  */
 export async function seedIfEmpty(db: Db, scenario: Scenario, options: SeedOptions = {}): Promise<boolean> {
-  const holdsCompany = async (trx: Db) =>
-    (await trx.selectFrom('empresa').select('_id').executeTakeFirst()) !== undefined;
   // Most starts find their data: they need not hash the demo passwords.
   if (await holdsCompany(db)) return false;
   const defaults = loadSettings({});
@@ -190,6 +194,18 @@ export async function seedIfEmpty(db: Db, scenario: Scenario, options: SeedOptio
       createAt: new Date(now.getTime() - diasDesdeCadastro * 86_400_000).toISOString(),
     })),
   );
+  if (options.firstAdmin) {
+    const { email, senha } = options.firstAdmin;
+    people.push({
+      _id: newId(),
+      tipoUsuario: 'admin',
+      nome: 'Administrador',
+      email,
+      emailNormalizado: normalizaEmail(email),
+      senhaHash: await hashSenha(senha),
+      createAt: now.toISOString(),
+    });
+  }
   const ids = { mariana: demoId('Mariana'), joao: demoId('João'), carlos: demoId('Carlos') };
   const { agendamentos, notificacoes } =
     scenario === 'demo' ? demoAulas(ids, now, timeZone) : { agendamentos: [], notificacoes: [] };

@@ -3,19 +3,59 @@ import { buildApp } from './app.ts';
 import { buildCepApp, cepsConhecidos } from './cep.ts';
 import { databaseTarget, describeTarget, openDatabase, StartupError, type Db } from './db/open.ts';
 import { buildDiscoveryApp } from './discovery.ts';
-import { demoAccounts, seedIfEmpty } from './seed.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { loggerOptions } from './http/logging.ts';
+import { defaultTimeouts } from './http/timeouts.ts';
+import { demoAccounts, holdsCompany, seedIfEmpty } from './seed.ts';
+import { defaultDemoPasswords, loadSettings, type Settings } from './settings.ts';
+import { removeParciais } from './uploads/pasta.ts';
 
-async function start(settings: Settings, db: Db) {
-  const target = databaseTarget(settings);
-  const isNew = await seedIfEmpty(db, 'demo', {
+/** How long a stop may wait for the requests under way before the process exits anyway. */
+const shutdownLimitMs = 10_000;
+
+/** Fills a new database: the demo, or the company and its first administrator. Whether it did. */
+async function fillIfEmpty(db: Db, settings: Settings): Promise<boolean> {
+  const options = {
     passwords: settings.demoPasswords,
     timeZone: settings.timeZone,
     publicUrl: settings.publicUrl,
-  });
+  };
+  if (settings.seed === 'demo') return seedIfEmpty(db, 'demo', options);
+  if (await holdsCompany(db)) return false;
+  if (!settings.firstAdmin) {
+    throw new StartupError(
+      'O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD (ao menos 8 caracteres) ' +
+        'para criar o primeiro administrador, ou SEED=demo para os dados de demonstração.',
+    );
+  }
+  return seedIfEmpty(db, 'empty', { ...options, firstAdmin: settings.firstAdmin });
+}
 
-  // Headers are not logged by default; the redaction guards against anyone adding them.
-  const logger = { level: 'info', redact: ['req.headers.authorization'] };
+/** The demo logins, with the passwords everyone knows; one chosen by a setting is not shown. */
+function printDemoLogins(settings: Settings, isNew: boolean) {
+  console.log('Logins de demonstração:');
+  for (const account of demoAccounts) {
+    const setting = account.passwordSetting;
+    const senha = settings.demoPasswords[setting];
+    const shown = senha === defaultDemoPasswords[setting] ? senha : `(senha em ${setting})`;
+    console.log(`  ${account.tipoUsuario.padEnd(9)} ${account.email.padEnd(28)} ${shown}`);
+  }
+  if (!isNew) console.log('  (valem se não mudaram desde a criação do banco)');
+}
+
+async function start(settings: Settings, db: Db) {
+  const target = databaseTarget(settings);
+  const isNew = await fillIfEmpty(db, settings);
+
+  // Pictures half-written when a server stopped mid-upload. One SQLite process owns its data, so
+  // every partial file is a leftover; processes sharing a folder leave each other's live uploads.
+  const stale = settings.databaseUrl ? 2 * defaultTimeouts.requestMs : 0;
+  await removeParciais(settings.uploadsDir, stale);
+  setInterval(
+    () => void removeParciais(settings.uploadsDir, 2 * defaultTimeouts.requestMs),
+    10 * 60_000,
+  ).unref();
+
+  const logger = loggerOptions(settings);
   const api = await buildApp({ db, settings, logger });
   const discovery = await buildDiscoveryApp(settings, logger);
   const cep = await buildCepApp(settings, logger);
@@ -39,20 +79,23 @@ async function start(settings: Settings, db: Db) {
   );
   console.log(`             códigos conhecidos: ${cepsConhecidos.join(', ')}`);
   console.log(`Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`);
-  console.log(`Banco:       ${describeTarget(target)}${isNew ? ' (novo, com dados de demonstração)' : ''}`);
-  console.log('Logins de demonstração:');
-  for (const account of demoAccounts) {
-    const senha = settings.demoPasswords[account.passwordSetting];
-    console.log(
-      `  ${account.tipoUsuario.padEnd(9)} ${account.email.padEnd(28)} ${senha}  (${account.passwordSetting})`,
-    );
+  const filled = settings.seed === 'demo' ? ' (novo, com dados de demonstração)' : ' (novo)';
+  console.log(`Banco:       ${describeTarget(target)}${isNew ? filled : ''}`);
+  if (settings.production) console.log('Modo:        produção');
+  if (isNew && settings.seed === 'none' && settings.firstAdmin) {
+    console.log(`Administrador criado: ${settings.firstAdmin.email} (senha em ADMIN_PASSWORD)`);
   }
-  if (!isNew) console.log('  (as senhas valem se não mudaram desde a criação do banco)');
+  if (settings.seed === 'demo') printDemoLogins(settings, isNew);
 
   let closing = false;
   async function shutdown() {
     if (closing) return;
     closing = true;
+    // Requests under way may finish; new ones are refused. A stop never waits for ever.
+    setTimeout(() => {
+      console.error('Torvela: requisições ainda em andamento após 10 s; encerrando assim mesmo.');
+      process.exit(1);
+    }, shutdownLimitMs).unref();
     await Promise.allSettled([api.close(), discovery.close(), cep.close()]);
     await db.destroy();
     process.exit(0);

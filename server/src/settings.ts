@@ -1,6 +1,7 @@
 // Every run-time setting of the server, read once from the environment at start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { emailValido } from './records/validacao.ts';
 
 export type DemoPasswordSetting = 'DEMO_ADMIN_PASSWORD' | 'DEMO_ALUNO_PASSWORD' | 'DEMO_INSTRUTOR_PASSWORD';
 
@@ -33,7 +34,19 @@ export interface Settings {
   demoPasswords: Record<DemoPasswordSetting, string>;
   /** The company's time zone: lesson times are its wall-clock times, and "now" is read in it. */
   timeZone: string;
+  /** NODE_ENV=production: JSON logs, and no demo data unless asked for. */
+  production: boolean;
+  /** What an empty database is filled with: the demo, or only the company and its first administrator. */
+  seed: 'demo' | 'none';
+  /** The first administrator of a database started without demo data; read only when it is empty. */
+  firstAdmin: { email: string; senha: string } | undefined;
+  /** Which proxies in front of the server to believe about the client's address (X-Forwarded-For). */
+  trustProxy: false | number | string[];
+  logLevel: LogLevel;
 }
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 const packageDir = fileURLToPath(new URL('..', import.meta.url).href);
 
@@ -92,6 +105,21 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
   }
 
+  const production = env.NODE_ENV?.trim() === 'production';
+  const seed = text('SEED', production ? 'none' : 'demo');
+  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
+  const adminEmail = env.ADMIN_EMAIL?.trim();
+  if (adminEmail && !emailValido(adminEmail)) throw new Error('ADMIN_EMAIL must be an e-mail address');
+  // A password is taken as written: blanks may be part of it.
+  const adminPassword = env.ADMIN_PASSWORD;
+  if (adminPassword !== undefined && adminPassword !== '' && adminPassword.length < 8) {
+    throw new Error('ADMIN_PASSWORD must have at least 8 characters');
+  }
+  const logLevel = text('LOG_LEVEL', 'info');
+  if (!(logLevels as readonly string[]).includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
+  }
+
   return {
     host: text('HOST', '0.0.0.0'),
     port,
@@ -116,5 +144,34 @@ export function loadSettings(env: Env = process.env): Settings {
       DEMO_INSTRUTOR_PASSWORD: demoPassword('DEMO_INSTRUTOR_PASSWORD'),
     },
     timeZone,
+    production,
+    seed,
+    firstAdmin: adminEmail && adminPassword ? { email: adminEmail, senha: adminPassword } : undefined,
+    trustProxy: readTrustProxy(text('TRUST_PROXY', 'false')),
+    logLevel: logLevel as LogLevel,
   };
+}
+
+/** Off; a number of proxy hops; or the proxies' addresses or networks, comma-separated. */
+function readTrustProxy(value: string): Settings['trustProxy'] {
+  if (value === 'false' || value === '0') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 10) throw new Error(`TRUST_PROXY must be at most 10 hops, got "${value}"`);
+    return hops;
+  }
+  const addresses = value
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  // Believing every sender would let any client claim any address.
+  if (
+    addresses.length === 0 ||
+    addresses.some((address) => !/^[0-9a-fA-F:.]+(?:\/\d{1,3})?$/.test(address))
+  ) {
+    throw new Error(
+      `TRUST_PROXY must be false, a number of hops, or proxy addresses such as 10.0.0.5,10.1.0.0/16, got "${value}"`,
+    );
+  }
+  return addresses;
 }

@@ -1,7 +1,9 @@
 // Picture uploads: told apart by content, limited in size, stored under random names in their own
 // folder, and served back read-only by those names.
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { readdir, readFile, stat } from 'node:fs/promises';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fotos } from '../src/records/fotos.ts';
@@ -187,7 +189,8 @@ describe('picture uploads', () => {
     },
   ];
   for (const { caso, payload, contentType } of quebrados) {
-    test(`answers ${caso} with 400 and a text`, async () => {
+    test(`answers ${caso} with 400 and a text, leaving no file`, async () => {
+      const antes = await arquivos();
       const answer = await t.app.inject({
         method: 'PUT',
         url: '/aluno/alterarFotoPerfil',
@@ -199,8 +202,41 @@ describe('picture uploads', () => {
       });
       assert.equal(answer.statusCode, 400, answer.body);
       assert.equal(typeof answer.json().error, 'string');
+      assert.deepEqual(await arquivos(), antes);
     });
   }
+
+  test('a picture reaches the disk while it arrives, and one cut short leaves nothing', async () => {
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.app.server.address() as AddressInfo;
+    const antes = await arquivos();
+    const socket = net.connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    const head = Buffer.from(
+      '--xyz\r\nContent-Disposition: form-data; name="imagem"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
+    );
+    socket.write(
+      'PUT /aluno/alterarFotoPerfil HTTP/1.1\r\nHost: localhost\r\n' +
+        `Authorization: Bearer ${tokens.Mariana}\r\nContent-Type: multipart/form-data; boundary=xyz\r\n` +
+        `Content-Length: ${head.length + 900_000}\r\n\r\n`,
+    );
+    socket.write(Buffer.concat([head, jpeg, Buffer.alloc(300_000 - jpeg.length, 1)]));
+    // A third of the picture is sent: it is already on disk, under a partial name.
+    const parciais = async () => (await arquivos()).filter((nome) => nome.endsWith('.parcial'));
+    let escrito = 0;
+    for (let tries = 0; tries < 100 && escrito < 300_000; tries++) {
+      const [parcial] = await parciais();
+      escrito = parcial ? (await stat(path.join(t.settings.uploadsDir, parcial))).size : 0;
+      if (escrito < 300_000) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.equal(escrito, 300_000);
+    // The phone goes away before the rest arrives.
+    socket.destroy();
+    for (let tries = 0; tries < 100 && (await parciais()).length > 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.deepEqual(await arquivos(), antes);
+  });
 
   test('serves only random names from the folder', async () => {
     const { url } = (await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil')).json();

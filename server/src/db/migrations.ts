@@ -4,6 +4,7 @@ import { aulas } from './migration-aulas.ts';
 import { disponibilidade } from './migration-disponibilidade.ts';
 import { roteamento } from './migration-roteamento.ts';
 import { sequencia } from './migration-sequencia.ts';
+import { falhasLogin } from './migration-falhas-login.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -89,6 +90,7 @@ export const migrations: Record<string, Migration> = {
   '0003_disponibilidade': disponibilidade,
   '0004_roteamento': roteamento,
   '0005_sequencia': sequencia,
+  '0006_falhas_login': falhasLogin,
 };
 
 export const migrationProvider: MigrationProvider = {

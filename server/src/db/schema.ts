@@ -133,6 +133,13 @@ export interface DisponibilidadeTable {
   createAt: string;
 }
 
+/** One failed login: the e-mail as matched (trimmed, lower case) and when. */
+export interface FalhaLoginTable {
+  _id: string;
+  emailNormalizado: string;
+  em: string;
+}
+
 export interface Database {
   pessoa: PessoaTable;
   token: TokenTable;
@@ -141,6 +148,7 @@ export interface Database {
   recusa: RecusaTable;
   notificacao: NotificacaoTable;
   disponibilidade: DisponibilidadeTable;
+  falha_login: FalhaLoginTable;
 }
 
 export type Pessoa = Selectable<PessoaTable>;

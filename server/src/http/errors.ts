@@ -1,6 +1,8 @@
 // Every failure answers `{ error }` with a Portuguese text; unexpected ones are logged without
 // bodies, headers or tokens.
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** A failure with a text meant for the user. */
 export class HttpError extends Error {
@@ -16,6 +18,10 @@ export class HttpError extends Error {
 export const mensagemErroInterno = 'Erro interno do servidor. Tente novamente mais tarde.';
 export const mensagemRotaNaoEncontrada = 'Recurso não encontrado';
 export const mensagemMuitasTentativas = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
+export const mensagemEnderecoInvalido = 'Endereço da requisição inválido';
+export const mensagemEnderecoLongo = 'Endereço da requisição longo demais';
+export const mensagemTempoEsgotado = 'A requisição demorou demais para chegar';
+export const mensagemCabecalhosGrandes = 'Cabeçalhos da requisição grandes demais';
 
 /** Texts for the framework's own refusals, by their code. */
 const frameworkTexts: Record<string, string> = {
@@ -66,4 +72,42 @@ export function installErrorHandling(app: FastifyInstance): void {
     );
     return sendError(reply, 500, mensagemErroInterno);
   });
+}
+
+/**
+ * The router's own refusals (a path with a broken escape, a parameter too long to be an identifier)
+ * in Portuguese; the framework's default would echo the path, query string included.
+ */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (
+  error,
+  _request,
+  reply,
+) => {
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, mensagemEnderecoLongo);
+  return sendError(reply, 400, mensagemEnderecoInvalido);
+};
+
+/**
+ * Requests so broken that no route sees them (headers that never end, a body that never arrives,
+ * unreadable HTTP): answered in Portuguese on the raw connection, which is then closed.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, mensagemTempoEsgotado]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, mensagemCabecalhosGrandes]
+        : [400, statusTexts[400]!];
+  if (socket.writable) socket.write(rawResponse(status, text));
+  socket.destroy();
+}
+
+/** A whole HTTP/1.1 response carrying `{ error }`, for a connection no framework reply can use. */
+export function rawResponse(status: number, text: string): string {
+  const body = JSON.stringify({ error: text });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
 }

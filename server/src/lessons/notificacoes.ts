@@ -23,7 +23,10 @@ export async function avisa(db: Db, avisos: Aviso[], now: Date, lida = false): P
     .execute();
 }
 
-/** A person's notifications, newest first; reading them leaves their read marks as they are. */
+/** The most a notification answer holds: older ones stay stored, unread by the list. */
+export const maxNotificacoes = 200;
+
+/** A person's newest notifications, newest first; reading them leaves their read marks as they are. */
 export function notificacoesDe(db: Db, pessoaId: string) {
   return (
     db
@@ -33,6 +36,7 @@ export function notificacoesDe(db: Db, pessoaId: string) {
       .orderBy('createAt', 'desc')
       // Notices written in one transaction share their instant: the later row is the newer one.
       .orderBy('seq', 'desc')
+      .limit(maxNotificacoes)
       .execute()
   );
 }

@@ -1,5 +1,6 @@
 // The company record as the app reads it, and the lesson prices as the administrator types them.
 import type { Empresa } from '../db/schema.ts';
+import { maxCaracteres } from './validacao.ts';
 
 export const mensagemEmpresaNaoEncontrada = 'Empresa não encontrada';
 
@@ -43,7 +44,11 @@ export function toEmpresa(row: Empresa): EmpresaRecord {
 export function lePreco(valor: unknown): number | null {
   let numero: number;
   if (typeof valor === 'number') numero = valor;
-  else if (typeof valor === 'string' && /^\d+(?:[.,]\d+)?$/.test(valor.trim())) {
+  else if (
+    typeof valor === 'string' &&
+    valor.length <= maxCaracteres.preco &&
+    /^\d+(?:[.,]\d+)?$/.test(valor.trim())
+  ) {
     numero = Number(valor.trim().replace(',', '.'));
   } else return null;
   return Number.isFinite(numero) && numero >= 0 ? numero : null;

@@ -8,6 +8,49 @@ export const mensagemEmailInvalido = 'E-mail inválido';
 export const mensagemEmailEmUso = 'E-mail já cadastrado';
 export const mensagemDataNascimentoInvalida = 'Data de nascimento inválida';
 export const mensagemEstadoInvalido = 'Estado inválido';
+export const mensagemLongoDemais = (campo: string, max: number) =>
+  `Campo "${campo}" deve ter no máximo ${max} caracteres`;
+
+/**
+ * The longest text each field takes, in characters: what it holds, with room to spare. A longer
+ * one is refused before anything is stored.
+ */
+export const maxCaracteres = {
+  // people
+  nome: 120,
+  sobrenome: 120,
+  email: 254,
+  senha: 128,
+  CPF: 14,
+  dataNascimento: 24,
+  whatsapp: 20,
+  sexo: 20,
+  observacoes: 1000,
+  credencial: 60,
+  // address
+  CEP: 9,
+  endereco: 120,
+  numero: 20,
+  complemento: 120,
+  bairro: 120,
+  cidade: 120,
+  estado: 20,
+  // car
+  marcaVeiculo: 60,
+  modeloVeiculo: 60,
+  anoFabricacaoVeiculo: 20,
+  // lessons and periods
+  motivo: 1000,
+  tipoUsuario: 20,
+  diaSemana: 10,
+  hora: 10,
+  preco: 20,
+  // identifiers and tokens
+  id: 64,
+  token: 200,
+} as const;
+
+export type CampoLimitado = keyof typeof maxCaracteres;
 
 /** The address form's state list. */
 // prettier-ignore

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
-import type { ZodTypeProvider } from '../http/zod.ts';
+import { texto, type ZodTypeProvider } from '../http/zod.ts';
 import { aulasPara, buscaAula } from '../lessons/aulas.ts';
 import { buscaAulas, type NomeLista } from '../lessons/listas.ts';
 import { aceita, cancela, mensagemAulaNaoEncontrada, recusa, type Resultado } from '../lessons/mudancas.ts';
@@ -14,10 +14,10 @@ import { podeVerAula } from '../records/agendamento.ts';
 
 const idParams = z.object({ id: z.string() });
 // The role in the body is what the app's session says; authority comes from the token alone.
-const cancelarBody = z.object({ tipoUsuario: z.string(), motivo: z.string().nullish() });
+const cancelarBody = z.object({ tipoUsuario: texto('tipoUsuario'), motivo: texto('motivo').nullish() });
 const aceitarBody = z.object({});
 // The app sends the reason as typed, empty too.
-const recusarBody = z.object({ motivo: z.string() });
+const recusarBody = z.object({ motivo: texto('motivo') });
 
 const listRoutes: { path: string; lista: NomeLista; tipo: 'aluno' | 'instrutor' }[] = [
   { path: '/agendamento/proximas/:id', lista: 'proximas', tipo: 'aluno' },

@@ -1,6 +1,7 @@
 // Login, token check and account creation: the only routes reached without a bearer token.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { contaBloqueada, mensagemContaBloqueada, registraFalha } from '../auth/falhas.ts';
 import { hashSenha, verificaSenha } from '../auth/passwords.ts';
 import { findTokenOwner, issueToken } from '../auth/tokens.ts';
 import { isUniqueViolation } from '../db/open.ts';
@@ -8,25 +9,31 @@ import { transaction } from '../db/transaction.ts';
 import type { Pessoa } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
 import { mensagemTokenInvalido } from '../plugins/auth.ts';
-import type { ZodTypeProvider } from '../http/zod.ts';
+import { texto, type ZodTypeProvider } from '../http/zod.ts';
 import { emailEmUso } from '../lessons/pessoas.ts';
 import { newId } from '../records/ids.ts';
 import { normalizaEmail, toAluno, toInstrutor } from '../records/pessoa.ts';
-import { emailValido, mensagemEmailEmUso, mensagemEmailInvalido } from '../records/validacao.ts';
+import {
+  emailValido,
+  mensagemEmailEmUso,
+  mensagemEmailInvalido,
+  type CampoLimitado,
+} from '../records/validacao.ts';
 
 export const mensagemLoginInvalido = 'E-mail ou senha incorretos';
 export const mensagemPreencha = 'Preencha todos os campos';
 export const mensagemTamanhoSenha = 'Senha deve ter entre 6 e 12 caracteres';
 
 // Login takes the fields as typed, empty ones too: they just fail to match.
-const loginBody = z.object({ email: z.string(), senha: z.string() });
-const tokenBody = z.object({ token: z.string() });
+const loginBody = z.object({ email: texto('email'), senha: texto('senha') });
+const tokenBody = z.object({ token: texto('token') });
 
-const filled = z.string().refine((text) => text.trim() !== '', mensagemPreencha);
+const filled = (limite: CampoLimitado) =>
+  texto(limite).refine((text) => text.trim() !== '', mensagemPreencha);
 const registerBody = z.object({
-  nome: filled,
-  whatsapp: filled,
-  email: filled.refine(emailValido, mensagemEmailInvalido),
+  nome: filled('nome'),
+  whatsapp: filled('whatsapp'),
+  email: filled('email').refine(emailValido, mensagemEmailInvalido),
   // Same rule as the app's form; the length counts characters as typed.
   senha: z.string().min(1, mensagemPreencha).min(6, mensagemTamanhoSenha).max(12, mensagemTamanhoSenha),
 });
@@ -43,13 +50,20 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     { schema: { body: loginBody }, config: perMinute(settings.loginRateLimit) },
     async (request, reply) => {
       const { email, senha } = request.body;
+      const emailNormalizado = normalizaEmail(email);
+      if (await contaBloqueada(db, emailNormalizado, app.now())) {
+        return sendError(reply, 429, mensagemContaBloqueada);
+      }
       const pessoa = await db
         .selectFrom('pessoa')
         .select(['_id', 'tipoUsuario', 'nome', 'sobrenome', 'email', 'senhaHash'])
-        .where('emailNormalizado', '=', normalizaEmail(email))
+        .where('emailNormalizado', '=', emailNormalizado)
         .executeTakeFirst();
       const senhaConfere = await verificaSenha(pessoa?.senhaHash, senha);
-      if (!pessoa || !senhaConfere) return sendError(reply, 401, mensagemLoginInvalido);
+      if (!pessoa || !senhaConfere) {
+        await registraFalha(db, emailNormalizado, app.now());
+        return sendError(reply, 401, mensagemLoginInvalido);
+      }
       const token = await issueToken(db, pessoa._id, app.now(), settings.tokenTtlHours);
       return {
         tipoUsuario: pessoa.tipoUsuario,

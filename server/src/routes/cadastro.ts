@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { isUniqueViolation } from '../db/open.ts';
 import type { PessoaTable } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
-import type { ZodTypeProvider } from '../http/zod.ts';
+import { texto, type ZodTypeProvider } from '../http/zod.ts';
 import { emailEmUso } from '../lessons/pessoas.ts';
 import { registroDe } from '../lessons/registros.ts';
 import { usuarioDe } from '../plugins/auth.ts';
@@ -23,50 +23,49 @@ import {
   mensagemEstadoInvalido,
   mensagemPreenchaEmail,
   ouNulo,
+  type CampoLimitado,
 } from '../records/validacao.ts';
 
 /** A text that is either "" (unfilled) or passes `rule`. */
-const vazioOu = (rule: (texto: string) => boolean, message: string) =>
-  z.string().refine((texto) => texto === '' || rule(texto), message);
+const vazioOu = (limite: CampoLimitado, rule: (valor: string) => boolean, message: string) =>
+  texto(limite).refine((valor) => valor === '' || rule(valor), message);
 
 // In the order the form sends them, so the first wrong field is the one named.
 const dadosBody = z.object({
-  nome: z.string(),
-  sobrenome: z.string(),
-  CPF: vazioOu(cpfValido, mensagemCpfInvalido),
+  nome: texto('nome'),
+  sobrenome: texto('sobrenome'),
+  CPF: vazioOu('CPF', cpfValido, mensagemCpfInvalido),
   // The form sends null for a date that is not on the calendar (31/02).
-  dataNascimento: z
-    .string()
+  dataNascimento: texto('dataNascimento')
     .nullable()
     .refine(
       (texto) => texto === '' || (texto !== null && instanteValido(texto)),
       mensagemDataNascimentoInvalida,
     ),
-  whatsapp: z.string(),
-  sexo: z.string(),
+  whatsapp: texto('whatsapp'),
+  sexo: texto('sexo'),
   // The e-mail is the login name: it may change, never go.
-  email: z
-    .string()
+  email: texto('email')
     .refine((texto) => texto.trim() !== '', mensagemPreenchaEmail)
     .refine((texto) => texto.trim() === '' || emailValido(texto), mensagemEmailInvalido),
-  observacoes: z.string(),
-  credencial: z.string(),
+  observacoes: texto('observacoes'),
+  credencial: texto('credencial'),
 });
 
 const enderecoBody = z.object({
-  CEP: z.string(),
-  endereco: z.string(),
-  numero: z.string(),
-  complemento: z.string(),
-  bairro: z.string(),
-  cidade: z.string(),
-  estado: vazioOu(estadoValido, mensagemEstadoInvalido),
+  CEP: texto('CEP'),
+  endereco: texto('endereco'),
+  numero: texto('numero'),
+  complemento: texto('complemento'),
+  bairro: texto('bairro'),
+  cidade: texto('cidade'),
+  estado: vazioOu('estado', estadoValido, mensagemEstadoInvalido),
 });
 
 const veiculoBody = z.object({
-  marcaVeiculo: z.string(),
-  modeloVeiculo: z.string(),
-  anoFabricacaoVeiculo: z.string(),
+  marcaVeiculo: texto('marcaVeiculo'),
+  modeloVeiculo: texto('modeloVeiculo'),
+  anoFabricacaoVeiculo: texto('anoFabricacaoVeiculo'),
 });
 
 const semVazios = <T extends Record<string, string>>(campos: T) =>

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
-import type { ZodTypeProvider } from '../http/zod.ts';
+import { texto, type ZodTypeProvider } from '../http/zod.ts';
 import {
   adicionaDisponibilidade,
   disponibilidadesDe,
@@ -15,7 +15,11 @@ import { usuarioDe } from '../plugins/auth.ts';
 
 const idParams = z.object({ id: z.string() });
 const removerParams = z.object({ idDisponibilidade: z.string() });
-const periodoBody = z.object({ diaSemana: z.string(), horaInicio: z.string(), horaFim: z.string() });
+const periodoBody = z.object({
+  diaSemana: texto('diaSemana'),
+  horaInicio: texto('hora', 'horaInicio'),
+  horaFim: texto('hora', 'horaFim'),
+});
 
 export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();

@@ -11,7 +11,7 @@ import { registroDe } from '../lessons/registros.ts';
 import { usuarioDe } from '../plugins/auth.ts';
 import { uploadsPlugin } from '../plugins/uploads.ts';
 import { fotos, type Foto } from '../records/fotos.ts';
-import { apagaImagem, guardaImagem, nomeGuardado } from '../uploads/pasta.ts';
+import { apagaImagem, nomeGuardado } from '../uploads/pasta.ts';
 import { recebeImagem } from '../uploads/recebe.ts';
 
 const nomeParams = z.object({ nome: z.string() });
@@ -43,11 +43,10 @@ export const fotosRoutes: FastifyPluginAsync = async (base) => {
 
   for (const { path, tipo, campo } of fotos) {
     app.put(path, { preHandler: app.requireAuth({ roles: [tipo] }) }, async (request, reply) => {
-      const recebida = await recebeImagem(request, settings.uploadMaxMb);
+      const recebida = await recebeImagem(request, pasta, settings.uploadMaxMb);
       if (!recebida.ok) return sendError(reply, recebida.status, recebida.error);
       const { _id } = usuarioDe(request);
-      const nome = await guardaImagem(pasta, recebida.bytes, recebida.formato);
-      const url = `${settings.publicUrl}/uploads/${nome}`;
+      const url = `${settings.publicUrl}/uploads/${recebida.nome}`;
       const troca = await trocaUrl(db, _id, campo, url).catch(async (error: unknown) => {
         // The record never pointed at it: the new file goes too.
         await apagaImagem(pasta, url);

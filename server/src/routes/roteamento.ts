@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
-import type { ZodTypeProvider } from '../http/zod.ts';
+import { texto, type ZodTypeProvider } from '../http/zod.ts';
 import { aulasPara } from '../lessons/aulas.ts';
 import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
 import { agoraDoServidor } from '../lessons/realizadas.ts';
@@ -12,7 +12,10 @@ import { roteia } from '../lessons/roteia.ts';
 import { usuarioDe } from '../plugins/auth.ts';
 
 const alunoParams = z.object({ idAluno: z.string() });
-const rotearBody = z.object({ idAgendamento: z.string(), idInstrutor: z.string() });
+const rotearBody = z.object({
+  idAgendamento: texto('id', 'idAgendamento'),
+  idInstrutor: texto('id', 'idInstrutor'),
+});
 
 export const roteamentoRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();

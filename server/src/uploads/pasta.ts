@@ -1,27 +1,43 @@
 // The folder of uploaded pictures. Every file gets a fresh random name, never the client's file name,
 // so nothing sent can reach outside the folder or replace another file, and a stored picture's
-// address cannot be guessed.
+// address cannot be guessed. A picture is written under a partial name first and renamed once whole.
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { Formato } from './imagem.ts';
 
 /** The only names the folder holds and serves. */
 export const nomeGuardado = /^[0-9a-f]{32}\.(jpg|png)$/;
 
-export async function guardaImagem(pasta: string, bytes: Uint8Array, formato: Formato): Promise<string> {
-  await mkdir(pasta, { recursive: true });
-  const nome = `${randomBytes(16).toString('hex')}.${formato}`;
-  // 'wx': a name already there (it cannot be, at 128 random bits) fails instead of overwriting.
-  const arquivo = path.join(pasta, nome);
+const parcial = /^[0-9a-f]{32}\.parcial$/;
+
+/** 128 random bits, as the name of a new picture (its extension comes once its format is known). */
+export const novoNome = () => randomBytes(16).toString('hex');
+
+export const nomeParcial = (base: string) => `${base}.parcial`;
+
+/**
+ * Removes the partial files nobody is writing any more (left by a server that stopped mid-upload):
+ * those untouched for `idleMs`. A live upload touches its file at least every few seconds.
+ */
+export async function removeParciais(pasta: string, idleMs: number, now = Date.now()): Promise<number> {
+  let nomes: string[];
   try {
-    await writeFile(arquivo, bytes, { flag: 'wx' });
-  } catch (error) {
-    // A write cut short (a full disk) leaves no partial file; a name already there is not ours.
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') await rm(arquivo, { force: true });
-    throw error;
+    nomes = await readdir(pasta);
+  } catch {
+    return 0;
   }
-  return nome;
+  let removidos = 0;
+  for (const nome of nomes.filter((candidate) => parcial.test(candidate))) {
+    const arquivo = path.join(pasta, nome);
+    try {
+      if (now - (await stat(arquivo)).mtimeMs < idleMs) continue;
+      await rm(arquivo, { force: true });
+      removidos++;
+    } catch {
+      // Renamed or removed meanwhile by its own upload.
+    }
+  }
+  return removidos;
 }
 
 /** Removes a picture this folder serves, given its address; any other address is left alone. */

@@ -1,0 +1,61 @@
+// How long a client may take. Node bounds the headers and the whole request; besides, a body must
+// keep arriving: one that brings less than `bodyMinBytes` in a `bodyWindowMs` is answered 408 and
+// its connection closed. A body trickled a byte at a time cannot hold a connection (and what it
+// reserves) for long, while a phone's slow upload still gets through.
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { mensagemTempoEsgotado, rawResponse } from './errors.ts';
+
+export interface Timeouts {
+  /** All the headers must have arrived by then. */
+  headersMs: number;
+  /** The whole request, body included: an upload of the largest picture on a slow phone network. */
+  requestMs: number;
+  /** A connection with nothing moving on it is closed. */
+  idleMs: number;
+  /** An idle kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  bodyWindowMs: number;
+  bodyMinBytes: number;
+}
+
+export const defaultTimeouts: Timeouts = {
+  headersMs: 15_000,
+  requestMs: 120_000,
+  idleMs: 60_000,
+  keepAliveMs: 5_000,
+  bodyWindowMs: 15_000,
+  bodyMinBytes: 16 * 1024,
+};
+
+/** The framework's share of the timeouts, given when the instance is made. */
+export const serverOptions = (timeouts: Timeouts): Partial<FastifyServerOptions> => ({
+  connectionTimeout: timeouts.idleMs,
+  keepAliveTimeout: timeouts.keepAliveMs,
+  requestTimeout: timeouts.requestMs,
+});
+
+export function installTimeouts(app: FastifyInstance, timeouts: Timeouts): void {
+  app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  app.addHook('onRequest', async (request) => {
+    const { raw } = request;
+    const socket = raw.socket;
+    // Requests without a body are whole by now; injected ones have no network under them.
+    if (raw.complete || typeof socket?.bytesRead !== 'number') return;
+    let seen = socket.bytesRead;
+    const watch = setInterval(() => {
+      if (raw.complete || socket.destroyed) return clearInterval(watch);
+      const read = socket.bytesRead;
+      if (read - seen >= timeouts.bodyMinBytes) {
+        seen = read;
+        return;
+      }
+      clearInterval(watch);
+      // No route has answered (the body is still coming): the connection itself gets the answer.
+      if (socket.writable) socket.write(rawResponse(408, mensagemTempoEsgotado));
+      socket.destroy();
+    }, timeouts.bodyWindowMs);
+    watch.unref();
+    raw.once('end', () => clearInterval(watch));
+    raw.once('close', () => clearInterval(watch));
+  });
+}
