@@ -7,7 +7,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** `env` holds the server's settings (PORT, DATA_DIR, ...); resolves once the API answers. */
 export async function startReferenceServer(env, { stdio = 'inherit', port = env.PORT ?? '3000' } = {}) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
+  // The server's own start command: one process, which receives the signals sent to it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
     stdio,
     env,

@@ -26,6 +26,8 @@ const webPort = process.env.WEB_PORT ?? '8080';
 const publicUrl = (process.env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
 const env = {
   ...process.env,
+  // A first start fills the database with the demo company and people.
+  SEED: process.env.SEED ?? 'demo',
   PORT: port,
   DISCOVERY_PORT: discoveryPort,
   CEP_PORT: cepPort,

@@ -1,4 +1,4 @@
-// The server suite, run twice: on the embedded SQLite database, then on PostgreSQL in a throwaway
+// The server suite, run twice: on the embedded SQLite database and on PostgreSQL in a throwaway
 // cluster started here and removed at the end. Files may be named to run only those.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -16,15 +16,18 @@ const files =
         .sort()
         .map((name) => path.join('test', name));
 
+/** Runs the suite on one engine; resolves to whether it passed and what it printed. */
 function runSuite(engine, env) {
-  console.log(`\n# server tests on ${engine}`);
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
       cwd: serverDir,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });
-    child.once('exit', (code, signal) => resolve(code === 0 && signal === null));
+    let output = `\n# server tests on ${engine}\n`;
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code, signal) => resolve({ engine, passed: code === 0 && signal === null, output }));
   });
 }
 
@@ -43,13 +46,19 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-const results = [];
+// The two runs go side by side (the slow production install runs in the SQLite one); each prints
+// once it is done, SQLite's first.
+let results;
 try {
-  results.push(['SQLite', await runSuite('SQLite', { TEST_DATABASE_URL: '' })]);
-  results.push(['PostgreSQL', await runSuite('PostgreSQL', { TEST_DATABASE_URL: cluster.url })]);
+  const runs = [
+    runSuite('SQLite', { TEST_DATABASE_URL: '' }),
+    runSuite('PostgreSQL', { TEST_DATABASE_URL: cluster.url }),
+  ];
+  for (const run of runs) process.stdout.write((await run).output);
+  results = await Promise.all(runs);
 } finally {
   await stop();
 }
-for (const [engine, passed] of results)
+for (const { engine, passed } of results)
   console.log(`# server tests on ${engine}: ${passed ? 'pass' : 'FAIL'}`);
-process.exit(results.every(([, passed]) => passed) ? 0 : 1);
+process.exit(results.every(({ passed }) => passed) ? 0 : 1);

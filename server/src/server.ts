@@ -31,15 +31,16 @@ async function fillIfEmpty(db: Db, settings: Settings): Promise<boolean> {
 }
 
 /** The demo logins, with the passwords everyone knows; one chosen by a setting is not shown. */
-function printDemoLogins(settings: Settings, isNew: boolean) {
-  console.log('Logins de demonstração:');
+function demoLogins(settings: Settings, isNew: boolean): string[] {
+  const lines = ['Logins de demonstração:'];
   for (const account of demoAccounts) {
     const setting = account.passwordSetting;
     const senha = settings.demoPasswords[setting];
     const shown = senha === defaultDemoPasswords[setting] ? senha : `(senha em ${setting})`;
-    console.log(`  ${account.tipoUsuario.padEnd(9)} ${account.email.padEnd(28)} ${shown}`);
+    lines.push(`  ${account.tipoUsuario.padEnd(9)} ${account.email.padEnd(28)} ${shown}`);
   }
-  if (!isNew) console.log('  (valem se não mudaram desde a criação do banco)');
+  if (!isNew) lines.push('  (valem se não mudaram desde a criação do banco)');
+  return lines;
 }
 
 async function start(settings: Settings, db: Db) {
@@ -70,22 +71,23 @@ async function start(settings: Settings, db: Db) {
     typeof address === 'object' && address ? address.port : '?';
   const discoveryAddress = discovery.server.address();
   const cepAddress = cep.server.address();
-  console.log(`\nTorvela API: ${settings.publicUrl} (escutando em ${where(api.server.address())})`);
-  console.log(
-    `Descoberta:  http://localhost:${portOf(discoveryAddress)}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
-  );
-  console.log(
-    `CEP:         http://localhost:${portOf(cepAddress)}/ws/<cep>/json/ (escutando em ${where(cepAddress)})`,
-  );
-  console.log(`             códigos conhecidos: ${cepsConhecidos.join(', ')}`);
-  console.log(`Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`);
   const filled = settings.seed === 'demo' ? ' (novo, com dados de demonstração)' : ' (novo)';
-  console.log(`Banco:       ${describeTarget(target)}${isNew ? filled : ''}`);
-  if (settings.production) console.log('Modo:        produção');
+  // Written at once, so that it reaches a reader in one piece.
+  const banner = [
+    '',
+    `Torvela API: ${settings.publicUrl} (escutando em ${where(api.server.address())})`,
+    `Descoberta:  http://localhost:${portOf(discoveryAddress)}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
+    `CEP:         http://localhost:${portOf(cepAddress)}/ws/<cep>/json/ (escutando em ${where(cepAddress)})`,
+    `             códigos conhecidos: ${cepsConhecidos.join(', ')}`,
+    `Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`,
+    `Banco:       ${describeTarget(target)}${isNew ? filled : ''}`,
+  ];
+  if (settings.production) banner.push('Modo:        produção');
   if (isNew && settings.seed === 'none' && settings.firstAdmin) {
-    console.log(`Administrador criado: ${settings.firstAdmin.email} (senha em ADMIN_PASSWORD)`);
+    banner.push(`Administrador criado: ${settings.firstAdmin.email} (senha em ADMIN_PASSWORD)`);
   }
-  if (settings.seed === 'demo') printDemoLogins(settings, isNew);
+  if (settings.seed === 'demo') banner.push(...demoLogins(settings, isNew));
+  console.log(banner.join('\n'));
 
   let closing = false;
   async function shutdown() {

@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
+import type { Timeouts } from '../src/http/timeouts.ts';
 import type { Db } from '../src/db/open.ts';
 import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed.ts';
 import { defaultDemoPasswords, loadSettings, type Settings } from '../src/settings.ts';
@@ -31,6 +32,7 @@ export async function startApp(
   options: {
     scenario?: Scenario;
     settings?: Partial<Settings>;
+    timeouts?: Timeouts;
     beforeReady?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<TestApp> {
@@ -44,7 +46,7 @@ export async function startApp(
     publicUrl: settings.publicUrl,
   });
   let now = inicio;
-  const app = await buildApp({ db, settings, now: () => now });
+  const app = await buildApp({ db, settings, now: () => now, timeouts: options.timeouts });
   options.beforeReady?.(app);
   await app.ready();
   return {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { mensagemMuitasTentativas } from '../src/http/errors.ts';
 import { mensagemLoginInvalido } from '../src/routes/auth.ts';
 import { demoAccounts } from '../src/seed.ts';
-import { contaDemo, postJson, senhaDe, startApp, type TestApp } from './helpers.ts';
+import { contaDemo, contaPorNome, postJson, senhaDe, startApp, type TestApp } from './helpers.ts';
 
 describe('POST /auth/autenticar', () => {
   let t: TestApp;
@@ -86,4 +87,100 @@ test('login attempts beyond the limit per minute get 429, even with the right pa
   // The token check is not the login and stays reachable.
   const check = await postJson(t.app, '/auth/validaToken', { token: 'x' });
   assert.equal(check.statusCode, 401);
+});
+
+describe('failed logins for one account, from any addresses', () => {
+  const aluno = contaDemo('aluno');
+  const outra = contaPorNome('João');
+
+  /** A login sent over the network from a loopback address of its own. */
+  function loginFrom(base: URL, localAddress: string, body: object) {
+    return new Promise<{ status: number; body: { error?: string } }>((resolve, reject) => {
+      const payload = JSON.stringify(body);
+      const request = http.request(
+        {
+          host: base.hostname,
+          port: base.port,
+          path: '/auth/autenticar',
+          method: 'POST',
+          localAddress,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      request.on('error', reject);
+      request.end(payload);
+    });
+  }
+
+  test('ten within 15 minutes lock it for everyone, the right password included, until the window passes', async (ctx) => {
+    const t = await startApp();
+    ctx.after(() => t.close());
+    const base = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }));
+    const errada = { email: aluno.email, senha: 'errada123' };
+    const certa = { email: aluno.email, senha: senhaDe(aluno) };
+    // Nine failures from five addresses, spread over ten minutes; successes in between count nothing.
+    for (let falha = 0; falha < 9; falha++) {
+      assert.equal((await loginFrom(base, `127.0.0.${2 + (falha % 5)}`, errada)).status, 401);
+      if (falha === 4) assert.equal((await loginFrom(base, '127.0.0.9', certa)).status, 200);
+      t.advanceHours(1 / 60);
+    }
+    assert.equal((await loginFrom(base, '127.0.0.9', certa)).status, 200);
+    // The tenth, with the e-mail written differently, is the same account.
+    assert.equal(
+      (await loginFrom(base, '127.0.0.7', { ...errada, email: ` ${aluno.email.toUpperCase()}` })).status,
+      401,
+    );
+    for (const address of ['127.0.0.8', '127.0.0.9']) {
+      assert.deepEqual(await loginFrom(base, address, certa), {
+        status: 429,
+        body: { error: 'Muitas tentativas de login para este e-mail. Aguarde 15 minutos e tente novamente.' },
+      });
+    }
+    // Other accounts are untouched.
+    assert.equal(
+      (await loginFrom(base, '127.0.0.8', { email: outra.email, senha: senhaDe(outra) })).status,
+      200,
+    );
+    // The first failures leave the window one by one: one attempt is let through again.
+    t.advanceHours(6 / 60);
+    assert.equal((await loginFrom(base, '127.0.0.8', certa)).status, 200);
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const aluno = contaDemo('aluno');
+  const login = (t: TestApp, cliente: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/auth/autenticar',
+      remoteAddress: '10.0.0.5',
+      headers: { 'x-forwarded-for': cliente },
+      payload: { email: aluno.email, senha: senhaDe(aluno) },
+    });
+
+  test('TRUST_PROXY off: the forwarded address is not believed, every client shares the proxy limit', async (ctx) => {
+    const t = await startApp({ settings: { loginRateLimit: 2 } });
+    ctx.after(() => t.close());
+    const statuses = [];
+    for (const cliente of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      statuses.push((await login(t, cliente)).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+  });
+
+  for (const trustProxy of [1, ['10.0.0.5']]) {
+    test(`TRUST_PROXY ${JSON.stringify(trustProxy)}: each client has a limit of its own`, async (ctx) => {
+      const t = await startApp({ settings: { loginRateLimit: 2, trustProxy } });
+      ctx.after(() => t.close());
+      const statuses = [];
+      for (const cliente of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.1', '203.0.113.1']) {
+        statuses.push((await login(t, cliente)).statusCode);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 429]);
+    });
+  }
 });

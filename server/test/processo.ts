@@ -13,9 +13,17 @@ export interface Started {
   stop(): Promise<void>;
 }
 
-function spawnServer(env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
+/** Where to start it from: this package, or the root of another install. */
+export interface Where {
+  cwd: string;
+  entry: string;
+}
+
+const here: Where = { cwd: serverDir, entry: 'src/server.ts' };
+
+function spawnServer(env: Record<string, string>, { cwd, entry }: Where = here): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       PATH: process.env.PATH ?? '',
@@ -29,8 +37,8 @@ function spawnServer(env: Record<string, string>): ChildProcess {
 }
 
 /** Starts a server and resolves once it listens; rejects when it stops first. */
-export function startServer(env: Record<string, string>): Promise<Started> {
-  const child = spawnServer(env);
+export function startServer(env: Record<string, string>, where?: Where): Promise<Started> {
+  const child = spawnServer(env, where);
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
@@ -41,7 +49,8 @@ export function startServer(env: Record<string, string>): Promise<Started> {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const listening = /Torvela API: .* \(escutando em [^)]*:(\d+)\)/.exec(output);
-      if (listening && output.includes('Logins de demonstração')) {
+      // The banner arrives in one piece, once everything listens.
+      if (listening && output.includes('Banco:')) {
         clearTimeout(timer);
         child.stdout?.off('data', read);
         // Keep reading, so a full pipe never stalls the server.

@@ -35,8 +35,9 @@ class Lines extends LogController {
   constructor() {
     super({ disableRequestLogging: true });
   }
+  // The start-up banner names every address already.
   override serverListening(logger: FastifyBaseLogger, _server: unknown, address: string) {
-    logger.info(`escutando em ${address}`);
+    logger.debug(`escutando em ${address}`);
   }
 }
 

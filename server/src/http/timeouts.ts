@@ -2,7 +2,8 @@
 // keep arriving: one that brings less than `bodyMinBytes` in a `bodyWindowMs` is answered 408 and
 // its connection closed. A body trickled a byte at a time cannot hold a connection (and what it
 // reserves) for long, while a phone's slow upload still gets through.
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
 import { mensagemTempoEsgotado, rawResponse } from './errors.ts';
 
 export interface Timeouts {
@@ -28,10 +29,13 @@ export const defaultTimeouts: Timeouts = {
 };
 
 /** The framework's share of the timeouts, given when the instance is made. */
-export const serverOptions = (timeouts: Timeouts): Partial<FastifyServerOptions> => ({
+export const serverOptions = (timeouts: Timeouts): Partial<FastifyHttpOptions<Server>> => ({
   connectionTimeout: timeouts.idleMs,
   keepAliveTimeout: timeouts.keepAliveMs,
   requestTimeout: timeouts.requestMs,
+  // Node looks for late headers and requests every 30 s by default, which would let slow headers
+  // stay up to 45 s.
+  http: { connectionsCheckingInterval: Math.min(2_000, timeouts.headersMs / 2) },
 });
 
 export function installTimeouts(app: FastifyInstance, timeouts: Timeouts): void {

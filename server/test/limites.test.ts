@@ -1,0 +1,381 @@
+// What one client can make the server hold: texts within their lengths, bodies within 1 MB, the
+// newest 200 notifications, bodies that must keep arriving. Every refusal is a 4xx with a
+// Portuguese `error` that repeats nothing of the request, and stores nothing.
+import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import net, { type AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { defaultTimeouts } from '../src/http/timeouts.ts';
+import { avisa, maxNotificacoes } from '../src/lessons/notificacoes.ts';
+import { maxCaracteres } from '../src/records/validacao.ts';
+import { demoLessons as aula, seed } from '../src/seed.ts';
+import { openTestDatabase } from './database.ts';
+import {
+  contaPorNome,
+  demoTokens,
+  inicio,
+  startApp,
+  testSettings,
+  type NomeDemo,
+  type TestApp,
+} from './helpers.ts';
+
+const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+const longo = (campo: keyof typeof maxCaracteres) => 'x'.repeat(maxCaracteres[campo] + 1);
+const mensagem = (campo: string, limite: keyof typeof maxCaracteres = campo as keyof typeof maxCaracteres) =>
+  `Campo "${campo}" deve ter no máximo ${maxCaracteres[limite]} caracteres`;
+
+const dados = {
+  nome: 'Mariana',
+  sobrenome: 'Souza',
+  CPF: '',
+  dataNascimento: '',
+  whatsapp: '',
+  sexo: '',
+  email: 'mariana.souza@torvela.dev',
+  observacoes: '',
+  credencial: '',
+};
+const endereco = { CEP: '', endereco: '', numero: '', complemento: '', bairro: '', cidade: '', estado: '' };
+
+describe('bounds', () => {
+  let t: TestApp;
+  let tokens: Record<string, string>;
+  before(async () => {
+    t = await startApp();
+    tokens = await demoTokens(t.app);
+  });
+  after(() => t.close());
+
+  /** Every row of every table: a refusal must leave all of them as they were. */
+  async function everything() {
+    const tables = [
+      'pessoa',
+      'token',
+      'empresa',
+      'agendamento',
+      'recusa',
+      'notificacao',
+      'disponibilidade',
+      'falha_login',
+    ] as const;
+    const rows: Record<string, unknown[]> = {};
+    for (const table of tables) {
+      const linhas = await t.db.selectFrom(table).selectAll().execute();
+      rows[table] = linhas.map((linha) => JSON.stringify(linha)).sort();
+    }
+    return rows;
+  }
+
+  interface Case {
+    caso: string;
+    method: 'POST' | 'PUT' | 'GET';
+    url: string;
+    as?: NomeDemo;
+    body?: unknown;
+    raw?: { payload: string; contentType: string };
+    status: number;
+    error: string;
+  }
+  const cases: Case[] = [
+    {
+      caso: 'login e-mail',
+      method: 'POST',
+      url: '/auth/autenticar',
+      body: { email: longo('email'), senha: 'x' },
+      status: 400,
+      error: mensagem('email'),
+    },
+    {
+      caso: 'login password',
+      method: 'POST',
+      url: '/auth/autenticar',
+      body: { email: 'a@b.c', senha: longo('senha') },
+      status: 400,
+      error: mensagem('senha'),
+    },
+    {
+      caso: 'token check',
+      method: 'POST',
+      url: '/auth/validaToken',
+      body: { token: longo('token') },
+      status: 400,
+      error: mensagem('token'),
+    },
+    {
+      caso: 'new account name',
+      method: 'POST',
+      url: '/auth/registrarAluno',
+      body: { nome: longo('nome'), whatsapp: '11999990000', email: 'nova@torvela.dev', senha: 'senha123' },
+      status: 400,
+      error: mensagem('nome'),
+    },
+    {
+      caso: 'surname',
+      method: 'PUT',
+      url: '/aluno/alterarDadosPrincipais',
+      as: 'Mariana',
+      body: { ...dados, sobrenome: longo('sobrenome') },
+      status: 400,
+      error: mensagem('sobrenome'),
+    },
+    {
+      caso: 'remarks',
+      method: 'PUT',
+      url: '/aluno/alterarDadosPrincipais',
+      as: 'Mariana',
+      body: { ...dados, observacoes: longo('observacoes') },
+      status: 400,
+      error: mensagem('observacoes'),
+    },
+    {
+      caso: 'postal code',
+      method: 'PUT',
+      url: '/aluno/alterarEndereco',
+      as: 'Mariana',
+      body: { ...endereco, CEP: '01001-0000' },
+      status: 400,
+      error: mensagem('CEP'),
+    },
+    {
+      caso: 'street',
+      method: 'PUT',
+      url: '/aluno/alterarEndereco',
+      as: 'Mariana',
+      body: { ...endereco, endereco: longo('endereco') },
+      status: 400,
+      error: mensagem('endereco'),
+    },
+    {
+      caso: 'car make',
+      method: 'PUT',
+      url: '/instrutor/alterarVeiculo',
+      as: 'Carlos',
+      body: { marcaVeiculo: longo('marcaVeiculo'), modeloVeiculo: '', anoFabricacaoVeiculo: '' },
+      status: 400,
+      error: mensagem('marcaVeiculo'),
+    },
+    {
+      caso: 'cancellation reason',
+      method: 'PUT',
+      url: `/agendamento/cancelarAula/${aula.marianaConfirmada}`,
+      as: 'Mariana',
+      body: { tipoUsuario: 'aluno', motivo: longo('motivo') },
+      status: 400,
+      error: mensagem('motivo'),
+    },
+    {
+      caso: 'refusal reason',
+      method: 'PUT',
+      url: `/agendamento/recusarAula/${aula.marianaConfirmada}`,
+      as: 'Carlos',
+      body: { motivo: longo('motivo') },
+      status: 400,
+      error: mensagem('motivo'),
+    },
+    {
+      caso: 'routed lesson',
+      method: 'PUT',
+      url: '/agendamento/rotearAula',
+      as: 'Beatriz',
+      body: { idAgendamento: longo('id'), idInstrutor: id('Carlos') },
+      status: 400,
+      error: mensagem('idAgendamento', 'id'),
+    },
+    {
+      caso: 'period start',
+      method: 'POST',
+      url: `/instrutor/adicionarDisponibilidade/${id('Carlos')}`,
+      as: 'Carlos',
+      body: { diaSemana: '2', horaInicio: longo('hora'), horaFim: '10:00' },
+      status: 400,
+      error: mensagem('horaInicio', 'hora'),
+    },
+    {
+      caso: 'price text',
+      method: 'PUT',
+      url: '/empresa/alteraValoresAula/15a061c8acd38b6804bfe551',
+      as: 'Beatriz',
+      body: { valorAulaUnitario: '1'.repeat(maxCaracteres.preco + 1), valor6Aulas: 90, valor10Aulas: 80 },
+      status: 400,
+      error: 'Valor aula unitária inválido: informe um número maior ou igual a zero, como 120 ou 89,90',
+    },
+    {
+      caso: 'a JSON body over 1 MB',
+      method: 'POST',
+      url: '/agendamento',
+      as: 'Mariana',
+      raw: {
+        payload: JSON.stringify({ aulas: [], resto: 'x'.repeat(1024 * 1024) }),
+        contentType: 'application/json',
+      },
+      status: 413,
+      error: 'Corpo da requisição grande demais',
+    },
+    {
+      caso: 'malformed JSON',
+      method: 'POST',
+      url: '/auth/autenticar',
+      raw: { payload: '{"email": "segredo@torvela.dev", ', contentType: 'application/json' },
+      status: 400,
+      error: 'Corpo da requisição não é um JSON válido',
+    },
+    {
+      caso: 'an unsupported content type',
+      method: 'POST',
+      url: '/auth/autenticar',
+      raw: { payload: '<email>segredo@torvela.dev</email>', contentType: 'application/xml' },
+      status: 415,
+      error: 'Tipo de conteúdo não suportado',
+    },
+    {
+      caso: 'a broken escape in the path',
+      method: 'GET',
+      url: '/aluno/%E0%A4%A?segredo=1',
+      as: 'Beatriz',
+      status: 400,
+      error: 'Endereço da requisição inválido',
+    },
+    {
+      caso: 'a parameter too long to be an identifier',
+      method: 'GET',
+      url: `/aluno/${'a'.repeat(101)}?segredo=1`,
+      as: 'Beatriz',
+      status: 414,
+      error: 'Endereço da requisição longo demais',
+    },
+  ];
+
+  for (const { caso, method, url, as, body, raw, status, error } of cases) {
+    test(`refuses ${caso}`, async () => {
+      const antes = await everything();
+      const answer = await t.app.inject({
+        method,
+        url,
+        headers: {
+          ...(as ? { authorization: `Bearer ${tokens[as]}` } : {}),
+          ...(raw ? { 'content-type': raw.contentType } : {}),
+        },
+        ...(raw ? { payload: raw.payload } : body === undefined ? {} : { payload: body as object }),
+      });
+      assert.deepEqual([answer.statusCode, answer.json()], [status, { error }]);
+      // Nothing of the request comes back.
+      assert.doesNotMatch(answer.body, /segredo|xxxx|aaaa|1111/);
+      assert.deepEqual(await everything(), antes);
+    });
+  }
+
+  test('a text at its limit is taken', async () => {
+    const answer = await t.app.inject({
+      method: 'PUT',
+      url: '/aluno/alterarEndereco',
+      headers: { authorization: `Bearer ${tokens.Mariana}` },
+      payload: { ...endereco, endereco: 'x'.repeat(maxCaracteres.endereco), CEP: '01001-000' },
+    });
+    assert.equal(answer.statusCode, 200, answer.body);
+  });
+
+  test(`the notification answer holds the newest ${maxNotificacoes}`, async () => {
+    const pessoaId = id('Beatriz');
+    for (let lote = 0; lote < 5; lote++) {
+      const avisos = Array.from({ length: 50 }, (_, n) => ({
+        pessoaId,
+        titulo: `Aviso ${lote * 50 + n}`,
+        mensagem: '-',
+      }));
+      await avisa(t.db, avisos, new Date(inicio.getTime() + lote * 60_000));
+    }
+    const answer = await t.app.inject({
+      method: 'GET',
+      url: `/notificacao/admin/${pessoaId}`,
+      headers: { authorization: `Bearer ${tokens.Beatriz}` },
+    });
+    const { notificacoes } = answer.json();
+    assert.equal(notificacoes.length, maxNotificacoes);
+    assert.deepEqual(
+      [notificacoes[0].titulo, notificacoes[maxNotificacoes - 1].titulo],
+      ['Aviso 249', 'Aviso 50'],
+    );
+  });
+});
+
+describe('requests that never finish arriving', () => {
+  const short = { ...defaultTimeouts, headersMs: 400, bodyWindowMs: 300, bodyMinBytes: 1024 };
+  let t: TestApp;
+  let port: number;
+  before(async () => {
+    t = await startApp({ timeouts: short });
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (t.app.server.address() as AddressInfo).port;
+  });
+  after(() => t.close());
+
+  /** Sends `head`, then `drip` one byte at a time every 100 ms; what the server answered, and when. */
+  async function trickle(head: string, drip: string) {
+    const socket = net.connect(port, '127.0.0.1');
+    await once(socket, 'connect');
+    const started = Date.now();
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.write(head);
+    const timer = setInterval(() => {
+      if (drip.length === 0 || socket.destroyed) return clearInterval(timer);
+      socket.write(drip[0]!);
+      drip = drip.slice(1);
+    }, 100);
+    await once(socket, 'close');
+    clearInterval(timer);
+    return { answer, ms: Date.now() - started };
+  }
+
+  test('a body trickled a byte at a time is cut off with 408', async () => {
+    const body = JSON.stringify({ email: 'lento@torvela.dev', senha: 'devagar123' });
+    const { answer, ms } = await trickle(
+      `POST /auth/autenticar HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+      body,
+    );
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.ok(answer.endsWith('{"error":"A requisição demorou demais para chegar"}'), answer);
+    assert.ok(ms < 2000, `cut after ${ms} ms`);
+  });
+
+  test('headers that never end are cut off with 408, in Portuguese', async () => {
+    const { answer, ms } = await trickle(
+      'GET /health HTTP/1.1\r\nHost: x\r\n',
+      'X-Lento: ' + 'a'.repeat(100),
+    );
+    assert.match(answer, /^HTTP\/1\.1 408 /);
+    assert.ok(ms < 2000, `cut after ${ms} ms`);
+    assert.ok(answer.endsWith('{"error":"A requisição demorou demais para chegar"}'), answer);
+  });
+
+  test('a body that arrives at once is answered as usual', async () => {
+    const response = await fetch(`http://127.0.0.1:${port}/auth/autenticar`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'ninguem@torvela.dev', senha: 'x' }),
+    });
+    assert.equal(response.status, 401);
+  });
+});
+
+test('/health answers 200 while the database answers, 503 once it does not', async () => {
+  const { db, drop } = await openTestDatabase();
+  const settings = testSettings();
+  await seed(db, 'empty');
+  const app = await buildApp({ db, settings });
+  try {
+    const up = await app.inject({ method: 'GET', url: '/health' });
+    assert.deepEqual([up.statusCode, up.json()], [200, { ok: true }]);
+    await drop();
+    const down = await app.inject({ method: 'GET', url: '/health' });
+    assert.deepEqual(
+      [down.statusCode, down.json()],
+      [503, { ok: false, error: 'Banco de dados indisponível' }],
+    );
+  } finally {
+    await app.close();
+  }
+});
