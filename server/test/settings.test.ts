@@ -77,7 +77,50 @@ test('refuses values it cannot use', () => {
     { UPLOAD_MAX_MB: '2.5' },
     { DATABASE_POOL_SIZE: '0' },
     { DATABASE_URL: 'torvela.sqlite' },
+    { SEED: 'producao' },
+    { ADMIN_PASSWORD: 'curta' },
+    { ADMIN_EMAIL: 'sem-arroba' },
+    { TRUST_PROXY: 'true' },
+    { TRUST_PROXY: '*' },
+    { TRUST_PROXY: '11' },
+    { LOG_LEVEL: 'verbose' },
   ]) {
     assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
+  }
+});
+
+test('production: no demo data unless asked, the first administrator, proxies and log level', () => {
+  const development = loadSettings({});
+  assert.deepEqual(
+    [
+      development.production,
+      development.seed,
+      development.firstAdmin,
+      development.trustProxy,
+      development.logLevel,
+    ],
+    [false, 'demo', undefined, false, 'info'],
+  );
+  const production = loadSettings({
+    NODE_ENV: 'production',
+    ADMIN_EMAIL: ' chefe@autoescola.com.br ',
+    ADMIN_PASSWORD: ' com espaços ',
+    LOG_LEVEL: 'warn',
+  });
+  assert.deepEqual(
+    [production.production, production.seed, production.firstAdmin, production.logLevel],
+    [true, 'none', { email: 'chefe@autoescola.com.br', senha: ' com espaços ' }, 'warn'],
+  );
+  assert.equal(loadSettings({ NODE_ENV: 'production', SEED: 'demo' }).seed, 'demo');
+  // Only both together make an administrator.
+  assert.equal(loadSettings({ ADMIN_EMAIL: 'chefe@autoescola.com.br' }).firstAdmin, undefined);
+  for (const [value, expected] of [
+    ['false', false],
+    ['0', false],
+    ['2', 2],
+    [' 10.0.0.5 , 10.1.0.0/16 ', ['10.0.0.5', '10.1.0.0/16']],
+    ['::1', ['::1']],
+  ] as const) {
+    assert.deepEqual(loadSettings({ TRUST_PROXY: value }).trustProxy, expected, value);
   }
 });
