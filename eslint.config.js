@@ -38,6 +38,29 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', toolkitImports] },
   },
   {
+    // Layers point one way: app → screens → core. The core holds the contracts (ports, routes).
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    ignores: ['src/core/platform/*.native.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...toolkitImports.patterns,
+            {
+              group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
+              message: 'The core imports nothing from the app or the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'no-console': ['error', { allow: ['error'] }] },
   },

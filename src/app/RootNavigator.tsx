@@ -5,7 +5,8 @@ import { Platform } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { colors } from './furniture/theme';
-import { routeNames, type RouteParams } from './routes';
+import type { RouteParams } from '../core/routes';
+import { routeNames } from './routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();

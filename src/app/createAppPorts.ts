@@ -6,7 +6,7 @@ import { systemClock } from '../core/platform/timers';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
 import { pictures } from './platform/pictures';
-import type { AppPorts } from './ports';
+import type { AppPorts } from '../core/ports';
 
 /** The real ports, built once when the application starts. */
 export function createAppPorts(): AppPorts {

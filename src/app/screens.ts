@@ -43,7 +43,7 @@ import { CadastroDadosPessoaisScreen } from '../screens/profile/DadosPessoaisScr
 import { CadastroEnderecoScreen } from '../screens/profile/EnderecoScreen';
 import { UploadDocumentoScreen } from '../screens/profile/UploadDocumentoScreen';
 import { CadastroVeiculoInstrutorScreen } from '../screens/profile/VeiculoScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 /** The screen drawn for each route: the compiler checks that every route has one. */
 export const screens: Record<RouteName, ComponentType> = {

@@ -1,7 +1,7 @@
 // Fakes for model tests: a virtual clock with timers, an HTTP stand-in that records every request,
 // an in-memory key-value store, a recording navigator and log, and the photo pickers.
-import type { Ports } from '../app/ports';
-import type { RouteParams } from '../app/routes';
+import type { Ports } from '../core/ports';
+import type { RouteParams } from '../core/routes';
 import { createConfig, readBuiltInConfig, type BuiltInConfig } from '../core/config/config';
 import { logLine, type Log } from '../core/platform/log';
 import type {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppPorts } from '../ports';
+import type { AppPorts } from '../../core/ports';
 
 export const PortsContext = createContext<AppPorts | undefined>(undefined);
 

@@ -7,7 +7,7 @@ import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createConfig, readBuiltInConfig } from '../../core/config/config';
-import type { Ports } from '../ports';
+import type { Ports } from '../../core/ports';
 import { ConfirmDialog } from './ConfirmDialog';
 import { HeaderBar } from './HeaderBar';
 import { MessageBar } from './MessageBar';

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 
 import { createScreenTimers } from '../../core/platform/timers';
 import type { Navigator } from '../../core/platform/ports';
-import type { Ports } from '../ports';
-import type { RouteParams } from '../routes';
+import type { Ports } from '../../core/ports';
+import type { RouteParams } from '../../core/routes';
 import { useAppPorts } from './PortsContext';
 
 /**

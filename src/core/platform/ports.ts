@@ -42,9 +42,15 @@ export type Http = (request: HttpRequest) => Promise<HttpResponse>;
 /** Route parameters by route name; `undefined` where a route takes none or only optional ones. */
 export type ParamTable = Record<string, object | undefined>;
 
-export type OpenArgs<P extends ParamTable, R extends keyof P> = undefined extends P[R]
-  ? [route: R, params?: P[R]]
-  : [route: R, params: P[R]];
+/**
+ * The arguments of `open`, one tuple per route: a route held as a union of names still needs the
+ * parameters of each route it may be.
+ */
+export type OpenArgs<P extends ParamTable, R extends keyof P> = R extends keyof P
+  ? undefined extends P[R]
+    ? [route: R, params?: P[R]]
+    : [route: R, params: P[R]]
+  : never;
 
 export interface Navigator<P extends ParamTable> {
   /** Shows the route's screen on top of the current one. */

@@ -1,4 +1,4 @@
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../ports';
 import { formataValor } from '../format/money';
 import { logDetail } from '../platform/log';
 import { objectField, type Answer, type JsonObject } from '../server/answer';

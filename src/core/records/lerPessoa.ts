@@ -1,4 +1,4 @@
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../ports';
 import { logDetail } from '../platform/log';
 import { objectField, type Answer } from '../server/answer';
 import { apiPath } from '../server/path';

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from '../../app/routes';
+import type { RouteCall } from '../../core/routes';
 import { apiPath, type ApiPath } from '../../core/server/path';
 
 export type ListaPessoasRoute =
@@ -7,10 +7,7 @@ export type ListaPessoasRoute =
 /** A card button: its label and the route it opens on the person's behalf. */
 export interface BotaoPessoa {
   label: string;
-  open(pessoa: {
-    _id: string;
-    nome: string;
-  }): { [R in RouteName]: { route: R; params: RouteParams[R] } }[RouteName];
+  open(pessoa: { _id: string; nome: string }): RouteCall;
 }
 
 export interface ListaPessoas {

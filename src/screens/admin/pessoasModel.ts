@@ -1,8 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Ports } from '../../app/ports';
-import type { OpenArgs } from '../../core/platform/ports';
-import type { RouteParams } from '../../app/routes';
+import type { Ports } from '../../core/ports';
+import { openRoute } from '../../core/routes';
 import { retornaQtdDias, retornaUltimoNome } from '../../core/format/format';
 import { logDetail } from '../../core/platform/log';
 import { isJsonObject, listField, textField, type JsonObject } from '../../core/server/answer';
@@ -66,8 +65,7 @@ export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
 
   function press(card: PessoaCard, button: BotaoPessoa) {
     if (card._id === '') return;
-    const { route, params } = button.open(card);
-    (ports.nav.open as (...args: OpenArgs<RouteParams, typeof route>) => void)(route, params);
+    openRoute(ports.nav, button.open(card));
   }
 
   return { store, load, press, hideMessage: () => store.setState({ message: noMessage }) };

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import {
   formataDataParaExibicaoDataFriendly,
   formataDataParaExibicaoHorarioFriendly,

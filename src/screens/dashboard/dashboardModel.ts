@@ -1,11 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import { logDetail } from '../../core/platform/log';
 import { objectField, textField, type JsonObject } from '../../core/server/answer';
 import { createLatestRead } from '../../core/server/latest';
 import { readSession } from '../../core/session/session';
 import { noMessage, showMessage } from '../../core/ui/message';
+import { openRoute } from '../../core/routes';
 import type { DashboardAction, DashboardRole, FigureName, MenuEntry } from './dashboardRoles';
 
 export const CADASTRO_PENDENTE = 'Cadastro Pendente!';
@@ -70,7 +71,7 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
   function run(action: DashboardAction) {
     switch (action.kind) {
       case 'open':
-        ports.nav.open(action.route);
+        openRoute(ports.nav, action);
         return;
       case 'agendar':
         // The flag is the server's, from the last load; nothing is computed here.

@@ -1,9 +1,9 @@
-import type { RouteName } from '../../app/routes';
+import type { RouteWithoutParams } from '../../core/routes';
 import { apiPath, type ApiPath } from '../../core/server/path';
 
 /** What a tile, a menu row or the message bar's action does. */
 export type DashboardAction =
-  | { kind: 'open'; route: RouteName }
+  | { kind: 'open'; route: RouteWithoutParams }
   /** The registration check: the booking opens only for a complete registration. */
   | { kind: 'agendar' }
   | { kind: 'reload' };
@@ -42,7 +42,7 @@ export interface DashboardRole {
   ajustar: DashboardAction;
 }
 
-const open = (route: RouteName): DashboardAction => ({ kind: 'open', route });
+const open = (route: RouteWithoutParams): DashboardAction => ({ kind: 'open', route });
 
 export const alunoDashboard: DashboardRole = {
   tipoUsuario: 'aluno',

@@ -1,5 +1,5 @@
-import type { Ports } from '../../app/ports';
-import { dashboardRouteFor } from '../../app/routes';
+import type { Ports } from '../../core/ports';
+import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
 import { objectField, textField } from '../../core/server/answer';
 import { sessionRecordJson } from '../../core/session/session';

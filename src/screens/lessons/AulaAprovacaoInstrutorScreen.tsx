@@ -8,7 +8,7 @@ import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
 import { DetailButton } from './DetailButton';
 import { DetailRow, TimeRows } from './DetailRow';

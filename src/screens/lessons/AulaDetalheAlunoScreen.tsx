@@ -6,7 +6,7 @@ import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
 import { DetailButton } from './DetailButton';

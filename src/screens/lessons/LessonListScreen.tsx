@@ -9,7 +9,7 @@ import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { createLessonListModel, type LessonItem } from './lessonListModel';
 import { lessonLists, type LessonList, type LessonListRoute } from './lessonLists';
 

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import { cancelarAgendamento, mostraCancelar, type Agendamento } from '../../core/records/agendamento';
 import { texto } from '../../core/server/answer';
 import { readSession } from '../../core/session/session';

@@ -1,6 +1,6 @@
 // What the three lesson screens (the two details and the approval) have in common: the date and time
 // lines, the result and notice bars that share one text, and the return 3 seconds after a change.
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import {
   formataDataParaExibicaoDataFriendly,
   formataDataParaExibicaoHorarioFriendly,

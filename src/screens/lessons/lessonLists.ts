@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import type { Agendamento } from '../../core/records/agendamento';
 import { STATUS, statusColor } from '../../core/records/agendamento';
 import { textField } from '../../core/server/answer';

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import { retornaQtdDias } from '../../core/format/format';
 import { logDetail } from '../../core/platform/log';
 import { isJsonObject, listField, texto, type JsonObject } from '../../core/server/answer';

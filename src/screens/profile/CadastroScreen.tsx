@@ -9,7 +9,7 @@ import { RemotePicture } from '../../app/furniture/RemotePicture';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { createCadastroModel, type EmNomeDe } from './cadastroModel';
 import { cadastroAluno, cadastroInstrutor, type TipoCadastro } from './cadastroSecoes';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'zustand';
 
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { createDadosPessoaisModel } from './dadosPessoaisModel';
 import { DadosPessoaisGenero } from './DadosPessoaisGenero';
 import { cpfMask, dateMask, FormField, phoneMask } from '../../app/furniture/FormField';

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { SelectField } from '../../app/furniture/SelectField';
 import { colors } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { estadoList } from '../../core/format/estadoList';
 import { createEnderecoModel } from './enderecoModel';
 import { cepMask, FormField } from '../../app/furniture/FormField';

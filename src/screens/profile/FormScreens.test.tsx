@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PortsContext } from '../../app/furniture/PortsContext';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { createTestPorts, flush, json, type Handler, storedSession } from '../../test/fakes';
 import { CadastroDadosPessoaisScreen } from './DadosPessoaisScreen';
 import { CadastroEnderecoScreen } from './EnderecoScreen';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'zustand';
 
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { FormField } from '../../app/furniture/FormField';
 import { FormScreen } from '../../app/furniture/FormScreen';
 import { createVeiculoModel } from './veiculoModel';

@@ -1,5 +1,5 @@
 // The sections of the two profile overviews: the fields each counts and the form each opens.
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import type { Aluno, Instrutor, TipoPessoa } from '../../core/records/pessoa';
 import { apiPath, type ApiPath } from '../../core/server/path';
 import { documentosAluno, documentosInstrutor } from './documentos';

@@ -1,4 +1,4 @@
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import { logDetail } from '../../core/platform/log';
 import { textField } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import type { MessageState } from '../../core/ui/message';
 import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { createDadosPessoaisModel } from './dadosPessoaisModel';

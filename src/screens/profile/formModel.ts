@@ -1,6 +1,6 @@
 // What the three registration forms (personal data, address, vehicle) share: the copy of a record
 // field as an editable text, and the save that turns the server's answer into the form's message.
-import type { Ports } from '../../app/ports';
+import type { Ports } from '../../core/ports';
 import { logDetail, type FixedSentence } from '../../core/platform/log';
 import type { JsonObject } from '../../core/server/answer';
 import type { ApiPath } from '../../core/server/path';

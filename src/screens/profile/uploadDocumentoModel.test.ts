@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import type { HttpResponse } from '../../core/platform/ports';
 import { createTestPorts, json, on, type Handler, type Reply, storedSession } from '../../test/fakes';
 import {

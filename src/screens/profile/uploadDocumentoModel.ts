@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Ports } from '../../app/ports';
-import type { RouteParams } from '../../app/routes';
+import type { Ports } from '../../core/ports';
+import type { RouteParams } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
 import type { PickedPicture } from '../../core/platform/ports';
 import { emNomeDeOutro } from '../../core/records/pessoa';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../core/routes';
 import { createTestPorts, json, storedSession } from '../../test/fakes';
 import { createVeiculoModel } from './veiculoModel';
 

@@ -1,9 +1,9 @@
-import type { Config } from '../core/config/config';
-import type { Log } from '../core/platform/log';
-import type { Clock, Navigator, Pictures, ScreenTimers } from '../core/platform/ports';
-import type { ServerAccess } from '../core/server/serverAccess';
-import type { SessionStore } from '../core/session/session';
+import type { Config } from './config/config';
+import type { Log } from './platform/log';
+import type { Clock, Navigator, Pictures, ScreenTimers } from './platform/ports';
 import type { RouteParams } from './routes';
+import type { ServerAccess } from './server/serverAccess';
+import type { SessionStore } from './session/session';
 
 /** What every screen model receives: built once at start-up, with timers and navigation per screen. */
 export interface Ports {
