@@ -2,7 +2,7 @@ import { createConfig, readBuiltInConfig } from '../core/config/config';
 import { fetchHttp } from '../core/platform/http';
 import { keyValueStore } from '../core/platform/keyValueStore';
 import { consoleLog } from '../core/platform/log';
-import { systemClock } from '../core/platform/timers';
+import { systemClock, systemTimers } from '../core/platform/timers';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
 import { pictures } from './platform/pictures';
@@ -13,7 +13,7 @@ export function createAppPorts(): AppPorts {
   const config = createConfig(readBuiltInConfig());
   return {
     config,
-    server: createServerAccess(fetchHttp, config),
+    server: createServerAccess(fetchHttp, config, systemTimers),
     session: createSessionStore(keyValueStore, consoleLog),
     clock: systemClock,
     log: consoleLog,

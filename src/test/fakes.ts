@@ -13,6 +13,7 @@ import type {
   PickedPicture,
   Pictures,
   ScreenTimers,
+  Timers,
 } from '../core/platform/ports';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore, SESSION_KEY, type SessionRecord } from '../core/session/session';
@@ -25,23 +26,28 @@ export async function flush(): Promise<void> {
 export function createFakeTime(startMs = Date.parse('2021-07-01T12:00:00.000Z')) {
   let now = startMs;
   let nextId = 0;
-  const pending: { id: number; at: number; run: () => void }[] = [];
+  const pending: { id: number; at: number; run: () => void; screen: boolean }[] = [];
+  const after = (screen: boolean) => (ms: number, run: () => void) => {
+    const id = nextId++;
+    pending.push({ id, at: now + ms, run, screen });
+    return () => {
+      const index = pending.findIndex((t) => t.id === id);
+      if (index >= 0) pending.splice(index, 1);
+    };
+  };
+  /** One screen's timers: `cancelAll` is the screen going away. */
   const timers: ScreenTimers = {
-    after(ms, run) {
-      const id = nextId++;
-      pending.push({ id, at: now + ms, run });
-      return () => {
-        const index = pending.findIndex((t) => t.id === id);
-        if (index >= 0) pending.splice(index, 1);
-      };
-    },
+    after: after(true),
     cancelAll() {
-      pending.length = 0;
+      for (let i = pending.length - 1; i >= 0; i--) if (pending[i]!.screen) pending.splice(i, 1);
     },
   };
+  /** The process's timers (the requests' time limits), which outlive screens. */
+  const processTimers: Timers = { after: after(false) };
   return {
     clock: { now: () => now },
     timers,
+    processTimers,
     pendingTimers: () => pending.length,
     /** Moves the clock on, running each timer when its time comes and the promises it starts. */
     async advance(ms: number) {
@@ -74,18 +80,21 @@ export const json = (status: number, body: unknown): HttpResponse => ({ status, 
 
 /** Answers each request from the first handler that replies; unhandled requests get no answer. */
 export function createFakeHttp(...handlers: Handler[]) {
+  /** What was sent, as the server would see it; each request's abort signal is kept beside it. */
   const requests: HttpRequest[] = [];
-  const http: Http = async (request) => {
+  const signals: (AbortSignal | undefined)[] = [];
+  const http: Http = async ({ signal, ...request }) => {
     requests.push(request);
+    signals.push(signal);
     for (const handler of handlers) {
-      const reply = await handler(request);
+      const reply = await handler({ ...request, signal });
       if (reply === undefined) continue;
       if (reply === 'noAnswer') throw new TypeError('Network request failed');
       return reply;
     }
     throw new TypeError('Network request failed');
   };
-  return { http, requests, use: (handler: Handler) => handlers.unshift(handler) };
+  return { http, requests, signals, use: (handler: Handler) => handlers.unshift(handler) };
 }
 
 /** A handler for one method and URL. */
@@ -195,7 +204,7 @@ export function createTestPorts(
   const pictures = createFakePictures();
   const ports: Ports = {
     config,
-    server: createServerAccess(http.http, config),
+    server: createServerAccess(http.http, config, time.processTimers),
     session: createSessionStore(memory.store, log.log),
     clock: time.clock,
     log: log.log,

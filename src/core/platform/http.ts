@@ -1,8 +1,8 @@
 import type { Http } from './ports';
 
 /** The platform's fetch; a network failure rejects, every status resolves. */
-export const fetchHttp: Http = async ({ method, url, headers, body }) => {
-  const response = await fetch(url, { method, headers, body });
+export const fetchHttp: Http = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal });
   let text = '';
   try {
     text = await response.text();

@@ -29,6 +29,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Aborts the request: the connection is dropped and the call rejects. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,6 +1,14 @@
-import type { Clock, ScreenTimers } from './ports';
+import type { Clock, ScreenTimers, Timers } from './ports';
 
 export const systemClock: Clock = { now: () => Date.now() };
+
+/** Timers of the whole process, for what outlives a screen (a request's time limit). */
+export const systemTimers: Timers = {
+  after(ms, run) {
+    const handle = setTimeout(run, ms);
+    return () => clearTimeout(handle);
+  },
+};
 
 /** Timers of one screen; `cancelAll` stops those still pending when the screen goes away. */
 export function createScreenTimers(): ScreenTimers {

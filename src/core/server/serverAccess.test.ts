@@ -2,10 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createConfig } from '../config/config';
-import { createFakeHttp, json, on, TEST_CONFIG } from '../../test/fakes';
+import { createFakeHttp, createFakeTime, json, on, TEST_CONFIG } from '../../test/fakes';
 import { FALLBACK_ERROR, judge } from './answer';
 import { apiPath } from './path';
-import { createServerAccess, INVALID_PATH_ERROR } from './serverAccess';
+import {
+  createServerAccess,
+  INVALID_PATH_ERROR,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+} from './serverAccess';
 
 describe('judging an answer', () => {
   const cases: [status: number, text: string, expected: unknown][] = [
@@ -32,7 +37,7 @@ describe('requests', () => {
   const setup = () => {
     const fake = createFakeHttp(() => json(200, {}));
     const config = createConfig(TEST_CONFIG);
-    return { fake, config, server: createServerAccess(fake.http, config) };
+    return { fake, config, server: createServerAccess(fake.http, config, createFakeTime().processTimers) };
   };
 
   test('every server call carries the bearer token, except the four open ones', async () => {
@@ -59,7 +64,11 @@ describe('requests', () => {
     });
     assert.deepEqual(open?.headers, { 'Content-Type': 'application/json' });
     assert.equal(open?.url, 'http://api.test/auth/autenticar');
-    assert.deepEqual(external, { method: 'GET', url: 'https://discovery.test/Dev/backend/ip', headers: {} });
+    assert.deepEqual(external, {
+      method: 'GET',
+      url: 'https://discovery.test/Dev/backend/ip',
+      headers: {},
+    });
   });
 
   test('a multipart form is sent as it is, without a Content-Type of ours', async () => {
@@ -93,8 +102,33 @@ describe('requests', () => {
 
   test('a network failure is no answer, not a throw', async () => {
     const fake = createFakeHttp(on('GET', 'http://api.test/x', 'noAnswer'));
-    const server = createServerAccess(fake.http, createConfig(TEST_CONFIG));
+    const server = createServerAccess(fake.http, createConfig(TEST_CONFIG), createFakeTime().processTimers);
     assert.deepEqual(await server.get(apiPath`/x`, 't'), { kind: 'noAnswer' });
+  });
+
+  test('a request with no answer is abandoned after 20 s, a picture upload after 2 minutes', async () => {
+    const time = createFakeTime();
+    // The server never answers; the request's signal is what lets the connection go.
+    const fake = createFakeHttp(() => new Promise(() => undefined));
+    const server = createServerAccess(fake.http, createConfig(TEST_CONFIG), time.processTimers);
+    const outcome = <T>(promise: Promise<T>) => {
+      const seen: { value?: T } = {};
+      void promise.then((value) => (seen.value = value));
+      return seen;
+    };
+    const read = outcome(server.get(apiPath`/aluno/${'a1'}`, 't'));
+    const upload = outcome(server.putForm(apiPath`/aluno/alterarFotoPerfil`, 't', new FormData()));
+    await time.advance(REQUEST_TIMEOUT_MS - 1);
+    assert.equal(read.value, undefined);
+    await time.advance(1);
+    assert.deepEqual(read.value, { kind: 'noAnswer' });
+    assert.equal(fake.signals[0]?.aborted, true);
+    assert.equal(upload.value, undefined);
+    await time.advance(UPLOAD_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+    assert.deepEqual(upload.value, { kind: 'noAnswer' });
+    assert.equal(fake.signals[1]?.aborted, true);
+    // Nothing is left waiting once an answer has come.
+    assert.equal(time.pendingTimers(), 0);
   });
 
   test('requests follow the base URL current when they are built', async () => {

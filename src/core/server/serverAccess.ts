@@ -1,5 +1,5 @@
 import type { Config } from '../config/config';
-import type { Http, HttpRequest } from '../platform/ports';
+import type { Http, HttpRequest, Timers } from '../platform/ports';
 import { judge, type Answer, type JsonObject } from './answer';
 import type { ApiPath } from './path';
 
@@ -23,13 +23,35 @@ export interface ServerAccess {
 
 export const INVALID_PATH_ERROR = 'Identificador inválido.';
 
-export function createServerAccess(http: Http, config: Config): ServerAccess {
-  async function send(request: HttpRequest): Promise<Answer> {
-    try {
-      return judge(await http(request));
-    } catch {
-      return { kind: 'noAnswer' };
-    }
+/**
+ * How long a request may go unanswered before it is abandoned and counts as no answer. A phone's HTTP
+ * client would otherwise wait for ever, and the screen with it.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** A picture's body can take long on a slow phone network. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+const noAnswer: Answer = { kind: 'noAnswer' };
+
+export function createServerAccess(http: Http, config: Config, timers: Timers): ServerAccess {
+  function send(request: HttpRequest, timeoutMs = REQUEST_TIMEOUT_MS): Promise<Answer> {
+    const controller = new AbortController();
+    return new Promise<Answer>((resolve) => {
+      const cancel = timers.after(timeoutMs, () => {
+        controller.abort();
+        resolve(noAnswer);
+      });
+      http({ ...request, signal: controller.signal }).then(
+        (response) => {
+          cancel();
+          resolve(judge(response));
+        },
+        () => {
+          cancel();
+          resolve(noAnswer);
+        },
+      );
+    });
   }
 
   function authorised(
@@ -42,7 +64,9 @@ export function createServerAccess(http: Http, config: Config): ServerAccess {
     if (path === undefined) return Promise.resolve({ kind: 'failure', status: 0, error: INVALID_PATH_ERROR });
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (body === undefined) return send({ method, url: config.API_SERVER_URL + path, headers });
-    if (body instanceof FormData) return send({ method, url: config.API_SERVER_URL + path, headers, body });
+    if (body instanceof FormData) {
+      return send({ method, url: config.API_SERVER_URL + path, headers, body }, UPLOAD_TIMEOUT_MS);
+    }
     headers['Content-Type'] = 'application/json';
     return send({ method, url: config.API_SERVER_URL + path, headers, body: JSON.stringify(body) });
   }
