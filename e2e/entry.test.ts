@@ -23,9 +23,14 @@ test('a new user goes from the splash, after 3 seconds, through the onboarding t
 test('a wrong password shows the server text and keeps the fields', async ({ page }) => {
   await openLogin(page);
   const aluno = demoLogins.aluno;
-  await logIn(page, aluno.email, 'errada1');
+  // The field keeps what was typed, blanks included: it is a text input with the e-mail keyboard hint.
+  const typed = ` ${aluno.email} `;
+  await logIn(page, typed, 'errada1');
   await expect(page.getByText('E-mail ou senha incorretos')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'e-mail' })).toHaveValue(aluno.email);
+  const email = page.getByRole('textbox', { name: 'e-mail' });
+  await expect(email).toHaveValue(typed);
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).not.toHaveAttribute('type', 'email');
   await expect(page.getByRole('textbox', { name: 'senha' })).toHaveValue('errada1');
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('E-mail ou senha incorretos')).toBeHidden();

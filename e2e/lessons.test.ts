@@ -49,8 +49,16 @@ test('an instructor accepts a pending lesson and finds it among the next lessons
 
   await expect(page.getByRole('heading', { name: 'Detalhe Aula - Aprovação' })).toBeVisible();
   await expect(page.getByText('(Não exibido)', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Aceitar' }).click();
+  // A double press sends one acceptance: a second would answer "not pending" over the success.
+  const acceptances: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/agendamento/aceitarAula/')) {
+      acceptances.push(request.url());
+    }
+  });
+  await page.getByRole('button', { name: 'Aceitar' }).dblclick();
   await expect(page.getByText('Aula aceita!')).toBeVisible();
+  expect(acceptances).toHaveLength(1);
   // the screen returns by itself 3 seconds later; the list loads again without the lesson
   await expect(page.getByRole('heading', { name: 'Aprovações Pendentes' })).toBeVisible({ timeout: 6000 });
   await expect(same).toHaveCount(0);

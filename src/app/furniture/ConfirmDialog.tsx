@@ -13,7 +13,7 @@ interface Props {
   tone?: 'plain' | 'destructive' | 'positive';
 }
 
-const yesColors = { plain: undefined, destructive: colors.red, positive: '#00AA4E' };
+const yesColors = { plain: undefined, destructive: colors.red, positive: colors.positiveGreen };
 
 /** A modal question with "Não" (closes, nothing else) and "Sim" (the screen's action). */
 export function ConfirmDialog({ visible, lines, onNo, onYes, tone = 'plain' }: Props) {

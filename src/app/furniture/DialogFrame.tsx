@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { emailKeyboard, emailRender } from './emailField';
 import { colors } from './theme';
 
 interface FrameProps {
@@ -75,11 +76,15 @@ export function DialogFrame({
 /** A labelled single-line field in the dialogs' shared style. */
 export function DialogTextField({
   label,
+  email,
+  render,
   ...props
-}: Omit<TextInputProps, 'label' | 'mode'> & { label: string }) {
+}: Omit<TextInputProps, 'label' | 'mode'> & { label: string; email?: boolean }) {
   return (
     <TextInput
+      {...(email ? emailKeyboard : {})}
       {...props}
+      render={render ?? (email ? emailRender : undefined)}
       mode="flat"
       label={label}
       accessibilityLabel={label}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import MaskInput, { Masks, type Mask } from 'react-native-mask-input';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { emailKeyboard, emailRender } from './emailField';
 import { colors } from './theme';
 
 export const cpfMask: Mask = Masks.BRL_CPF;
@@ -23,13 +24,16 @@ type Props = Omit<TextInputProps, 'label' | 'mode' | 'render' | 'onChangeText'> 
   /** Receives the text as shown, mask characters included. */
   onChangeText: (text: string) => void;
   mask?: Mask;
+  /** An e-mail: its keyboard, and the value exactly as typed. */
+  email?: boolean;
 };
 
 /** A labelled field of the registration forms, on the screen's black background, plain or masked. */
-export function FormField({ label, mask, ...props }: Props) {
+export function FormField({ label, mask, email, ...props }: Props) {
   return (
     <TextInput
       keyboardType={mask ? 'number-pad' : undefined}
+      {...(email ? emailKeyboard : {})}
       {...props}
       mode="flat"
       label={label}
@@ -40,7 +44,9 @@ export function FormField({ label, mask, ...props }: Props) {
       placeholderTextColor={colors.grey}
       style={styles.field}
       theme={fieldTheme}
-      render={mask ? (inputProps) => <MaskInput {...inputProps} mask={mask} /> : undefined}
+      render={
+        mask ? (inputProps) => <MaskInput {...inputProps} mask={mask} /> : email ? emailRender : undefined
+      }
     />
   );
 }

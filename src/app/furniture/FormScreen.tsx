@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { HeaderBar } from './HeaderBar';
 import { MessageBar } from './MessageBar';
 import { colors } from './theme';
@@ -29,9 +30,13 @@ export function FormScreen({ title, children, onSalvar, message, onOk, onHideMes
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           {children}
           {onSalvar && (
-            <Pressable role="button" onPress={onSalvar} style={styles.salvar}>
-              <Text style={styles.salvarLabel}>Salvar</Text>
-            </Pressable>
+            <Button
+              label="Salvar"
+              onPress={onSalvar}
+              color={colors.green}
+              style={styles.salvar}
+              labelStyle={styles.salvarLabel}
+            />
           )}
         </ScrollView>
       </KeyboardAvoidingView>
@@ -44,12 +49,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   scroll: { paddingHorizontal: 16, paddingBottom: 80 },
-  salvar: {
-    backgroundColor: colors.green,
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 24,
-  },
-  salvarLabel: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  salvar: { paddingVertical: 12, marginTop: 24 },
+  salvarLabel: { fontSize: 20 },
 });

@@ -16,14 +16,15 @@ interface Props {
 
 /**
  * The non-modal bar at the bottom of a screen with one text and one action. Every showing is a new
- * message object; one that replaces a visible bar starts a fresh bar, so its display time is its own.
+ * message object and starts a fresh bar: one that replaces a visible bar gets its own display time,
+ * and one that comes while the last bar is still fading out is not lost when that fade ends.
  */
 export function MessageBar({ message, onHide, onAction, actionLabel = 'OK', duration }: Props) {
   const [shown, setShown] = useState(message);
   const [generation, setGeneration] = useState(0);
   if (message !== shown) {
     setShown(message);
-    if (message.visible && shown.visible) setGeneration((g) => g + 1);
+    if (message.visible) setGeneration((g) => g + 1);
   }
   return (
     <Snackbar

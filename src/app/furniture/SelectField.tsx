@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   // A light sheet, on which the chosen option's dark red reads well.
   list: { backgroundColor: colors.white, borderRadius: 4, marginTop: 4, paddingVertical: 4 },
   option: { paddingVertical: 9, paddingHorizontal: 12 },
-  optionText: { color: '#1B2631', fontSize: 16 },
+  optionText: { color: colors.cardText, fontSize: 16 },
   chosen: { color: colors.darkRed, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Button } from 'react-native';
+import { Animated, Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createConfig, readBuiltInConfig } from '../../core/config/config';
@@ -74,6 +74,35 @@ describe('message bar', () => {
       expect(onHide).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('a text shown again while its bar is still fading out shows', () => {
+    // The bar's fades end only when the test says so, as on a phone where they take their time.
+    const pending: ((result: { finished: boolean }) => void)[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      () =>
+        ({
+          start: (done?: (result: { finished: boolean }) => void) => void (done && pending.push(done)),
+          stop: () => undefined,
+          reset: () => undefined,
+        }) as unknown as Animated.CompositeAnimation,
+    );
+    try {
+      const texto = 'É necessário aceitar os termos para prosseguir';
+      const bar = (message: { visible: boolean; text: string }) => (
+        <Providers>
+          <MessageBar message={message} onHide={() => undefined} />
+        </Providers>
+      );
+      const { rerender } = render(bar({ visible: true, text: texto }));
+      // "Ok" hides it, and the same text is shown again before the fade-out has ended.
+      rerender(bar({ visible: false, text: texto }));
+      rerender(bar({ visible: true, text: texto }));
+      act(() => pending.splice(0).forEach((done) => done({ finished: true })));
+      expect(screen.getByText(texto)).toBeTruthy();
+    } finally {
+      timing.mockRestore();
     }
   });
 

@@ -1,6 +1,8 @@
 import type { Ports } from '../ports';
 import { logDetail } from '../platform/log';
-import { objectField, type Answer } from '../server/answer';
+import { objectField } from '../server/answer';
+import { callSpec } from '../server/call';
+import type { SessionRecord } from '../session/session';
 import { apiPath } from '../server/path';
 import { reais } from './empresa';
 import type { Aluno, Instrutor } from './pessoa';
@@ -82,36 +84,21 @@ export function linhaValor(valor: Agendamento['valor']): string {
   return '';
 }
 
-type LessonPorts = Pick<Ports, 'server' | 'log'>;
-
-/** Reads one lesson. The answer's `aula`, when present, is the lesson. */
-export async function lerAgendamento(
-  ports: LessonPorts,
-  token: string,
-  idAgendamento: string,
-): Promise<{ answer: Answer; aula?: Agendamento }> {
-  const answer = await ports.server.get(apiPath`/agendamento/detalhe/${idAgendamento}`, token);
-  if (answer.kind === 'ok') {
-    ports.log('Conseguiu carregar detalhe da aula');
-    return { answer, aula: objectField(answer.body, 'aula') as Agendamento | undefined };
-  }
-  if (answer.kind === 'failure') {
-    ports.log('Não conseguiu carregar detalhe da aula', logDetail.serverError(answer.error));
-  } else if (answer.kind === 'noAnswer') {
-    ports.log('Não conseguiu carregar detalhe da aula', logDetail.noAnswer());
-  }
-  return { answer };
-}
+/** Reads one lesson; the answer's `aula`, when present, is the lesson. */
+export const lerAgendamento = (idAgendamento: string) =>
+  callSpec({
+    send: (server, session) => server.get(apiPath`/agendamento/detalhe/${idAgendamento}`, session.token),
+    log: { ok: 'Conseguiu carregar detalhe da aula', failed: 'Não conseguiu carregar detalhe da aula' },
+    read: (body) => objectField(body, 'aula') as Agendamento | undefined,
+  });
 
 /** Cancels one lesson; the instructor's screen adds the reason. */
-export async function cancelarAgendamento(
-  ports: LessonPorts,
-  token: string,
+export const cancelarAgendamento = (
   idAgendamento: string,
-  body: { tipoUsuario: string; motivo?: string },
-): Promise<Answer> {
-  const answer = await ports.server.put(apiPath`/agendamento/cancelarAula/${idAgendamento}`, token, body);
-  if (answer.kind === 'failure') ports.log('Erro ao cancelar Aula', logDetail.serverError(answer.error));
-  if (answer.kind === 'noAnswer') ports.log('Erro ao cancelar Aula', logDetail.noAnswer());
-  return answer;
-}
+  body: (session: SessionRecord) => { tipoUsuario: string; motivo?: string },
+) =>
+  callSpec({
+    send: (server, session) =>
+      server.put(apiPath`/agendamento/cancelarAula/${idAgendamento}`, session.token, body(session)),
+    log: { failed: 'Erro ao cancelar Aula' },
+  });

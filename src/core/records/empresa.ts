@@ -1,7 +1,7 @@
-import type { Ports } from '../ports';
+import type { Config } from '../config/config';
 import { formataValor } from '../format/money';
-import { logDetail } from '../platform/log';
-import { objectField, type Answer, type JsonObject } from '../server/answer';
+import { objectField, type JsonObject } from '../server/answer';
+import { callSpec } from '../server/call';
 import { apiPath } from '../server/path';
 
 /** The one company's record; the client reads only these fields. */
@@ -43,19 +43,9 @@ export function precosDe(empresa: JsonObject, antes: Precos = semPrecos): Precos
 }
 
 /** Reads the company record by the configured identifier. */
-export async function lerEmpresa(
-  ports: Pick<Ports, 'server' | 'log' | 'config'>,
-  token: string,
-): Promise<{ answer: Answer; empresa?: JsonObject }> {
-  const answer = await ports.server.get(apiPath`/empresa/obter/${ports.config.ID_EMPRESA}`, token);
-  if (answer.kind === 'ok') {
-    ports.log('Conseguiu carregar dados da empresa');
-    return { answer, empresa: objectField(answer.body, 'empresa') };
-  }
-  if (answer.kind === 'failure') {
-    ports.log('Não conseguiu carregar dados da empresa', logDetail.serverError(answer.error));
-  } else if (answer.kind === 'noAnswer') {
-    ports.log('Não conseguiu carregar dados da empresa', logDetail.noAnswer());
-  }
-  return { answer };
-}
+export const lerEmpresa = (config: Pick<Config, 'ID_EMPRESA'>) =>
+  callSpec({
+    send: (server, session) => server.get(apiPath`/empresa/obter/${config.ID_EMPRESA}`, session.token),
+    log: { ok: 'Conseguiu carregar dados da empresa', failed: 'Não conseguiu carregar dados da empresa' },
+    read: (body) => objectField(body, 'empresa'),
+  });

@@ -1,3 +1,5 @@
+import type { StoreApi } from 'zustand/vanilla';
+
 /** A screen's message bar: whether it shows and which text. Showing a new text replaces the old one. */
 export interface MessageState {
   visible: boolean;
@@ -9,4 +11,9 @@ export const noMessage: MessageState = { visible: false, text: '' };
 export const showMessage = (text: string): MessageState => ({ visible: true, text });
 
 /** Hides the bar and keeps its text, so the text does not vanish while the bar fades out. */
-export const escondida = (message: MessageState): MessageState => ({ ...message, visible: false });
+export const hidden = (message: MessageState): MessageState => ({ ...message, visible: false });
+
+/** The one way a screen hides its bar: the text stays while the bar fades out. */
+export function hideMessage<S extends { message: MessageState }>(store: StoreApi<S>): void {
+  store.setState((state) => ({ ...state, message: hidden(state.message) }));
+}

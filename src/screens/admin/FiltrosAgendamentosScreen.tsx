@@ -1,9 +1,9 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableRow } from '../../app/furniture/PressableRow';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { colors } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -36,17 +36,20 @@ export function FiltrosAgendamentosScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Agendamentos" />
       <View style={styles.panel}>
-        <FontAwesome name="filter" size={30} color="#00AA4E" aria-hidden />
+        <FontAwesome name="filter" size={30} color={colors.positiveGreen} aria-hidden />
         <Text style={styles.panelText}>Utilize os filtros abaixo para acessar os agendamentos</Text>
       </View>
       <View style={styles.divider} />
       {filtros.map((f) => (
         <View key={f.route}>
-          <Pressable role="button" onPress={() => open(f.route)} style={styles.row}>
-            <View style={styles.icon}>{f.icon}</View>
+          <PressableRow
+            start={<View style={styles.icon}>{f.icon}</View>}
+            onPress={() => open(f.route)}
+            chevron={{ color: colors.labelGrey, size: 18 }}
+            style={styles.row}
+          >
             <Text style={styles.label}>{f.label}</Text>
-            <Entypo name="chevron-thin-right" size={18} color={colors.labelGrey} aria-hidden />
-          </Pressable>
+          </PressableRow>
           <View style={styles.divider} />
         </View>
       ))}
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
   panel: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   panelText: { flex: 1, color: colors.white, fontSize: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.labelGrey },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 16 },
   icon: { width: 36 },
   label: { flex: 1, color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

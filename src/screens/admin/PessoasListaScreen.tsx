@@ -58,7 +58,7 @@ const Card = memo(function Card({
 }) {
   return (
     <View style={[styles.card, { height }]} role="listitem" aria-label={card.nomeExibido}>
-      <View style={[styles.ring, { borderColor: card.completo ? '#00AA4E' : colors.red }]}>
+      <View style={[styles.ring, { borderColor: card.completo ? colors.positiveGreen : colors.red }]}>
         <RemotePicture uri={card.foto} style={styles.picture} label={`Foto de ${card.nomeExibido}`} />
       </View>
       <View style={styles.texts}>
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F1F1',
+    backgroundColor: colors.card,
     marginHorizontal: 10,
     marginTop: GAP,
     borderRadius: 8,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   ring: { width: 59, height: 59, borderRadius: 30, borderWidth: 2, overflow: 'hidden' },
   picture: { width: 55, height: 55 },
   texts: { flex: 1, marginHorizontal: 10 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#1B2631' },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.cardText },
   age: { fontSize: 13, color: colors.grey, marginTop: 2 },
   buttons: { gap: GAP },
   button: {

@@ -2,9 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Entypo from '@expo/vector-icons/Entypo';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Button } from '../../app/furniture/Button';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
@@ -21,25 +22,9 @@ import {
   type InstrutorOpcao,
 } from './roteamentoModel';
 
-const BLUE = '#0081DA';
-const GREY = '#8E8E8E';
-const PURPLE = '#7B3FA0';
-
-function Botao({
-  label,
-  onPress,
-  color = colors.bar,
-}: {
-  label: string;
-  onPress: () => void;
-  color?: string;
-}) {
-  return (
-    <Pressable role="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
+const BLUE = colors.lightBlue;
+const GREY = colors.mutedGrey;
+const PURPLE = colors.purple;
 
 /** The students with lessons waiting for routing. */
 export function AgendamentosPendentesRoteamentoScreen() {
@@ -72,7 +57,7 @@ const GrupoRow = memo(function GrupoRow({ grupo, onVer }: { grupo: Grupo; onVer:
         <Text style={styles.bold}>{grupo.nomeCompleto}</Text>
         <Text style={styles.text}>{`${grupo.count} aula(s) pendentes`}</Text>
       </View>
-      <Botao label="Ver" onPress={() => onVer(grupo)} />
+      <Button style={styles.button} color={colors.bar} label="Ver" onPress={() => onVer(grupo)} />
     </View>
   );
 });
@@ -113,7 +98,8 @@ export function AgendamentosPendentesAlunoScreen() {
                 <Text style={styles.bold}>Todas as aulas</Text>
                 <Text style={styles.text}>{`Instrutores aptos: ${state.countInstrutoresAptos}`}</Text>
               </View>
-              <Botao
+              <Button
+                style={styles.button}
                 label="Rotear"
                 color={state.countInstrutoresAptos > 0 ? BLUE : GREY}
                 onPress={model.rotearTodas}
@@ -144,7 +130,12 @@ const AulaRow = memo(function AulaRow({
         <Line label="Instrutores aptos: " value={aula.aptos} />
       </View>
       {/* never disabled: grey only says there is no one to offer */}
-      <Botao label="Rotear" color={aula.temInstrutores ? BLUE : GREY} onPress={() => onRotear(aula)} />
+      <Button
+        style={styles.button}
+        label="Rotear"
+        color={aula.temInstrutores ? BLUE : GREY}
+        onPress={() => onRotear(aula)}
+      />
     </View>
   );
 });
@@ -195,7 +186,12 @@ const InstrutorRow = memo(function InstrutorRow({
         <Text style={styles.bold}>{instrutor.nome}</Text>
         <Text style={styles.text}>{`Whatsapp: ${instrutor.whatsapp}`}</Text>
       </View>
-      <Botao label="Selecionar" onPress={() => onSelecionar(instrutor)} />
+      <Button
+        style={styles.button}
+        color={colors.bar}
+        label="Selecionar"
+        onPress={() => onSelecionar(instrutor)}
+      />
     </View>
   );
 });
@@ -209,7 +205,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F1F1',
+    backgroundColor: colors.card,
     marginHorizontal: 10,
     marginTop: 8,
     borderRadius: 8,
@@ -217,9 +213,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: 10 },
   bold: { fontWeight: 'bold' },
-  text: { fontSize: 15, color: '#1B2631' },
+  text: { fontSize: 15, color: colors.cardText },
   dot: { width: 18, height: 18, borderRadius: 9 },
   picture: { width: 55, height: 55, borderRadius: 28 },
   button: { borderRadius: 6, paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: colors.white, fontWeight: 'bold' },
 });

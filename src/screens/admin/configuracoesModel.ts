@@ -1,11 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
 import { lerEmpresa } from '../../core/records/empresa';
+import { call, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { hideMessage, noMessage } from '../../core/ui/message';
+import { oncePerPress } from '../../core/ui/oncePerPress';
 
 export const camposEmpresa = [
   { field: 'razaoSocial', label: 'Razão social' },
@@ -40,10 +40,11 @@ export function createConfiguracoesModel(ports: Ports) {
   }));
 
   async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { answer, empresa } = await lerEmpresa(ports, session.token);
-    if (empresa) {
+    const outcome = await call(ports, lerEmpresa(ports.config));
+    if (outcome.kind === 'ok') {
+      // A 200 without the record leaves the fields as they are.
+      const empresa = outcome.value;
+      if (!empresa) return;
       const copia: Partial<Record<CampoEmpresa, Valor>> = {};
       for (const { field } of camposEmpresa) {
         const value = empresa[field];
@@ -51,33 +52,34 @@ export function createConfiguracoesModel(ports: Ports) {
           copia[field] = value;
       }
       store.setState({ copia });
-    } else if (answer.kind === 'failure') {
-      store.setState({ message: showMessage(answer.error) });
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
-  async function salvar() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { copia } = store.getState();
-    const body: Partial<Record<(typeof precos)[number], Valor>> = {};
-    // A price the copy never had (the read failed) is left out.
-    for (const preco of precos) if (copia[preco] !== undefined) body[preco] = copia[preco];
-    const answer = await ports.server.put(
-      apiPath`/empresa/alteraValoresAula/${ports.config.ID_EMPRESA}`,
-      session.token,
-      body,
-    );
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu alterar valores das aulas');
-      store.setState({ message: showMessage(SALVOS) });
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu alterar valores das aulas', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu alterar valores das aulas', logDetail.noAnswer());
-    }
-  }
+  /**
+   * "Salvar", even with nothing changed. A press while the save is under way sends nothing: a second
+   * answer would replace the first one's message. Once it has ended, a press sends again.
+   */
+  const salvar = oncePerPress(async () => {
+    const outcome = await call(ports, {
+      send: (server, session) => {
+        const { copia } = store.getState();
+        const body: Partial<Record<(typeof precos)[number], Valor>> = {};
+        // A price the copy never had (the read failed) is left out.
+        for (const preco of precos) if (copia[preco] !== undefined) body[preco] = copia[preco];
+        return server.put(
+          apiPath`/empresa/alteraValoresAula/${ports.config.ID_EMPRESA}`,
+          session.token,
+          body,
+        );
+      },
+      log: { ok: 'Conseguiu alterar valores das aulas', failed: 'Não conseguiu alterar valores das aulas' },
+      texts: { ok: SALVOS },
+    });
+    const message = messageOf(outcome);
+    if (message) store.setState({ message });
+  });
 
   return {
     store,
@@ -87,7 +89,7 @@ export function createConfiguracoesModel(ports: Ports) {
       store.setState((s) => ({ copia: { ...s.copia, [field]: text } })),
     /** The bar's "OK" leaves the screen; the bar hiding by itself does not. */
     ok: () => ports.nav.back(),
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }
 

@@ -112,3 +112,36 @@ test('a failure shows its text and the list stays empty', async () => {
   assert.deepEqual(t.cards(), []);
   assert.equal(t.model.store.getState().message.text, 'Acesso não permitido para este perfil de usuário');
 });
+
+test('an answer overtaken by a later read is dropped, a list or a failure alike', async () => {
+  const overtaken: [string, Reply][] = [
+    ['a list', json(200, { alunos: [{ _id: 'old', nome: 'Antigo' }] })],
+    ['a failure', json(500, { error: 'Erro interno' })],
+  ];
+  for (const [name, first] of overtaken) {
+    const replies: [number, Reply][] = [
+      [300, first],
+      [100, json(200, { alunos: pessoas })],
+    ];
+    const t = createTestPorts({
+      stored: storedSession({ tipoUsuario: 'admin', id: 'adm' }),
+      startMs: NOW,
+      handlers: [
+        () => {
+          const [delay, reply] = replies.shift()!;
+          return new Promise((resolve) => t.ports.timers.after(delay, () => resolve(reply))) as Reply;
+        },
+      ],
+    });
+    const model = createPessoasModel(t.ports, listasPessoas.AgendamentosPorAlunoLista);
+    const loads = [model.load(), model.load()];
+    await t.time.advance(300);
+    await Promise.all(loads);
+    assert.deepEqual(
+      model.store.getState().cards.map((c) => c._id),
+      ['p1', 'p2', 'p3'],
+      name,
+    );
+    assert.equal(model.store.getState().message.visible, false, name);
+  }
+});

@@ -3,10 +3,9 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import { openRoute } from '../../core/routes';
 import { retornaQtdDias, retornaUltimoNome } from '../../core/format/format';
-import { logDetail } from '../../core/platform/log';
 import { isJsonObject, listField, textField, type JsonObject } from '../../core/server/answer';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, createReadOrder } from '../../core/server/call';
+import { hideMessage, noMessage } from '../../core/ui/message';
 import type { BotaoPessoa, ListaPessoas } from './pessoasListas';
 
 /** A person's card as drawn. */
@@ -46,20 +45,22 @@ export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard 
 export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
   const store = createStore(() => ({ cards: [] as PessoaCard[], message: noMessage }));
 
+  // The screen reads once per opening; should a read ever be repeated, the later one wins.
+  const reads = createReadOrder();
+
   async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.get(lista.path, session.token);
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar lista de pessoas');
-      const pessoas = listField(answer.body, lista.field);
+    const outcome = await call(ports, {
+      send: (server, session) => server.get(lista.path, session.token),
+      log: { ok: 'Conseguiu carregar lista de pessoas', failed: 'Não conseguiu carregar lista de pessoas' },
+      read: (body) => listField(body, lista.field),
+      order: reads,
+    });
+    if (outcome.kind === 'ok') {
+      const pessoas = outcome.value;
       const now = ports.clock.now();
       if (pessoas) store.setState({ cards: pessoas.filter(isJsonObject).map((p, i) => toCard(p, i, now)) });
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu carregar lista de pessoas', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu carregar lista de pessoas', logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
@@ -68,5 +69,5 @@ export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
     openRoute(ports.nav, button.open(card));
   }
 
-  return { store, load, press, hideMessage: () => store.setState({ message: noMessage }) };
+  return { store, load, press, hideMessage: () => hideMessage(store) };
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createTestPorts, json, type Handler, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, on, type Handler, type Reply, storedSession } from '../../test/fakes';
+import { createConfiguracoesModel } from './configuracoesModel';
 import {
   createPendentesAlunoModel,
   createPendentesRoteamentoModel,
@@ -143,6 +144,7 @@ describe('routing to the chosen instructor', () => {
     ['all succeed', {}, ROTEADAS],
     ['the second of three fails', { l2: json(409, { error: 'Instrutor não está livre' }) }, FALHA_ROTEAR],
     ['one gets no answer', { l3: 'noAnswer' }, FALHA_ROTEAR],
+    ['one answers 201, which is not a 200', { l1: json(201, {}) }, FALHA_ROTEAR],
   ];
   for (const [name, replies, text] of cases) {
     test(name, async () => {
@@ -163,6 +165,13 @@ describe('routing to the chosen instructor', () => {
       assert.deepEqual(
         t.http.requests.map((r) => JSON.parse(String(r.body))),
         aulas.map((a) => ({ idAgendamento: a._id, idInstrutor: 'i1' })),
+      );
+      assert.deepEqual(
+        t.log.lines,
+        // in the order the answers came
+        ['l2', 'l3', 'l1'].map((id) =>
+          replies[id] ? `Erro ao rotear aula ${id}!` : `Roteou aula ${id} com sucesso!`,
+        ),
       );
     });
   }
@@ -205,4 +214,123 @@ describe('routing to the chosen instructor', () => {
     model.ok();
     assert.equal(t.nav.backs(), 1);
   });
+});
+
+describe('an answer overtaken by a later read is dropped', () => {
+  type Screen = {
+    name: string;
+    load: (t: ReturnType<typeof setup>) => { load(): Promise<void>; shown(): unknown };
+    body: (tag: string) => object;
+    /** What the screen shows after loading `body(tag)`. */
+    shows: (tag: string) => unknown;
+  };
+  const screens: Screen[] = [
+    {
+      name: 'the pending groups',
+      load: (t) => {
+        const model = createPendentesRoteamentoModel(t.ports);
+        return { load: model.load, shown: () => model.store.getState().grupos.map((g) => g._id) };
+      },
+      body: (tag) => ({ agendamentosAgrupados: [{ _id: tag, nomeCompleto: 'Mariana', count: 1 }] }),
+      shows: (tag) => [tag],
+    },
+    {
+      name: "a student's pending lessons",
+      load: (t) => {
+        const model = createPendentesAlunoModel(t.ports, 'a1');
+        return { load: model.load, shown: () => model.store.getState().aulas.map((a) => a.aula._id) };
+      },
+      body: (tag) => ({ agendamentos: { agendamentosPendentes: [{ _id: tag }] } }),
+      shows: (tag) => [tag],
+    },
+  ];
+  // The first read answers last, with a list or with a failure; neither may land.
+  const overtaken: [string, (screen: Screen) => Reply][] = [
+    ['with a list', (screen) => json(200, screen.body('old'))],
+    ['with a failure', () => json(500, { error: 'Erro interno' })],
+  ];
+  for (const screen of screens) {
+    for (const [kind, first] of overtaken) {
+      test(`${screen.name}, ${kind}`, async () => {
+        const replies: [number, Reply][] = [
+          [300, first(screen)],
+          [100, json(200, screen.body('new'))],
+        ];
+        const t = setup(() => {
+          const [delay, reply] = replies.shift()!;
+          return new Promise((resolve) => t.ports.timers.after(delay, () => resolve(reply))) as Reply;
+        });
+        const model = screen.load(t);
+        const loads = [model.load(), model.load()];
+        await t.time.advance(300);
+        await Promise.all(loads);
+        assert.equal(t.http.requests.length, 2);
+        assert.deepEqual(model.shown(), screen.shows('new'));
+        assert.ok(!t.log.lines.some((l) => l.startsWith('Não conseguiu')), 'the dropped answer logs nothing');
+      });
+    }
+  }
+});
+
+describe('a writing action of the administration screens', () => {
+  const ROTEAR = 'http://api.test/agendamento/rotearAula';
+  const PRECOS = 'http://api.test/empresa/alteraValoresAula/15a061c8acd38b6804bfe551';
+  const aula = { _id: 'l1', instrutores: [{ _id: 'i1', nome: 'Carlos' }] };
+  type Pressed = { press(): Promise<void>; message(): { visible: boolean; text: string } };
+  // The message after no answer: the settings show none, the routing counts it as a failure.
+  const actions: [string, string, (t: ReturnType<typeof setup>) => Pressed, string | undefined][] = [
+    [
+      '"Salvar" of the settings',
+      PRECOS,
+      (t) => {
+        const model = createConfiguracoesModel(t.ports);
+        return { press: model.salvar, message: () => model.store.getState().message };
+      },
+      undefined,
+    ],
+    [
+      '"Selecionar" of the routing',
+      ROTEAR,
+      (t) => {
+        const model = createRotearAulaModel(t.ports, [aula]);
+        return {
+          press: () => model.selecionar(model.store.getState().instrutores[0]!),
+          message: () => model.store.getState().message,
+        };
+      },
+      FALHA_ROTEAR,
+    ],
+  ];
+  for (const [name, url, action, afterNoAnswer] of actions) {
+    test(`${name}: a double press sends once; after no answer a press sends again`, async () => {
+      const t = setup(on('PUT', url, new Promise(() => {})));
+      const { press, message } = action(t);
+      const presses = [press(), press()];
+      await t.time.advance(0);
+      assert.equal(t.http.requests.length, 1);
+      await t.time.advance(20_000);
+      await Promise.all(presses);
+      assert.deepEqual(
+        message(),
+        afterNoAnswer === undefined ? { visible: false, text: '' } : { visible: true, text: afterNoAnswer },
+      );
+      void press();
+      await t.time.advance(0);
+      assert.deepEqual(
+        t.http.requests.map((r) => [r.method, r.url]),
+        [
+          ['PUT', url],
+          ['PUT', url],
+        ],
+      );
+    });
+
+    test(`${name}: without a session nothing is sent`, async () => {
+      const t = createTestPorts({ handlers: [() => json(200, {})] });
+      const { press, message } = action(t);
+      await press();
+      assert.equal(t.http.requests.length, 0);
+      assert.equal(message().visible, false);
+    });
+  }
 });

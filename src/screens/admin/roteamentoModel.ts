@@ -11,10 +11,9 @@ import { statusColor, type Agendamento } from '../../core/records/agendamento';
 import type { Instrutor } from '../../core/records/pessoa';
 import { isJsonObject, listField, objectField, textField, type JsonObject } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
-import { createLatestRead } from '../../core/server/latest';
-import { readSession } from '../../core/session/session';
-import { umPorVez } from '../../core/ui/umPorVez';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, createReadOrder } from '../../core/server/call';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import { hideMessage, noMessage, showMessage } from '../../core/ui/message';
 
 export const SEM_INSTRUTORES = 'Não há instrutores aptos';
 export const ROTEADAS = 'Aula(s) roteada(s) com sucesso!';
@@ -30,17 +29,20 @@ export interface Grupo {
 export function createPendentesRoteamentoModel(ports: Ports) {
   const store = createStore(() => ({ grupos: [] as Grupo[], message: noMessage }));
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.get(apiPath`/agendamento/roteamentosPendentes/`, session.token);
-    if (!isLatest()) return;
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar roteamentos pendentes');
-      const grupos = listField(answer.body, 'agendamentosAgrupados');
+    const outcome = await call(ports, {
+      send: (server, session) => server.get(apiPath`/agendamento/roteamentosPendentes/`, session.token),
+      log: {
+        ok: 'Conseguiu carregar roteamentos pendentes',
+        failed: 'Não conseguiu carregar roteamentos pendentes',
+      },
+      read: (body) => listField(body, 'agendamentosAgrupados'),
+      order: reads,
+    });
+    if (outcome.kind === 'ok') {
+      const grupos = outcome.value;
       if (grupos) {
         store.setState({
           grupos: grupos
@@ -53,11 +55,8 @@ export function createPendentesRoteamentoModel(ports: Ports) {
             })),
         });
       }
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu carregar roteamentos pendentes', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu carregar roteamentos pendentes', logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
@@ -66,7 +65,7 @@ export function createPendentesRoteamentoModel(ports: Ports) {
     load,
     ver: (g: Grupo) =>
       ports.nav.open('AgendamentosPendentesAluno', { idAluno: g._id, nomeAluno: g.nomeCompleto }),
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }
 
@@ -117,20 +116,21 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
     message: noMessage,
   }));
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.get(
-      apiPath`/agendamento/roteamentosPendentesPorAlunoAgrupado/${idAluno}`,
-      session.token,
-    );
-    if (!isLatest()) return;
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar aulas pendentes do aluno');
-      const agendamentos = objectField(answer.body, 'agendamentos');
+    const outcome = await call(ports, {
+      send: (server, session) =>
+        server.get(apiPath`/agendamento/roteamentosPendentesPorAlunoAgrupado/${idAluno}`, session.token),
+      log: {
+        ok: 'Conseguiu carregar aulas pendentes do aluno',
+        failed: 'Não conseguiu carregar aulas pendentes do aluno',
+      },
+      read: (body) => objectField(body, 'agendamentos'),
+      order: reads,
+    });
+    if (outcome.kind === 'ok') {
+      const agendamentos = outcome.value;
       if (!agendamentos) return;
       const agrupados = objectField(agendamentos, 'agendamentosAgrupados');
       const count = agrupados?.countInstrutoresAptos;
@@ -140,11 +140,8 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
         todasTemInstrutores: (instrutoresDe(agrupados?.instrutores)?.length ?? 0) > 0,
         aulas: pendentes ? pendentes.filter(isJsonObject).map(toAulaPendente) : s.aulas,
       }));
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu carregar aulas pendentes do aluno', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu carregar aulas pendentes do aluno', logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
@@ -165,7 +162,7 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
       );
     },
     rotearAula: (a: AulaPendente) => rotear([a.aula], a.temInstrutores),
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }
 
@@ -200,22 +197,29 @@ export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agend
   const store = createStore(() => ({ instrutores, message: noMessage }));
   // A second "Selecionar" while the answers are awaited would route the same lessons again, and the
   // server's refusals would then hide the first batch's success.
-  const selecionar = umPorVez(async (instrutor: InstrutorOpcao) => {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const results = await Promise.all(
+  const selecionar = oncePerPress(async (instrutor: InstrutorOpcao) => {
+    const routed = await Promise.all(
       agendamentosPendentes.map(async (aula) => {
         const id = aula._id ?? '';
-        const answer = await ports.server.put(apiPath`/agendamento/rotearAula`, session.token, {
-          idAgendamento: id,
-          idInstrutor: instrutor._id,
+        const outcome = await call(ports, {
+          send: (server, session) =>
+            server.put(apiPath`/agendamento/rotearAula`, session.token, {
+              idAgendamento: id,
+              idInstrutor: instrutor._id,
+            }),
+          // The lines name the lesson, so they are written here rather than by the call.
+          log: {},
         });
-        if (answer.kind === 'ok') ports.log('Roteou aula ', logDetail.id(id, ' com sucesso!'));
+        if (outcome.kind === 'skipped') return undefined;
+        if (outcome.kind === 'ok') ports.log('Roteou aula ', logDetail.id(id, ' com sucesso!'));
         else ports.log('Erro ao rotear aula ', logDetail.id(id, '!'));
-        return answer.kind === 'ok';
+        return outcome.kind === 'ok';
       }),
     );
-    store.setState({ message: showMessage(results.every(Boolean) ? ROTEADAS : FALHA_ROTEAR) });
+    // Without a session nothing was sent, and nothing is shown; a lesson left unsent while others
+    // went (the session went away meanwhile) is not routed either.
+    if (routed.length > 0 && routed.every((r) => r === undefined)) return;
+    store.setState({ message: showMessage(routed.every(Boolean) ? ROTEADAS : FALHA_ROTEAR) });
   });
 
   return {
@@ -223,6 +227,6 @@ export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agend
     selecionar,
     /** "OK" goes back to the student's lessons; the bar hiding by itself keeps this screen. */
     ok: () => ports.nav.back(),
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }

@@ -15,7 +15,7 @@ import { DashboardTile } from './DashboardTile';
 import { SideMenu } from './SideMenu';
 
 const MENU_MS = 400;
-const tileColors = ['#D6EAF8', '#D5F5E3', '#FCF3CF', '#F5EEF8'] as const;
+const tileColors = colors.tiles;
 
 function DashboardScreen({ role }: { role: DashboardRole }) {
   const model = useScreenModel((ports) => createDashboardModel(ports, role));

@@ -3,9 +3,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../app/furniture/theme';
 import type { FigureName, Tile } from './dashboardRoles';
 
-const PURPLE = '#7B3FA0';
+const PURPLE = colors.purple;
 
 interface Props {
   tile: Tile;
@@ -48,7 +49,7 @@ function TileContent({ tile, figures, cadastroCompleto }: Omit<Props, 'onPress' 
           <MaterialCommunityIcons
             name={cadastroCompleto ? 'check-circle' : 'close-circle'}
             size={90}
-            color={cadastroCompleto ? '#00AA4E' : '#C80000'}
+            color={cadastroCompleto ? colors.positiveGreen : colors.red}
             aria-hidden
           />
         </>
@@ -65,10 +66,10 @@ function TileContent({ tile, figures, cadastroCompleto }: Omit<Props, 'onPress' 
 
 const styles = StyleSheet.create({
   tile: { flex: 1, margin: 6, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  caption: { fontSize: 20, fontWeight: 'bold', color: '#1B2631', textAlign: 'center' },
-  line: { fontSize: 25, color: '#1B2631', textAlign: 'center' },
-  figure: { fontSize: 80, fontWeight: 'bold', color: '#1B2631' },
+  caption: { fontSize: 20, fontWeight: 'bold', color: colors.cardText, textAlign: 'center' },
+  line: { fontSize: 25, color: colors.cardText, textAlign: 'center' },
+  figure: { fontSize: 80, fontWeight: 'bold', color: colors.cardText },
   wordTile: { alignItems: 'center', gap: 8 },
-  word: { fontSize: 35, fontWeight: 'bold', color: '#1B2631', textAlign: 'center' },
+  word: { fontSize: 35, fontWeight: 'bold', color: colors.cardText, textAlign: 'center' },
   smallWord: { fontSize: 25 },
 });

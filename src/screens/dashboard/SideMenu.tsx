@@ -1,8 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PressableRow } from '../../app/furniture/PressableRow';
 import { colors } from '../../app/furniture/theme';
 import type { MenuEntry } from './dashboardRoles';
 
@@ -31,38 +31,50 @@ export function SideMenu({ open, width, entries, onClose, onChoose, onLogout }: 
       </Pressable>
       {entries.map((entry) => (
         <View key={entry.label} style={entry.gapBelow ? styles.gap : undefined}>
-          <Pressable role="button" onPress={() => onChoose(entry)} style={styles.row} focusable={open}>
-            <FontAwesome
-              name={entry.icon as IconName}
-              size={20}
-              color={colors.white}
-              style={styles.icon}
-              aria-hidden
-            />
+          <PressableRow
+            start={
+              <FontAwesome
+                name={entry.icon as IconName}
+                size={20}
+                color={colors.white}
+                style={styles.icon}
+                aria-hidden
+              />
+            }
+            onPress={() => onChoose(entry)}
+            chevron={{ color: colors.labelGrey, size: 16 }}
+            style={styles.row}
+            focusable={open}
+          >
             <Text style={styles.label}>{entry.label}</Text>
-            <Entypo name="chevron-thin-right" size={16} color={colors.labelGrey} aria-hidden />
-          </Pressable>
+          </PressableRow>
         </View>
       ))}
-      <Pressable role="button" onPress={onLogout} style={styles.row} focusable={open}>
-        <FontAwesome
-          name="arrow-circle-left"
-          size={20}
-          color={colors.white}
-          style={styles.icon}
-          aria-hidden
-        />
+      <PressableRow
+        start={
+          <FontAwesome
+            name="arrow-circle-left"
+            size={20}
+            color={colors.white}
+            style={styles.icon}
+            aria-hidden
+          />
+        }
+        onPress={onLogout}
+        style={styles.row}
+        focusable={open}
+      >
         <Text style={styles.label}>Sair da conta</Text>
-      </Pressable>
+      </PressableRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { height: '100%', backgroundColor: '#47476b' },
+  panel: { height: '100%', backgroundColor: colors.menuPanel },
   closeRow: { height: 100, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 16 },
   closeText: { color: colors.labelGrey, fontSize: 22 },
-  row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { height: 40, paddingHorizontal: 16 },
   icon: { width: 28 },
   label: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 17 },
   gap: { marginBottom: 20 },

@@ -1,11 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
 import { objectField, textField, type JsonObject } from '../../core/server/answer';
-import { createLatestRead } from '../../core/server/latest';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, createReadOrder } from '../../core/server/call';
+import { hideMessage, noMessage, showMessage } from '../../core/ui/message';
 import { openRoute } from '../../core/routes';
 import type { DashboardAction, DashboardRole, FigureName, MenuEntry } from './dashboardRoles';
 
@@ -48,23 +46,19 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
     });
   }
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.get(role.path(session.id), session.token);
-    if (!isLatest()) return;
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar infos dash');
-      const response = objectField(answer.body, 'response');
-      if (response) apply(response);
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu carregar infos dash', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu carregar infos dash', logDetail.noAnswer());
+    const outcome = await call(ports, {
+      send: (server, session) => server.get(role.path(session.id), session.token),
+      log: { ok: 'Conseguiu carregar infos dash', failed: 'Não conseguiu carregar infos dash' },
+      read: (body) => objectField(body, 'response'),
+      order: reads,
+    });
+    if (outcome.kind === 'ok') {
+      if (outcome.value) apply(outcome.value);
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
@@ -112,7 +106,7 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
       void ports.session.removeUserAuthData();
       ports.nav.open('Login');
     },
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }
 

@@ -47,14 +47,7 @@ export function CreateAccountDialogs({
               onChangeText={model.setWhatsapp}
               keyboardType="phone-pad"
             />
-            <DialogTextField
-              label="E-mail"
-              value={state.email}
-              onChangeText={model.setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-            />
+            <DialogTextField label="E-mail" value={state.email} onChangeText={model.setEmail} email />
             <DialogTextField
               label="Senha"
               value={state.senha}

@@ -5,7 +5,6 @@ import {
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,8 @@ import { useStore } from 'zustand';
 import { FontGate } from '../../app/furniture/FontGate';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { DialogTextField, DialogFrame } from '../../app/furniture/DialogFrame';
+import { Button } from '../../app/furniture/Button';
+import { emailHint, emailKeyboard } from '../../app/furniture/emailField';
 import { colors, fonts } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { MessageState } from '../../core/ui/message';
@@ -54,9 +55,7 @@ export function LoginScreen() {
                   name="e-mail"
                   value={state.email}
                   onChangeText={model.setEmail}
-                  keyboardType="email-address"
-                  autoComplete="email"
-                  textContentType="emailAddress"
+                  email
                 />
                 <LoginField
                   icon="key"
@@ -110,12 +109,15 @@ function ScreenBar({ message, onHide }: { message: MessageState; onHide: () => v
 function LoginField({
   icon,
   name,
+  email,
   ...props
-}: { icon: ComponentProps<typeof Entypo>['name']; name: string } & TextInputProps) {
+}: { icon: ComponentProps<typeof Entypo>['name']; name: string; email?: boolean } & TextInputProps) {
   return (
     <View style={styles.inputRow}>
       <Entypo name={icon} size={22} color={colors.white} aria-hidden />
       <TextInput
+        {...(email ? emailKeyboard : {})}
+        ref={email ? (node) => emailHint?.(node) : undefined}
         {...props}
         style={styles.input}
         placeholder={name}
@@ -134,20 +136,15 @@ function LoginButton(props: {
   outlined?: boolean;
 }) {
   return (
-    <Pressable
-      role="button"
+    <Button
+      label={props.label}
       onPress={props.onPress}
-      style={[styles.button, props.outlined && styles.outlinedButton]}
-    >
-      <MaterialCommunityIcons
-        name={props.icon}
-        size={20}
-        color={colors.white}
-        aria-hidden
-        style={styles.buttonIcon}
-      />
-      <Text style={styles.buttonLabel}>{props.label}</Text>
-    </Pressable>
+      color={props.outlined ? colors.bar : colors.green}
+      outline={props.outlined ? colors.green : undefined}
+      icon={<MaterialCommunityIcons name={props.icon} size={20} color={colors.white} aria-hidden />}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+    />
   );
 }
 
@@ -171,13 +168,7 @@ function ForgotPasswordDialog({
       onBar={model.closeForgot}
     >
       <Text style={styles.forgotText}>Enviaremos instruções para que você possa recuperar sua conta</Text>
-      <DialogTextField
-        label="E-mail"
-        value={email}
-        onChangeText={model.setRecoveryEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
+      <DialogTextField label="E-mail" value={email} onChangeText={model.setRecoveryEmail} email />
     </DialogFrame>
   );
 }
@@ -208,17 +199,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
   },
   buttons: { marginTop: 32, alignItems: 'center', gap: 14 },
-  button: {
-    width: '70%',
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.green,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedButton: { backgroundColor: colors.bar, borderWidth: 1, borderColor: colors.green },
-  buttonIcon: { position: 'absolute', left: 16 },
-  buttonLabel: { color: colors.white, fontSize: 16, fontFamily: fonts.medium },
+  button: { width: '70%', height: 40, borderRadius: 20 },
+  buttonLabel: { fontSize: 16, fontFamily: fonts.medium, fontWeight: 'normal' },
   forgotText: { color: colors.white, fontSize: 16, marginBottom: 8 },
 });

@@ -114,6 +114,20 @@ describe('the checks of "Criar conta"', () => {
     }
   });
 
+  test("the dialog's bar hides by its action, and when a later touch is sent, keeping its text", async () => {
+    const t = setup();
+    t.fill({ repetirSenha: 'outra' });
+    await t.account.create();
+    t.account.hideMessage();
+    assert.deepEqual(t.state().account.message, { visible: false, text: CONFIRMACAO });
+    await t.account.create();
+    assert.deepEqual(t.state().account.message, { visible: true, text: CONFIRMACAO });
+    t.account.setRepetirSenha(filled.senha);
+    await t.account.create();
+    assert.equal(t.http.requests.length, 1);
+    assert.deepEqual(t.state().account.message, { visible: false, text: CONFIRMACAO });
+  });
+
   test('the box ticks and unticks', () => {
     const t = setup();
     t.account.open();
@@ -310,14 +324,19 @@ describe('creating the account', () => {
     assert.equal(t.http.requests.length, 2);
   });
 
-  test('a touch in the 2 seconds after a created account sends nothing', async () => {
+  test('a touch in the 2 seconds after a created account sends nothing; once the dashboard has opened, a new form sends again', async () => {
     const t = setup(created('aluno'));
     t.fill();
     await t.account.create();
+    await t.time.advance(1999);
     await t.account.create();
     assert.equal(t.http.requests.length, 1);
-    await t.time.advance(2000);
+    await t.time.advance(1);
     assert.deepEqual(t.nav.routes(), ['AlunoDashboard']);
+    // back from the dashboard to the login screen
+    t.fill();
+    await t.account.create();
+    assert.equal(t.http.requests.length, 2);
   });
 
   test('a touch under way still runs the checks', async () => {

@@ -1,9 +1,11 @@
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField, textField } from '../../core/server/answer';
-import { sessionRecordJson } from '../../core/session/session';
-import { noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { objectField, textField, type JsonObject } from '../../core/server/answer';
+import { callOpen, messageOf, type Outcome } from '../../core/server/call';
+import { sessionRecordJson, type SessionRecord } from '../../core/session/session';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import { hidden, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 
 export type TipoConta = 'aluno' | 'instrutor';
 
@@ -67,80 +69,96 @@ export function firstFailedCheck(form: AccountForm): string | undefined {
 export interface AccountSlot {
   get(): CreateAccountState;
   set(patch: Partial<CreateAccountState>): void;
-  showScreenMessage(text: string): void;
+  showScreenMessage(message: MessageState): void;
   /** The screen's text for a 200 answer that lacks the token or the identifier. */
   incompleteAnswerText: string;
 }
 
 const registerPath = { aluno: '/auth/registrarAluno', instrutor: '/auth/registrarInstrutor' } as const;
 
+/**
+ * The session a 200 answer describes, from the record of the type asked for; undefined without the
+ * token or the record's identifier. The surname is filled in later, on the profile screens.
+ */
+function sessionFromRegistration(
+  body: JsonObject,
+  tipo: TipoConta,
+): Omit<SessionRecord, 'datahoraLogin'> | undefined {
+  const pessoa = objectField(body, tipo);
+  const token = textField(body, 'token');
+  const id = textField(pessoa, '_id');
+  if (!token || !id) return undefined;
+  return {
+    tipoUsuario: textField(body, 'tipoUsuario') ?? '',
+    id,
+    nome: textField(pessoa, 'nome') ?? '',
+    sobrenome: '',
+    token,
+  };
+}
+
 /** The create-account dialog and its three text dialogs, as operations on the login screen's state. */
 export function createAccountOperations(ports: Ports, slot: AccountSlot) {
   const { get, set } = slot;
-  // One creation request at a time: a touch while one is under way, or in the 2 seconds between a
-  // created account and its dashboard, would try to create a second account.
-  let sending = false;
-  let created = false;
+  // From a created account until its dashboard opens: a touch in those 2 seconds would try to create
+  // a second account.
+  let openingDashboard = false;
 
-  const clearForm = () => set({ ...emptyForm, dialog: 'closed', tipoListOpen: false, message: noMessage });
+  // The dialog's bar lives inside the login screen's state, so it is hidden here, keeping its text.
+  const hideDialogMessage = () => set({ message: hidden(get().message) });
+  const clearForm = () =>
+    set({ ...emptyForm, dialog: 'closed', tipoListOpen: false, message: hidden(get().message) });
 
-  async function create() {
-    const state = get();
-    const failed = firstFailedCheck(state);
-    if (failed) {
-      set({ message: showMessage(failed) });
-      return;
-    }
-    if (sending || created) return;
+  function showOutcome(outcome: Outcome<unknown>) {
+    const message = messageOf(outcome);
+    if (message) slot.showScreenMessage(message);
+  }
+
+  /** One creation at a time: a touch while one is under way sends nothing. */
+  const register = oncePerPress(async (form: CreateAccountState) => {
     // An earlier check's message no longer applies.
-    set({ message: noMessage });
+    hideDialogMessage();
     // The path, the answer's record and the dashboard all follow the type chosen at this touch.
-    const { tipo, nome, whatsapp, email, senha } = state;
-    sending = true;
-    const answer = await ports.server
-      .postOpen(registerPath[tipo], { nome, whatsapp, email, senha })
-      .finally(() => (sending = false));
-
-    if (answer.kind === 'failure') {
-      ports.log('Não conseguiu criar conta', logDetail.serverError(answer.error));
-      slot.showScreenMessage(answer.error);
+    const { tipo, nome, whatsapp, email, senha } = form;
+    const outcome = await callOpen(ports, {
+      send: (server) => server.postOpen(registerPath[tipo], { nome, whatsapp, email, senha }),
+      // The success line waits until the answer is known to hold a usable session.
+      log: { failed: 'Não conseguiu criar conta' },
+      read: (body) => sessionFromRegistration(body, tipo),
+      texts: { ok: CONTA_CRIADA },
+    });
+    if (outcome.kind !== 'ok') {
+      showOutcome(outcome);
       return;
     }
-    if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu criar conta', logDetail.noAnswer());
-      return;
-    }
-    if (answer.kind !== 'ok') return;
-
-    const pessoa = objectField(answer.body, tipo);
-    const token = textField(answer.body, 'token');
-    const id = textField(pessoa, '_id');
-    if (!token || !id) {
+    const session = outcome.value;
+    if (!session) {
       ports.log('Não conseguiu criar conta', logDetail.serverError('resposta sem token ou identificador'));
-      slot.showScreenMessage(slot.incompleteAnswerText);
+      slot.showScreenMessage(showMessage(slot.incompleteAnswerText));
       return;
     }
     ports.log('Conseguiu criar conta');
-    void ports.session.storeUserAuthData(
-      sessionRecordJson(
-        {
-          tipoUsuario: textField(answer.body, 'tipoUsuario') ?? '',
-          id,
-          nome: textField(pessoa, 'nome') ?? '',
-          sobrenome: '',
-          token,
-        },
-        ports.clock.now(),
-      ),
-    );
-    slot.showScreenMessage(CONTA_CRIADA);
-    created = true;
+    void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
+    showOutcome(outcome);
+    openingDashboard = true;
     ports.timers.after(DASHBOARD_DELAY_MS, () => {
-      created = false;
+      openingDashboard = false;
       clearForm();
       const dashboard = dashboardRouteFor(tipo);
       if (dashboard) ports.nav.open(dashboard);
     });
+  });
+
+  /** The red bar "Criar conta": the checks run on every touch, even while a creation is under way. */
+  async function create() {
+    const form = get();
+    const failed = firstFailedCheck(form);
+    if (failed) {
+      set({ message: showMessage(failed) });
+      return;
+    }
+    if (openingDashboard) return;
+    await register(form);
   }
 
   const field =
@@ -153,8 +171,10 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
     /** The back arrow: the fields and ticks are cleared, the account type stays. */
     close: clearForm,
     setTipoListOpen: (tipoListOpen: boolean) => set({ tipoListOpen }),
-    /** Any choice, even of the type already shown, asks for both acceptances again. */
-    /** The list's value; anything but "instrutor" is a student account. Choosing clears both ticks. */
+    /**
+     * The list's value; anything but "instrutor" is a student account. Any choice, even of the type
+     * already shown, clears both ticks: the acceptances are asked for again.
+     */
     chooseTipo: (value: string) =>
       set({
         tipo: value === 'instrutor' ? 'instrutor' : 'aluno',
@@ -174,7 +194,7 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
     openConsentimento: () => set({ dialog: 'consentimento' }),
     /** A text's arrow and its "Ok" alike: back to the form as it was. */
     closeText: () => set({ dialog: 'form' }),
-    hideMessage: () => set({ message: noMessage }),
+    hideMessage: hideDialogMessage,
     create,
   };
 }

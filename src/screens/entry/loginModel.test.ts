@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { readSession, SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
-import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER } from './loginModel';
+import { createTestPorts, flush, json, on, type Reply } from '../../test/fakes';
+import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER, type LoginModel } from './loginModel';
 
 const LOGIN = 'http://api.test/auth/autenticar';
 const answer = (tipoUsuario: string, usuario: object = { _id: 'u1', nome: 'Ana', sobrenome: 'da Silva' }) =>
@@ -82,7 +82,7 @@ describe('login', () => {
     assert.deepEqual(t.nav.routes(), []);
     assert.equal(t.memory.data.has(SESSION_KEY), false);
     t.model.hideMessage();
-    assert.equal(t.state().message.visible, false);
+    assert.deepEqual(t.state().message, { visible: false, text: 'E-mail ou senha incorretos' });
   });
 
   const silent: [string, Reply][] = [
@@ -131,6 +131,48 @@ describe('login', () => {
       }
     }
   });
+});
+
+describe('a button pressed again while its request is under way', () => {
+  /** Both fields of the login and the whole create-account form, filled so that its checks pass. */
+  function fillAll(model: LoginModel) {
+    model.setEmail('ana@torvela.dev');
+    model.setSenha('segredo1');
+    const account = model.account;
+    account.open();
+    account.setNome('Ana');
+    account.setWhatsapp('11 98888-7777');
+    account.setEmail('ana@torvela.dev');
+    account.setSenha('segredo1');
+    account.setRepetirSenha('segredo1');
+    account.toggleTermos();
+    account.toggleConsentimento();
+  }
+  const buttons: [name: string, url: string, press: (model: LoginModel) => Promise<void>][] = [
+    ['"Entrar"', LOGIN, (model) => model.login()],
+    ['"Criar conta"', 'http://api.test/auth/registrarAluno', (model) => model.account.create()],
+  ];
+  for (const [name, url, press] of buttons) {
+    test(`${name}: a double press sends one request; after 20 s without an answer a press sends again`, async () => {
+      const t = createTestPorts({ handlers: [on('POST', url, new Promise(() => {}))] });
+      const model = createLoginModel(t.ports);
+      fillAll(model);
+      void press(model);
+      void press(model);
+      await flush();
+      assert.equal(t.http.requests.length, 1);
+      await t.time.advance(19_999);
+      void press(model);
+      await flush();
+      assert.equal(t.http.requests.length, 1, 'still under way just before the time limit');
+      await t.time.advance(1);
+      assert.equal(model.store.getState().message.visible, false, 'no answer shows nothing');
+      void press(model);
+      await flush();
+      assert.equal(t.http.requests.length, 2);
+      assert.ok(t.http.requests.every((r) => r.url === url));
+    });
+  }
 });
 
 describe('forgot-password dialog', () => {

@@ -3,9 +3,11 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField, textField } from '../../core/server/answer';
-import { sessionRecordJson } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { objectField, textField, type JsonObject } from '../../core/server/answer';
+import { callOpen, messageOf } from '../../core/server/call';
+import { sessionRecordJson, type SessionRecord } from '../../core/session/session';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import {
   createAccountOperations,
   initialCreateAccount,
@@ -15,6 +17,21 @@ import {
 
 /** Shown when a 200 login answer lacks the token or the user's identifier. */
 export const INCOMPLETE_LOGIN_ANSWER = 'Resposta inesperada do servidor. Tente novamente.';
+
+/** The session a 200 login answer describes; undefined without the token or the user's identifier. */
+function sessionFromLogin(body: JsonObject): Omit<SessionRecord, 'datahoraLogin'> | undefined {
+  const usuario = objectField(body, 'usuario');
+  const token = textField(body, 'token');
+  const id = textField(usuario, '_id');
+  if (!token || !id) return undefined;
+  return {
+    tipoUsuario: textField(body, 'tipoUsuario') ?? '',
+    id,
+    nome: textField(usuario, 'nome') ?? '',
+    sobrenome: textField(usuario, 'sobrenome') ?? '',
+    token,
+  };
+}
 
 export function createLoginModel(ports: Ports) {
   const store = createStore(() => ({
@@ -26,57 +43,45 @@ export function createLoginModel(ports: Ports) {
     /** The create-account dialog, its text dialogs and their fields. */
     account: initialCreateAccount,
   }));
-  const showScreenMessage = (text: string) => store.setState({ message: showMessage(text) });
+  const showScreenMessage = (message: MessageState) => store.setState({ message });
 
-  /** Sends the two fields exactly as typed: the server is the only judge of them. */
-  async function login() {
+  /**
+   * "Entrar": sends the two fields exactly as typed, the server being the only judge of them. A press
+   * while a login is under way sends nothing, so a double press logs in once.
+   */
+  const login = oncePerPress(async () => {
     const { email, senha } = store.getState();
-    const answer = await ports.server.postOpen('/auth/autenticar', { email, senha });
-    if (answer.kind === 'failure') {
-      ports.log('Não conseguiu fazer login', logDetail.serverError(answer.error));
-      showScreenMessage(answer.error);
+    const outcome = await callOpen(ports, {
+      send: (server) => server.postOpen('/auth/autenticar', { email, senha }),
+      // The success line waits until the answer is known to hold a usable session.
+      log: { failed: 'Não conseguiu fazer login' },
+      read: sessionFromLogin,
+    });
+    if (outcome.kind !== 'ok') {
+      const message = messageOf(outcome);
+      if (message) showScreenMessage(message);
       return;
     }
-    if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu fazer login', logDetail.noAnswer());
-      return;
-    }
-    if (answer.kind !== 'ok') return;
-
-    const usuario = objectField(answer.body, 'usuario');
-    const token = textField(answer.body, 'token');
-    const id = textField(usuario, '_id');
-    if (!token || !id) {
+    const session = outcome.value;
+    if (!session) {
       ports.log('Não conseguiu fazer login', logDetail.serverError('resposta sem token ou identificador'));
-      showScreenMessage(INCOMPLETE_LOGIN_ANSWER);
+      showScreenMessage(showMessage(INCOMPLETE_LOGIN_ANSWER));
       return;
     }
-    const tipoUsuario = textField(answer.body, 'tipoUsuario') ?? '';
     ports.log('Conseguiu fazer login');
     // Started before the dashboard opens; the session store completes it before the dashboard's read.
-    void ports.session.storeUserAuthData(
-      sessionRecordJson(
-        {
-          tipoUsuario,
-          id,
-          nome: textField(usuario, 'nome') ?? '',
-          sobrenome: textField(usuario, 'sobrenome') ?? '',
-          token,
-        },
-        ports.clock.now(),
-      ),
-    );
+    void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
     store.setState({ email: '', senha: '' });
-    const dashboard = dashboardRouteFor(tipoUsuario);
+    const dashboard = dashboardRouteFor(session.tipoUsuario);
     if (dashboard) ports.nav.open(dashboard);
-  }
+  });
 
   return {
     store,
     setEmail: (email: string) => store.setState({ email }),
     setSenha: (senha: string) => store.setState({ senha }),
     login,
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
     openForgot: () => store.setState({ forgotVisible: true }),
     setRecoveryEmail: (recoveryEmail: string) => store.setState({ recoveryEmail }),
     /** The bar "Recuperar conta" and the back arrow alike: no request, the field is emptied. */

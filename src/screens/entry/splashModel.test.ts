@@ -80,6 +80,50 @@ describe('where the splash leads after 3 seconds', () => {
     assert.equal(t.memory.data.get(SESSION_KEY), record[SESSION_KEY]);
   });
 
+  const logged: [name: string, check: Reply, line: string][] = [
+    ['an accepted token', json(200, {}), 'validou token'],
+    ['a rejected token', json(401, { error: 'Token inválido' }), 'nao conseguiu validar token'],
+    ['a 201', json(201, {}), 'nao conseguiu validar token'],
+    ['no answer', 'noAnswer', 'nao conseguiu validar token'],
+  ];
+  for (const [name, check, line] of logged) {
+    test(`${name} logs "${line}" once`, async () => {
+      const t = start({ stored: stored({}), check });
+      await t.time.advance(3000);
+      const lines = t.log.lines.filter((l) => /^(validou token|nao conseguiu validar token)/.test(l));
+      assert.equal(lines.length, 1, lines.join('\n'));
+      assert.ok(lines[0]?.startsWith(line), lines[0]);
+    });
+  }
+
+  test('without a stored record no token check is sent', async () => {
+    const t = start({});
+    await t.time.advance(3000);
+    assert.equal(checks(t).length, 0);
+    assert.ok(!t.log.lines.some((l) => l.includes('validar token')));
+  });
+
+  test('the dashboard is the one of the record as it stands after the check', async () => {
+    const replaced = stored({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok-new' })[SESSION_KEY]!;
+    const t = createTestPorts({
+      stored: stored({}),
+      handlers: [
+        on('POST', BUILT_IN_CHECK, () => {
+          // a login elsewhere replaces the record while the check is under way
+          t.memory.data.set(SESSION_KEY, replaced);
+          return json(200, {});
+        }),
+      ],
+    });
+    createSplashModel(t.ports).onFocus();
+    await t.time.advance(3000);
+    assert.deepEqual(
+      t.http.requests.filter((r) => r.url === BUILT_IN_CHECK).map((r) => JSON.parse(String(r.body))),
+      [{ token: 'tok-123' }],
+    );
+    assert.deepEqual(t.nav.routes(), ['InstrutorDashboard']);
+  });
+
   test('a failing store reads as no record', async () => {
     const t = createTestPorts({ stored: stored({}), handlers: [() => json(200, {})] });
     t.memory.fail();

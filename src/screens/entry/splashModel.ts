@@ -2,6 +2,7 @@ import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
 import type { CancelTimer } from '../../core/platform/ports';
+import { call, callOpen } from '../../core/server/call';
 import { readSession } from '../../core/session/session';
 
 export const SPLASH_WAIT_MS = 3000;
@@ -15,38 +16,46 @@ export function createSplashModel(ports: Ports) {
   let pendingRun: CancelTimer | undefined;
 
   async function discover() {
-    const answer = await ports.server.getExternal(ports.config.DISCOVERY_URL);
-    if (answer.kind === 'ok' && ports.config.replaceApiServerUrl(answer.body.ip)) {
+    const outcome = await callOpen(ports, {
+      send: (server) => server.getExternal(ports.config.DISCOVERY_URL),
+      log: { failed: 'Não conseguiu dados do server backend' },
+      read: (body) => body.ip,
+    });
+    if (outcome.kind === 'ok' && ports.config.replaceApiServerUrl(outcome.value)) {
       ports.log('Conseguiu dados do server backend', logDetail.origin(ports.config.API_SERVER_URL));
-    } else if (answer.kind === 'ok') {
+    } else if (outcome.kind === 'ok') {
       ports.log(
         'Não conseguiu dados do server backend',
         logDetail.serverError('endereço anunciado recusado'),
       );
-    } else {
-      ports.log(
-        'Não conseguiu dados do server backend',
-        answer.kind === 'noAnswer' ? logDetail.noAnswer() : logDetail.status(answer.status),
-      );
+    } else if (outcome.kind === 'otherSuccess') {
+      ports.log('Não conseguiu dados do server backend');
     }
   }
 
   async function restore() {
-    const session = await readSession(ports.session);
-    if (!session) {
+    // The call reads the stored record afresh and sends nothing without one; the token goes in the body.
+    let checkedId = '';
+    const outcome = await call(ports, {
+      send: (server, session) => {
+        checkedId = session.id;
+        // Built now, so it goes to the discovered base URL only if that answer has already arrived.
+        return server.postOpen('/auth/validaToken', { token: session.token });
+      },
+      log: { ok: 'validou token', failed: 'nao conseguiu validar token' },
+    });
+    if (outcome.kind === 'skipped') {
       ports.nav.open('Onboarding');
       return;
     }
-    // Built now, so it goes to the discovered base URL only if that answer has already arrived.
-    const answer = await ports.server.postOpen('/auth/validaToken', { token: session.token });
-    const valid = answer.kind === 'ok';
-    if (valid) ports.log('validou token');
-    else ports.log('nao conseguiu validar token');
-    if (!valid || session.id === '') {
+    // Only 200 validates the token; a 201-299 is refused like a failure.
+    if (outcome.kind === 'otherSuccess') ports.log('nao conseguiu validar token');
+    if (outcome.kind !== 'ok' || checkedId === '') {
       ports.nav.open('Onboarding');
       return;
     }
-    // The record is read again here: a login elsewhere may have replaced it during the check.
+    // The record is read again here, not taken from the check: a login elsewhere may have replaced it
+    // while the check was under way, and the dashboard opened must be the one of the record it will read.
     const current = await readSession(ports.session);
     const dashboard = dashboardRouteFor(current?.tipoUsuario ?? '');
     if (dashboard) ports.nav.open(dashboard);

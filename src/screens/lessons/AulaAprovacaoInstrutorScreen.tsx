@@ -10,7 +10,8 @@ import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
-import { DetailButton } from './DetailButton';
+import { Button } from '../../app/furniture/Button';
+import { detailButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
 
@@ -42,8 +43,22 @@ export function AulaAprovacaoInstrutorScreen() {
           />
         </View>
         <View style={styles.buttons}>
-          <DetailButton label="Recusar" color={colors.red} onPress={model.recusar} flex />
-          <DetailButton label="Aceitar" color={colors.green} onPress={model.aceitar} flex />
+          <Button
+            label="Recusar"
+            color={colors.red}
+            onPress={model.recusar}
+            flex
+            style={[detailButton.button, detailButton.shared]}
+            labelStyle={detailButton.label}
+          />
+          <Button
+            label="Aceitar"
+            color={colors.green}
+            onPress={model.aceitar}
+            flex
+            style={[detailButton.button, detailButton.shared]}
+            labelStyle={detailButton.label}
+          />
         </View>
       </ScrollView>
       <ReasonDialog

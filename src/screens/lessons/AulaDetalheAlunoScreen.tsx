@@ -9,7 +9,8 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
-import { DetailButton } from './DetailButton';
+import { Button } from '../../app/furniture/Button';
+import { detailButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
 
@@ -37,7 +38,13 @@ export function AulaDetalheAlunoScreen() {
           caption="Cidade/Estado"
         />
         {detalhe.mostraCancelar && (
-          <DetailButton label="Cancelar Aula" color={colors.red} onPress={model.cancelar} />
+          <Button
+            label="Cancelar Aula"
+            color={colors.red}
+            onPress={model.cancelar}
+            style={detailButton.button}
+            labelStyle={detailButton.label}
+          />
         )}
       </ScrollView>
       <ReasonDialog

@@ -11,7 +11,8 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
 import { DetailBars } from './DetailBars';
-import { DetailButton } from './DetailButton';
+import { Button } from '../../app/furniture/Button';
+import { detailButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 
 /** The student's view of one lesson, named after what it shows: the lesson's instructor. */
@@ -39,7 +40,13 @@ export function AulaDetalheInstrutorScreen() {
         <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detalhe.valor} caption="Valor" />
         <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
         {detalhe.mostraCancelar && (
-          <DetailButton label="Cancelar Aula" color={colors.red} onPress={model.cancelar} />
+          <Button
+            label="Cancelar Aula"
+            color={colors.red}
+            onPress={model.cancelar}
+            style={detailButton.button}
+            labelStyle={detailButton.label}
+          />
         )}
       </ScrollView>
       <ConfirmDialog

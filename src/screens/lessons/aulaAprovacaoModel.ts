@@ -4,8 +4,9 @@ import type { Ports } from '../../core/ports';
 import { logDetail } from '../../core/platform/log';
 import { lerAgendamento, type Agendamento } from '../../core/records/agendamento';
 import { apiPath } from '../../core/server/path';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, messageOf, type Outcome } from '../../core/server/call';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import { hideMessage, noMessage } from '../../core/ui/message';
 import { texto } from '../../core/server/answer';
 import { createDelayedReturn, horarios, type Horarios } from './aulaDetalheShared';
 
@@ -59,54 +60,48 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
   const delayedReturn = createDelayedReturn(ports);
 
   async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
-    if (answer.kind === 'ok') {
-      const lesson = semIdentidadeDoAluno(aula ?? {});
+    const outcome = await call(ports, lerAgendamento(idAgendamento));
+    if (outcome.kind === 'ok') {
+      const lesson = semIdentidadeDoAluno(outcome.value ?? {});
       store.setState({ aula: lesson, detalhe: detalheAprovacao(lesson) });
-    } else if (answer.kind === 'failure') {
-      store.setState({ message: showMessage(answer.error) });
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
-  /** "Aceitar", without confirmation; every press sends the call again and the server decides. */
-  async function aceitar() {
-    const session = await readSession(ports.session);
-    if (!session) return;
+  /**
+   * "Aceitar", without confirmation. A press while the acceptance is under way sends nothing (its
+   * answer would turn the success into "not pending"); once it has ended, a press sends it again.
+   */
+  const aceitar = oncePerPress(async () => {
     const path = apiPath`/agendamento/aceitarAula/${idAgendamento}`;
     ports.log('Aceitando aula:', logDetail.path(path));
-    const answer = await ports.server.put(path, session.token, {});
-    if (answer.kind === 'ok') {
-      ports.log('Instrutor Aceitou Aula');
-      store.setState({ message: showMessage(AULA_ACEITA) });
-      delayedReturn.start();
-    } else if (answer.kind === 'failure') {
-      ports.log('Erro quando Instrutor Aceitou Aula', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Erro quando Instrutor Aceitou Aula', logDetail.noAnswer());
-    }
-  }
-
-  /** "Enviar" of the reason dialog: the reason is sent as typed, even empty. */
-  async function enviar() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { motivo } = store.getState();
-    const answer = await ports.server.put(apiPath`/agendamento/recusarAula/${idAgendamento}`, session.token, {
-      motivo,
+    const outcome = await call(ports, {
+      send: (server, session) => server.put(path, session.token, {}),
+      log: { ok: 'Instrutor Aceitou Aula', failed: 'Erro quando Instrutor Aceitou Aula' },
+      texts: { ok: AULA_ACEITA },
     });
-    if (answer.kind === 'ok') {
-      ports.log('Instrutor Recusou Aula');
-      store.setState({ reasonVisible: false, opacity: 1, message: showMessage(AULA_RECUSADA) });
-      delayedReturn.start();
-    } else if (answer.kind === 'failure') {
-      ports.log('Erro quando Instrutor Recusou Aula', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Erro quando Instrutor Recusou Aula', logDetail.noAnswer());
-    }
+    showOutcome(outcome);
+    if (outcome.kind === 'ok') delayedReturn.start();
+  });
+
+  /** "Enviar" of the reason dialog: the reason is sent as typed, even empty; guarded like "Aceitar". */
+  const enviar = oncePerPress(async () => {
+    const { motivo } = store.getState();
+    const outcome = await call(ports, {
+      send: (server, session) =>
+        server.put(apiPath`/agendamento/recusarAula/${idAgendamento}`, session.token, { motivo }),
+      log: { ok: 'Instrutor Recusou Aula', failed: 'Erro quando Instrutor Recusou Aula' },
+      texts: { ok: AULA_RECUSADA },
+    });
+    if (outcome.kind === 'ok') store.setState({ reasonVisible: false, opacity: 1 });
+    showOutcome(outcome);
+    if (outcome.kind === 'ok') delayedReturn.start();
+  });
+
+  function showOutcome(outcome: Outcome<unknown>) {
+    const message = messageOf(outcome);
+    if (message) store.setState({ message });
   }
 
   return {
@@ -118,8 +113,7 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
     closeReason: () => store.setState({ reasonVisible: false, opacity: 1 }),
     setMotivo: (motivo: string) => store.setState({ motivo }),
     enviar,
-    /** The text stays until the next one replaces it; only the bar goes. */
-    hideMessage: () => store.setState((s) => ({ message: { ...s.message, visible: false } })),
+    hideMessage: () => hideMessage(store),
   };
 }
 

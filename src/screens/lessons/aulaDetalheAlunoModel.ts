@@ -3,8 +3,8 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import { cancelarAgendamento, mostraCancelar, type Agendamento } from '../../core/records/agendamento';
 import { texto } from '../../core/server/answer';
-import { readSession } from '../../core/session/session';
-import { umPorVez } from '../../core/ui/umPorVez';
+import { call } from '../../core/server/call';
+import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
@@ -70,23 +70,21 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
   }
 
   /** "Enviar": a reason is required (spaces count as one); the dialog closes only on success. */
-  const enviar = umPorVez(async () => {
+  const enviar = oncePerPress(async () => {
     const { motivo } = store.getState();
     if (motivo === '') {
       store.setState(showResult(INSIRA_UM_MOTIVO));
       return;
     }
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await cancelarAgendamento(ports, session.token, base.idDaAula(), {
-      tipoUsuario: session.tipoUsuario,
-      motivo,
-    });
-    if (answer.kind === 'ok') {
-      store.setState({ reasonVisible: false, ...showResult(CANCELADA_COM_SUCESSO) });
+    const outcome = await call(
+      ports,
+      cancelarAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
+    );
+    if (outcome.kind === 'ok') {
+      store.setState((s) => ({ reasonVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));
       delayedReturn.start();
-    } else if (answer.kind === 'failure') {
-      store.setState(showResult(answer.error));
+    } else if (outcome.kind === 'failure') {
+      store.setState(showResult(outcome.error));
     }
   });
 

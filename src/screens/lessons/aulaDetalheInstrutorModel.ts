@@ -9,8 +9,8 @@ import {
   type Agendamento,
 } from '../../core/records/agendamento';
 import { texto } from '../../core/server/answer';
-import { readSession } from '../../core/session/session';
-import { umPorVez } from '../../core/ui/umPorVez';
+import { call } from '../../core/server/call';
+import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
@@ -74,14 +74,14 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
   }
 
   /** "Sim": the dialog closes only on success; a failure leaves it open for another try. */
-  const confirmar = umPorVez(async () => {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await cancelarAgendamento(ports, session.token, base.idDaAula(), {
-      tipoUsuario: session.tipoUsuario,
-    });
-    if (answer.kind === 'ok') store.setState({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO) });
-    else if (answer.kind === 'failure') store.setState(showResult(answer.error));
+  const confirmar = oncePerPress(async () => {
+    const outcome = await call(
+      ports,
+      cancelarAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario })),
+    );
+    if (outcome.kind === 'ok') {
+      store.setState((s) => ({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));
+    } else if (outcome.kind === 'failure') store.setState(showResult(outcome.error));
   });
 
   return {

@@ -13,7 +13,7 @@ import {
   type Agendamento,
 } from '../../core/records/agendamento';
 import { textField, texto } from '../../core/server/answer';
-import { readSession } from '../../core/session/session';
+import { call } from '../../core/server/call';
 import type { StoreApi } from 'zustand/vanilla';
 
 export interface Horarios {
@@ -51,26 +51,30 @@ export const CANCELADA_COM_SUCESSO = 'Aula cancelada com sucesso!';
 export const RESULT_BAR_MS = 7000;
 export const NOTICE_BAR_MS = 20000;
 
-let showings = 0;
-
 export const barsHidden: DetailBars = {
   messageText: '',
   resultVisible: false,
   noticeVisible: false,
   shown: 0,
 };
-export const showResult = (messageText: string): DetailBars => ({
-  messageText,
-  resultVisible: true,
-  noticeVisible: false,
-  shown: ++showings,
-});
-export const showNotice = (messageText: string): DetailBars => ({
-  messageText,
-  resultVisible: false,
-  noticeVisible: true,
-  shown: ++showings,
-});
+
+/** Shows `messageText` in the result bar, as a new showing: `store.setState(showResult(text))`. */
+export const showResult =
+  (messageText: string) =>
+  (state: DetailBars): DetailBars => ({
+    messageText,
+    resultVisible: true,
+    noticeVisible: false,
+    shown: state.shown + 1,
+  });
+export const showNotice =
+  (messageText: string) =>
+  (state: DetailBars): DetailBars => ({
+    messageText,
+    resultVisible: false,
+    noticeVisible: true,
+    shown: state.shown + 1,
+  });
 
 export const RETURN_DELAY_MS = 3000;
 
@@ -113,16 +117,15 @@ export function createDetalheBase<S extends DetailBars & { aula: Agendamento }>(
 ) {
   return {
     async load() {
-      const session = await readSession(ports.session);
-      if (!session) return;
-      const { answer, aula } = await lerAgendamento(ports, session.token, idAgendamento);
-      if (answer.kind === 'ok') store.setState(mostrar(aula ?? {}));
-      else if (answer.kind === 'failure') store.setState(showResult(answer.error) as Partial<S>);
+      const outcome = await call(ports, lerAgendamento(idAgendamento));
+      if (outcome.kind === 'ok') store.setState(mostrar(outcome.value ?? {}));
+      else if (outcome.kind === 'failure')
+        store.setState(showResult(outcome.error)(store.getState()) as Partial<S>);
     },
     /** Whether the deadline allows it; past it, the notice bar says so. */
     podeAbrirCancelamento(): boolean {
       if (podeCancelar(ports, store.getState().aula)) return true;
-      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO) as Partial<S>);
+      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO)(store.getState()) as Partial<S>);
       return false;
     },
     /** The lesson read names itself; without that, the route's identifier is the lesson's. */

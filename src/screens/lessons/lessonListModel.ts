@@ -1,12 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
 import type { Agendamento } from '../../core/records/agendamento';
 import { isJsonObject, listField, textField } from '../../core/server/answer';
-import { createLatestRead } from '../../core/server/latest';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, createReadOrder } from '../../core/server/call';
+import { hideMessage, noMessage } from '../../core/ui/message';
 import {
   formataDataParaExibicaoDataFriendly,
   formataDataParaExibicaoHorarioFriendly,
@@ -48,25 +46,21 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
   const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
   const onBehalf = (params as Record<string, string | null | undefined> | undefined)?.[list.onBehalf];
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const actingId = idAtuante(onBehalf, session.id);
-    const answer = await ports.server.get(list.path(actingId), session.token);
-    if (!isLatest()) return;
-    if (answer.kind === 'ok') {
-      ports.log(list.logs.ok);
-      const aulas = listField(answer.body, 'aulas');
+    const outcome = await call(ports, {
+      send: (server, session) => server.get(list.path(idAtuante(onBehalf, session.id)), session.token),
+      log: { ok: list.logs.ok, failed: list.logs.failed },
+      read: (body) => listField(body, 'aulas'),
+      order: reads,
+    });
+    if (outcome.kind === 'ok') {
       // A 200 without the list leaves the shown one; an empty list empties the screen.
+      const aulas = outcome.value;
       if (aulas) store.setState({ items: aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i)) });
-    } else if (answer.kind === 'failure') {
-      ports.log(list.logs.failed, logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log(list.logs.failed, logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
@@ -81,7 +75,7 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
     }
   }
 
-  return { store, load, openDetail, hideMessage: () => store.setState({ message: noMessage }) };
+  return { store, load, openDetail, hideMessage: () => hideMessage(store) };
 }
 
 export type LessonListModel = ReturnType<typeof createLessonListModel>;

@@ -10,7 +10,7 @@ import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import { createNotificacoesModel, type NotificacaoItem } from './notificacoesModel';
 
-const ITEM_BACKGROUND = '#F1F1F1';
+const ITEM_BACKGROUND = colors.card;
 
 export function NotificacoesScreen() {
   const model = useScreenModel(createNotificacoesModel);
@@ -40,7 +40,7 @@ const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
     >
       <View style={styles.marks}>
         {/* the dot takes the item's colour once read, so it does not show */}
-        <View style={[styles.dot, { backgroundColor: item.lida ? ITEM_BACKGROUND : '#00AA4E' }]} />
+        <View style={[styles.dot, { backgroundColor: item.lida ? ITEM_BACKGROUND : colors.positiveGreen }]} />
         <FontAwesome
           name={item.lida ? 'envelope-open' : 'envelope'}
           size={30}
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   marks: { alignItems: 'center', width: 40 },
   dot: { width: 10, height: 10, borderRadius: 5, marginBottom: 4 },
   texts: { flex: 1, marginHorizontal: 10 },
-  titulo: { fontWeight: 'bold', fontSize: 16, color: '#1B2631' },
-  mensagem: { fontSize: 14, color: '#1B2631', marginTop: 2 },
+  titulo: { fontWeight: 'bold', fontSize: 16, color: colors.cardText },
+  mensagem: { fontSize: 14, color: colors.cardText, marginTop: 2 },
   idade: { fontSize: 13, color: colors.grey },
 });

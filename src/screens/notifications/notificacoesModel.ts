@@ -2,11 +2,10 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import { retornaQtdDias } from '../../core/format/format';
-import { logDetail } from '../../core/platform/log';
 import { isJsonObject, listField, texto, type JsonObject } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call } from '../../core/server/call';
+import { hideMessage, noMessage } from '../../core/ui/message';
 
 /** A notification as drawn. */
 export interface NotificacaoItem {
@@ -47,24 +46,23 @@ export function createNotificacoesModel(ports: Ports) {
   const store = createStore(() => ({ items: [] as NotificacaoItem[], message: noMessage }));
 
   async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.get(
-      apiPath`/notificacao/${session.tipoUsuario}/${session.id}`,
-      session.token,
-    );
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar notificacoes do usuario');
-      const list = listField(answer.body, 'notificacoes');
+    const outcome = await call(ports, {
+      send: (server, session) =>
+        server.get(apiPath`/notificacao/${session.tipoUsuario}/${session.id}`, session.token),
+      log: {
+        ok: 'Conseguiu carregar notificacoes do usuario',
+        failed: 'Não conseguiu carregar notificacoes do usuario',
+      },
+      read: (body) => listField(body, 'notificacoes'),
+    });
+    if (outcome.kind === 'ok') {
       const now = ports.clock.now();
+      const list = outcome.value;
       if (list) store.setState({ items: list.filter(isJsonObject).map((n, i) => toItem(n, i, now)) });
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu carregar notificacoes do usuario', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu carregar notificacoes do usuario', logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
-  return { store, load, hideMessage: () => store.setState({ message: noMessage }) };
+  return { store, load, hideMessage: () => hideMessage(store) };
 }

@@ -50,14 +50,7 @@ export function CadastroDadosPessoaisScreen() {
         value={state.dataNascimento}
         onChangeText={(v) => model.alterar('dataNascimento', v)}
       />
-      <FormField
-        label="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={state.email}
-        onChangeText={(v) => model.alterar('email', v)}
-      />
+      <FormField label="Email" email value={state.email} onChangeText={(v) => model.alterar('email', v)} />
       {model.campoDoPapel === 'observacoes' && (
         <FormField
           label="Observações"

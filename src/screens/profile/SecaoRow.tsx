@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { PressableRow } from '../../app/furniture/PressableRow';
 import { colors } from '../../app/furniture/theme';
 
 interface Props {
@@ -15,29 +15,25 @@ interface Props {
 /** A row of the profile overview or of a checklist: mark, text and chevron, touchable as a whole. */
 export const SecaoRow = memo(function SecaoRow({ nome, icone, children, onPress }: Props) {
   return (
-    <Pressable
-      role="button"
-      aria-label={nome}
+    <PressableRow
+      name={nome}
+      start={icone}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      chevron={{ color: colors.white, size: 20 }}
+      style={styles.row}
     >
-      <View style={styles.icone}>{icone}</View>
-      <View style={styles.texto}>{children}</View>
-      <Entypo name="chevron-thin-right" size={20} color={colors.white} />
-    </Pressable>
+      {children}
+    </PressableRow>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.white,
+    // the mark's column and the gap before the text
+    gap: 8,
   },
-  pressed: { opacity: 0.7 },
-  icone: { width: 40, alignItems: 'center' },
-  texto: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
 });

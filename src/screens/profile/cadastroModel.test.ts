@@ -289,6 +289,15 @@ describe('photo change', () => {
     }
   });
 
+  test('without a session nothing is sent and the error shows', async () => {
+    const t = createTestPorts({ handlers: [() => json(200, {})] });
+    const model = createCadastroModel(t.ports, cadastroAluno);
+    t.pictures.picks.push(foto);
+    await model.alterarFoto();
+    assert.equal(t.http.requests.length, 0);
+    assert.deepEqual(model.store.getState().message, { visible: true, text: ERRO_AO_ALTERAR_FOTO });
+  });
+
   test('a failure or no answer shows the error and keeps the chosen picture; 2xx shows nothing', async () => {
     const replies: [Reply, string | undefined][] = [
       [json(413, { error: 'Arquivo muito grande' }), ERRO_AO_ALTERAR_FOTO],

@@ -1,12 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
+import type { PickedPicture } from '../../core/platform/ports';
 import { lerPessoaAtuante } from '../../core/records/lerPessoa';
 import { emNomeDeOutro, type Aluno, type Instrutor } from '../../core/records/pessoa';
-import { createLatestRead } from '../../core/server/latest';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, createReadOrder, messageOf } from '../../core/server/call';
+import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { oncePerPress } from '../../core/ui/oncePerPress';
 import type { TipoCadastro } from './cadastroSecoes';
 import { marca, percentual, type Marca } from './completude';
 
@@ -54,18 +54,17 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
 
   const mostrar = (pessoa: P) => store.setState({ pessoa, secoes: linhas(tipo, pessoa) });
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const lido = await lerPessoaAtuante(ports, tipo.tipo, idImpersonate);
-    if (!lido || !isLatest()) return;
-    const { answer, pessoa } = lido;
-    if (pessoa) {
-      mostrar(pessoa as P);
-      store.setState({ carregado: true });
-    } else if (answer.kind === 'failure') {
-      store.setState({ message: showMessage(answer.error) });
+    const outcome = await call(ports, { ...lerPessoaAtuante(tipo.tipo, idImpersonate), order: reads });
+    if (outcome.kind === 'ok') {
+      if (outcome.value) {
+        mostrar(outcome.value as P);
+        store.setState({ carregado: true });
+      }
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
@@ -80,9 +79,26 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     secao.abrir(ports.nav, { ...pessoa }, idImpersonate);
   }
 
-  const falhou = () => store.setState({ message: showMessage(ERRO_AO_ALTERAR_FOTO) });
+  /** Sends the picture; any failure, also no answer, shows one fixed text, never the server's. */
+  async function enviarFoto(picture: PickedPicture): Promise<MessageState | undefined> {
+    const form = await ports.pictures.form('imagem', picture, 'perfil.jpg', 'image/jpeg');
+    const outcome = form
+      ? await call(ports, {
+          send: (server, session) => server.putForm(tipo.caminhoFoto, session.token, form),
+          log: { ok: 'Conseguiu alterar foto do perfil', failed: 'Não conseguiu alterar foto do perfil' },
+          texts: { ok: FOTO_ALTERADA, noAnswer: ERRO_AO_ALTERAR_FOTO },
+        })
+      : undefined;
+    // A picture that cannot be read, or no session to send it with, fails like the upload itself.
+    if (!outcome || outcome.kind === 'skipped') {
+      ports.log('Não conseguiu alterar foto do perfil');
+      return showMessage(ERRO_AO_ALTERAR_FOTO);
+    }
+    return outcome.kind === 'failure' ? showMessage(ERRO_AO_ALTERAR_FOTO) : messageOf(outcome);
+  }
 
-  async function alterarFoto() {
+  /** The camera icon. A touch while the change is under way does nothing. */
+  const alterarFoto = oncePerPress(async () => {
     // Uploads act on the token's owner: the administrator would replace their own picture.
     if (idImpersonate !== undefined) {
       store.setState({ message: showMessage(tipo.adminNaoPodeMudarFoto) });
@@ -95,31 +111,9 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     const picture = await ports.pictures.fromLibrary({ crop: [4, 3] });
     if (!picture) return;
     mostrar({ ...store.getState().pessoa, urlFotoPerfil: picture.uri });
-
-    const session = await readSession(ports.session);
-    if (!session) {
-      ports.log('Não conseguiu alterar foto do perfil');
-      falhou();
-      return;
-    }
-    const form = await ports.pictures.form('imagem', picture, 'perfil.jpg', 'image/jpeg');
-    if (!form) {
-      ports.log('Não conseguiu alterar foto do perfil');
-      falhou();
-      return;
-    }
-    const answer = await ports.server.putForm(tipo.caminhoFoto, session.token, form);
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu alterar foto do perfil');
-      store.setState({ message: showMessage(FOTO_ALTERADA) });
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu alterar foto do perfil', logDetail.serverError(answer.error));
-      falhou();
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu alterar foto do perfil', logDetail.noAnswer());
-      falhou();
-    }
-  }
+    const message = await enviarFoto(picture);
+    if (message) store.setState({ message });
+  });
 
   return {
     store,
@@ -127,7 +121,7 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     load,
     abrirSecao,
     alterarFoto,
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }
 

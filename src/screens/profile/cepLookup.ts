@@ -1,7 +1,8 @@
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
-import { textField } from '../../core/server/answer';
+import { textField, type Answer, type JsonObject } from '../../core/server/answer';
+import { callOpen, type ReadOrder } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
+import { INVALID_PATH_ERROR } from '../../core/server/serverAccess';
 
 /** The address fields a postal-code answer fills in; a field the answer does not hold as a text is absent. */
 export interface EnderecoDoCep {
@@ -20,36 +21,43 @@ function urlDoCep(baseUrl: string, cep: string): string | undefined {
   return path === undefined ? undefined : baseUrl + path;
 }
 
+// A code that cannot stand in the path is refused on the phone, as the server access refuses its paths.
+const refused: Answer = { kind: 'failure', status: 0, error: INVALID_PATH_ERROR };
+
+/** The four fields of a 200 answer; nothing when the service writes `erro` (as true or as "true"). */
+function enderecoDe(body: JsonObject): EnderecoDoCep | undefined {
+  if (body.erro === true || body.erro === 'true') return undefined;
+  // The four replace whatever was typed there; one the answer lacks, or that is not a text, empties.
+  return {
+    endereco: textField(body, 'logradouro') ?? '',
+    bairro: textField(body, 'bairro') ?? '',
+    cidade: textField(body, 'localidade') ?? '',
+    estado: textField(body, 'uf') ?? '',
+  };
+}
+
 /**
  * Asks the public postal-code service (no token, no headers of ours) for the street, district, city
- * and state of a code. Anything but a 200 answer whose `erro` is not set gives nothing: the service
- * writes `erro` as true or as the text "true" for a code it does not know.
+ * and state of a code. Anything but a 200 answer whose `erro` is not set gives nothing, and so does an
+ * answer overtaken by a later lookup of the same `order`: it belongs to another code.
  */
 export async function consultaCep(
   ports: Pick<Ports, 'server' | 'log' | 'config'>,
   cep: string,
+  order?: ReadOrder,
 ): Promise<EnderecoDoCep | undefined> {
   const url = urlDoCep(ports.config.VIACEP_URL, cep);
-  if (url === undefined) return undefined;
-  const answer = await ports.server.getExternal(url);
-  if (answer.kind !== 'ok') {
-    ports.log(
-      'Não conseguiu consultar o CEP',
-      answer.kind === 'noAnswer' ? logDetail.noAnswer() : logDetail.status(answer.status),
-    );
-    return undefined;
-  }
-  const { erro } = answer.body;
-  if (erro === true || erro === 'true') {
+  const outcome = await callOpen(ports, {
+    send: (server) => (url === undefined ? Promise.resolve(refused) : server.getExternal(url)),
+    log: { failed: 'Não conseguiu consultar o CEP' },
+    read: enderecoDe,
+    order,
+  });
+  if (outcome.kind !== 'ok') return undefined;
+  if (!outcome.value) {
     ports.log('A consulta do CEP não encontrou o endereço');
     return undefined;
   }
   ports.log('Conseguiu consultar o CEP');
-  // The four replace whatever was typed there; one the answer lacks, or that is not a text, empties.
-  return {
-    endereco: textField(answer.body, 'logradouro') ?? '',
-    bairro: textField(answer.body, 'bairro') ?? '',
-    cidade: textField(answer.body, 'localidade') ?? '',
-    estado: textField(answer.body, 'uf') ?? '',
-  };
+  return outcome.value;
 }

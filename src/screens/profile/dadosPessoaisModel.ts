@@ -10,9 +10,8 @@ import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { emNomeDeOutro } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
 import { texto } from '../../core/server/answer';
-import { escondida, noMessage } from '../../core/ui/message';
-import { readSession } from '../../core/session/session';
-import { enviarFormulario } from './formModel';
+import { hideMessage, noMessage } from '../../core/ui/message';
+import { salvarFormulario } from './formModel';
 
 export const generos = [
   { codigo: 'M', label: 'Masculino' },
@@ -81,15 +80,11 @@ export function createDadosPessoaisModel(ports: Ports, params: RouteParams['Cada
   const pessoa = (params?.pessoa ?? {}) as Aluno & Instrutor;
   const store = createStore(() => ({ ...camposDe(pessoa), message: noMessage }));
 
-  async function salvar() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const campos = store.getState();
-    const message = await enviarFormulario(
-      ports,
-      apiPath`/${session.tipoUsuario}/alterarDadosPrincipais`,
-      session.token,
-      {
+  const salvar = salvarFormulario(ports, store, {
+    send(server, session) {
+      const campos = store.getState();
+      // The path takes the role from the session, not from the route.
+      return server.put(apiPath`/${session.tipoUsuario}/alterarDadosPrincipais`, session.token, {
         nome: campos.nome,
         sobrenome: campos.sobrenome,
         CPF: semMascara(campos.CPF),
@@ -99,11 +94,10 @@ export function createDadosPessoaisModel(ports: Ports, params: RouteParams['Cada
         email: campos.email,
         observacoes: campos.observacoes,
         credencial: campos.credencial,
-      },
-      { sucesso: 'Conseguiu salvar dados pessoais', falha: 'Não conseguiu salvar dados pessoais' },
-    );
-    if (message) store.setState({ message });
-  }
+      });
+    },
+    log: { ok: 'Conseguiu salvar dados pessoais', failed: 'Não conseguiu salvar dados pessoais' },
+  });
 
   return {
     store,
@@ -117,7 +111,7 @@ export function createDadosPessoaisModel(ports: Ports, params: RouteParams['Cada
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */
     ok: () => ports.nav.back(),
-    hideMessage: () => store.setState((s) => ({ message: escondida(s.message) })),
+    hideMessage: () => hideMessage(store),
   };
 }
 

@@ -9,8 +9,8 @@ import {
   type Instrutor,
   type TipoPessoa,
 } from '../../core/records/pessoa';
-import { createLatestRead } from '../../core/server/latest';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, createReadOrder } from '../../core/server/call';
+import { hideMessage, noMessage } from '../../core/ui/message';
 import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
 
 export interface TipoDocumentos<P> {
@@ -53,15 +53,16 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
   const vazio = {} as P;
   const store = createStore(() => ({ pessoa: vazio, ...resumo(tipo, vazio), message: noMessage }));
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const lido = await lerPessoaAtuante(ports, tipo.tipo, idImpersonate);
-    if (!lido || !isLatest()) return;
-    const { answer, pessoa } = lido;
-    if (pessoa) store.setState({ pessoa: pessoa as P, ...resumo(tipo, pessoa as P) });
-    else if (answer.kind === 'failure') store.setState({ message: showMessage(answer.error) });
+    const outcome = await call(ports, { ...lerPessoaAtuante(tipo.tipo, idImpersonate), order: reads });
+    if (outcome.kind === 'ok') {
+      const pessoa = outcome.value as P | undefined;
+      if (pessoa) store.setState({ pessoa, ...resumo(tipo, pessoa) });
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
+    }
   }
 
   function abrirDocumento(index: number) {
@@ -76,7 +77,7 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
     });
   }
 
-  return { store, load, abrirDocumento, hideMessage: () => store.setState({ message: noMessage }) };
+  return { store, load, abrirDocumento, hideMessage: () => hideMessage(store) };
 }
 
 export type DocumentosModel = ReturnType<typeof createDocumentosModel>;

@@ -152,6 +152,19 @@ describe('postal-code lookup', () => {
     assert.equal(t.state().endereco, 'Rua Dois');
   });
 
+  test('a later code that cannot be sent still drops the earlier lookup', async () => {
+    let answer: (response: HttpResponse) => void = () => undefined;
+    const t = setup(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    const first = t.model.sairDoCep();
+    t.model.alterar('CEP', '..');
+    const second = t.model.sairDoCep();
+    await new Promise((resolve) => setImmediate(resolve));
+    answer(json(200, paulista));
+    await Promise.all([first, second]);
+    assert.equal(t.http.requests.length, 1);
+    assert.equal(t.state().endereco, 'Rua antiga');
+  });
+
   test('works on behalf too, where there is no "Salvar"', async () => {
     const t = setup(json(200, paulista), { pessoa: guardado, idPessoaImpersonate: 'a9' });
     assert.equal(t.model.mostraSalvar, false);

@@ -4,12 +4,11 @@ import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
 import { emNomeDeOutro } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
-import { createLatestRead } from '../../core/server/latest';
+import { createReadOrder } from '../../core/server/call';
 import { texto } from '../../core/server/answer';
-import { escondida, noMessage } from '../../core/ui/message';
-import { readSession } from '../../core/session/session';
+import { hideMessage, noMessage } from '../../core/ui/message';
 import { consultaCep } from './cepLookup';
-import { enviarFormulario } from './formModel';
+import { salvarFormulario } from './formModel';
 
 export interface CamposEndereco {
   CEP: string;
@@ -41,32 +40,33 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
     message: noMessage,
   }));
 
+  // Only the latest lookup fills the fields: an older answer arriving last belongs to another code.
+  const lookups = createReadOrder();
+
   /**
    * Leaving the "CEP" field looks up whatever it holds, even when empty or unchanged. The answer is
    * merged into the fields as they are when it arrives, so edits made meanwhile elsewhere survive.
    */
-  const beginLookup = createLatestRead();
-
   async function sairDoCep() {
-    // Only the latest lookup fills the fields: an older answer arriving last belongs to another code.
-    const isLatest = beginLookup();
-    const encontrado = await consultaCep(ports, store.getState().CEP);
-    if (encontrado && isLatest()) store.setState(encontrado);
+    const encontrado = await consultaCep(ports, store.getState().CEP, lookups);
+    if (encontrado) store.setState(encontrado);
   }
 
-  async function salvar() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { CEP, endereco, numero, complemento, bairro, cidade, estado } = store.getState();
-    const message = await enviarFormulario(
-      ports,
-      apiPath`/${session.tipoUsuario}/alterarEndereco`,
-      session.token,
-      { CEP, endereco, numero, complemento, bairro, cidade, estado },
-      { sucesso: 'Conseguiu salvar endereco', falha: 'Não conseguiu salvar endereco' },
-    );
-    if (message) store.setState({ message });
-  }
+  const salvar = salvarFormulario(ports, store, {
+    send(server, session) {
+      const { CEP, endereco, numero, complemento, bairro, cidade, estado } = store.getState();
+      return server.put(apiPath`/${session.tipoUsuario}/alterarEndereco`, session.token, {
+        CEP,
+        endereco,
+        numero,
+        complemento,
+        bairro,
+        cidade,
+        estado,
+      });
+    },
+    log: { ok: 'Conseguiu salvar endereco', failed: 'Não conseguiu salvar endereco' },
+  });
 
   return {
     store,
@@ -80,7 +80,7 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */
     ok: () => ports.nav.back(),
-    hideMessage: () => store.setState((s) => ({ message: escondida(s.message) })),
+    hideMessage: () => hideMessage(store),
   };
 }
 

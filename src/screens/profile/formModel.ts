@@ -1,33 +1,25 @@
-// What the three registration forms (personal data, address, vehicle) share: the copy of a record
-// field as an editable text, and the save that turns the server's answer into the form's message.
-import type { Ports } from '../../core/ports';
-import { logDetail, type FixedSentence } from '../../core/platform/log';
-import type { JsonObject } from '../../core/server/answer';
-import type { ApiPath } from '../../core/server/path';
-import { showMessage, type MessageState } from '../../core/ui/message';
+// What the three registration forms (personal data, address, vehicle) share: the "Salvar" that sends
+// the form and turns the server's answer into the form's message.
+import type { StoreApi } from 'zustand/vanilla';
+
+import { call, messageOf, type CallPorts, type CallSpec } from '../../core/server/call';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import type { MessageState } from '../../core/ui/message';
 
 export const DADOS_SALVOS = 'Dados salvos com sucesso!';
 
 /**
- * Sends a form with PUT and gives the message it leads to: the confirmation on 200, the server's
- * `error` on a failure. No answer, or a 201-299 answer, gives none.
+ * A form's "Salvar": sends the form through the call step and shows the confirmation on 200, the
+ * server's `error` on a failure; no answer, or a 201-299 answer, shows nothing. A press while the save
+ * is under way sends nothing. `send` builds the body when the request leaves, from the form as it is.
  */
-export async function enviarFormulario<S extends string, F extends string>(
-  ports: Pick<Ports, 'server' | 'log'>,
-  path: ApiPath | undefined,
-  token: string,
-  body: JsonObject,
-  log: { sucesso: FixedSentence<S>; falha: FixedSentence<F> },
-): Promise<MessageState | undefined> {
-  const answer = await ports.server.put(path, token, body);
-  if (answer.kind === 'ok') {
-    ports.log(log.sucesso);
-    return showMessage(DADOS_SALVOS);
-  }
-  if (answer.kind === 'failure') {
-    ports.log(log.falha, logDetail.serverError(answer.error));
-    return showMessage(answer.error);
-  }
-  if (answer.kind === 'noAnswer') ports.log(log.falha, logDetail.noAnswer());
-  return undefined;
+export function salvarFormulario<S extends string, F extends string, State extends { message: MessageState }>(
+  ports: CallPorts,
+  store: StoreApi<State>,
+  spec: Pick<CallSpec<unknown, S, F>, 'send' | 'log'>,
+): () => Promise<void> {
+  return oncePerPress(async () => {
+    const message = messageOf(await call(ports, { ...spec, texts: { ok: DADOS_SALVOS } }));
+    if (message) store.setState((state) => ({ ...state, message }));
+  });
 }

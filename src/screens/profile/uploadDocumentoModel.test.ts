@@ -147,13 +147,38 @@ describe('saving', () => {
     }
   });
 
-  test('each press sends again', async () => {
+  test('a press during a save sends nothing; each press after it sends the picture again', async () => {
     const t = setup(placa, on('PUT', URL, json(200, {})));
     t.pictures.picks.push(foto);
     await t.model.escolherDoAlbum();
     await Promise.all([t.model.salvar(), t.model.salvar()]);
     await t.model.salvar();
-    assert.equal(t.http.requests.length, 3);
+    assert.equal(t.http.requests.length, 2);
+    assert.deepEqual(
+      t.pictures.forms.map((f) => f.picture),
+      [foto, foto],
+    );
+  });
+
+  test('without a session: nothing is sent, "Erro ao salvar documento"', async () => {
+    const t = createTestPorts({ handlers: [() => json(200, {})] });
+    const model = createUploadDocumentoModel(t.ports, placa);
+    t.pictures.picks.push(foto);
+    await model.escolherDoAlbum();
+    await model.salvar();
+    assert.equal(t.http.requests.length, 0);
+    assert.deepEqual(model.store.getState().message, { visible: true, text: ERRO_AO_SALVAR });
+    assert.equal(model.store.getState().rotuloSalvar, SALVAR);
+  });
+
+  test('a 2xx other than 200 puts the label back and shows nothing', async () => {
+    const t = setup(placa, on('PUT', URL, json(204, {})));
+    t.pictures.picks.push(foto);
+    await t.model.escolherDoAlbum();
+    await t.model.salvar();
+    assert.equal(t.http.requests.length, 1);
+    assert.equal(t.state().rotuloSalvar, SALVAR);
+    assert.equal(t.state().message.visible, false);
   });
 
   test('nothing is sent without a newly chosen picture, or to a path not of a document', async () => {

@@ -2,11 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
-import { logDetail } from '../../core/platform/log';
 import type { PickedPicture } from '../../core/platform/ports';
 import { emNomeDeOutro } from '../../core/records/pessoa';
-import { readSession } from '../../core/session/session';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { call, messageOf } from '../../core/server/call';
+import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { oncePerPress } from '../../core/ui/oncePerPress';
 import { caminhoDocumento } from './documentos';
 
 export const SALVAR = 'Salvar';
@@ -71,40 +71,36 @@ export function createUploadDocumentoModel(ports: Ports, params: Params) {
     store.setState({ imagem: picture.uri, moldura: moldura(picture.width, picture.height) });
   }
 
-  const terminar = (texto: string) => store.setState({ rotuloSalvar: SALVAR, message: showMessage(texto) });
-
-  async function salvar() {
-    if (somenteVer) return;
-    store.setState({ rotuloSalvar: SALVANDO });
-    const session = await readSession(ports.session);
+  /** Sends the chosen picture; any failure, also no answer, shows one fixed text, never the server's. */
+  async function enviar(): Promise<MessageState | undefined> {
     const picture = escolhida;
     // Only a newly chosen picture is sent, and only to one of the document paths.
-    if (!session || !picture || !caminho) {
+    const form =
+      picture && caminho
+        ? await ports.pictures.form('imagem', picture, `${nomeDocumento}.jpg`, 'image/jpeg')
+        : undefined;
+    const outcome = form
+      ? await call(ports, {
+          send: (server, session) => server.putForm(caminho, session.token, form),
+          log: { ok: 'Conseguiu salvar documento', failed: 'Não conseguiu salvar documento' },
+          texts: { ok: DOCUMENTO_SALVO, noAnswer: ERRO_AO_SALVAR },
+        })
+      : undefined;
+    // Nothing to send, or no session to send it with, fails like the upload itself.
+    if (!outcome || outcome.kind === 'skipped') {
       ports.log('Não conseguiu salvar documento');
-      terminar(ERRO_AO_SALVAR);
-      return;
+      return showMessage(ERRO_AO_SALVAR);
     }
-    const form = await ports.pictures.form('imagem', picture, `${nomeDocumento}.jpg`, 'image/jpeg');
-    if (!form) {
-      ports.log('Não conseguiu salvar documento');
-      terminar(ERRO_AO_SALVAR);
-      return;
-    }
-    const answer = await ports.server.putForm(caminho, session.token, form);
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu salvar documento');
-      terminar(DOCUMENTO_SALVO);
-    } else if (answer.kind === 'failure') {
-      // The server's text is not shown here.
-      ports.log('Não conseguiu salvar documento', logDetail.serverError(answer.error));
-      terminar(ERRO_AO_SALVAR);
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu salvar documento', logDetail.noAnswer());
-      terminar(ERRO_AO_SALVAR);
-    } else {
-      store.setState({ rotuloSalvar: SALVAR });
-    }
+    return outcome.kind === 'failure' ? showMessage(ERRO_AO_SALVAR) : messageOf(outcome);
   }
+
+  /** The save button, "Salvando..." while it runs. A press while the upload is under way sends nothing. */
+  const salvar = oncePerPress(async () => {
+    if (somenteVer) return;
+    store.setState({ rotuloSalvar: SALVANDO });
+    const message = await enviar();
+    store.setState(message ? { rotuloSalvar: SALVAR, message } : { rotuloSalvar: SALVAR });
+  });
 
   return {
     store,
@@ -125,7 +121,7 @@ export function createUploadDocumentoModel(ports: Ports, params: Params) {
     salvar,
     /** "OK" on either message: back to the checklist, which loads again. */
     mensagemOk: () => ports.nav.back(),
-    hideMessage: () => store.setState({ message: noMessage }),
+    hideMessage: () => hideMessage(store),
   };
 }
 

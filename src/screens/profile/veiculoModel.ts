@@ -5,9 +5,8 @@ import type { RouteParams } from '../../core/routes';
 import { emNomeDeOutro } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
 import { texto } from '../../core/server/answer';
-import { escondida, noMessage } from '../../core/ui/message';
-import { readSession } from '../../core/session/session';
-import { enviarFormulario } from './formModel';
+import { hideMessage, noMessage } from '../../core/ui/message';
+import { salvarFormulario } from './formModel';
 
 export interface CamposVeiculo {
   marcaVeiculo: string;
@@ -30,20 +29,18 @@ export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVe
     message: noMessage,
   }));
 
-  async function salvar() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo } = store.getState();
-    // A fixed path: only an instructor has a car, and the server updates the token's owner.
-    const message = await enviarFormulario(
-      ports,
-      apiPath`/instrutor/alterarVeiculo`,
-      session.token,
-      { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo },
-      { sucesso: 'Conseguiu salvar dados do veiculo', falha: 'Não conseguiu salvar dados do veiculo' },
-    );
-    if (message) store.setState({ message });
-  }
+  const salvar = salvarFormulario(ports, store, {
+    send(server, session) {
+      const { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo } = store.getState();
+      // A fixed path: only an instructor has a car, and the server updates the token's owner.
+      return server.put(apiPath`/instrutor/alterarVeiculo`, session.token, {
+        marcaVeiculo,
+        modeloVeiculo,
+        anoFabricacaoVeiculo,
+      });
+    },
+    log: { ok: 'Conseguiu salvar dados do veiculo', failed: 'Não conseguiu salvar dados do veiculo' },
+  });
 
   return {
     store,
@@ -53,7 +50,7 @@ export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVe
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */
     ok: () => ports.nav.back(),
-    hideMessage: () => store.setState((s) => ({ message: escondida(s.message) })),
+    hideMessage: () => hideMessage(store),
   };
 }
 

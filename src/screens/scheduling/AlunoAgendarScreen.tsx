@@ -19,7 +19,7 @@ import { reais } from '../../core/records/empresa';
 import { mostraDia, mostraHorario } from './agendamentoRules';
 import { createAgendarModel, type AgendarModel, type NovaAula } from './agendarModel';
 
-const GREEN = '#00AA4E';
+const GREEN = colors.positiveGreen;
 
 export function AlunoAgendarScreen() {
   const model = useScreenModel(createAgendarModel);
@@ -80,7 +80,7 @@ export function AlunoAgendarScreen() {
         onYes={model.confirmaSair}
         tone="destructive"
       />
-      {/* In a portal of its own, after the dialogs', so a failed booking's bar stays in reach above them. */}
+      {/* In a portal of its own, after the dialogs', so a bar that comes while one is open stays in reach. */}
       <Portal>
         <MessageBar message={state.message} onHide={model.hideMessage} />
       </Portal>
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   },
   panelLines: { flex: 1, marginLeft: 12 },
   panelText: { color: colors.white, fontSize: 15, marginVertical: 1 },
-  highlight: { fontWeight: 'bold', color: '#5EEAD4' },
+  highlight: { fontWeight: 'bold', color: colors.highlight },
   subdued: { color: colors.grey, fontSize: 14, marginTop: 4 },
   row: {
     flexDirection: 'row',

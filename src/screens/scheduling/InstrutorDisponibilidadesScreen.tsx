@@ -12,7 +12,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import { createDisponibilidadesModel, type Periodo, type Secao } from './disponibilidadesModel';
 import { HorarioDialog } from './HorarioDialog';
 
-const dotBlue = '#0081DA';
+const dotBlue = colors.lightBlue;
 
 /** The instructor's weekly availability: the periods by weekday, with the add dialog. */
 export function InstrutorDisponibilidadesScreen() {

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
 import { fimDaAula, mostraHorario, valorAgendamento } from './agendamentoRules';
+import { noMessage } from '../../core/ui/message';
 import { AGENDADAS_COM_SUCESSO, createAgendarModel } from './agendarModel';
 
 const precos = { valorAulaUnitario: 100, valor6Aulas: 90, valor10Aulas: 80 };
@@ -155,6 +156,10 @@ describe('reads at start', () => {
     await t.time.advance(0);
     assert.equal(t.state().qtdPendentesReagendamento, 3);
     assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
+    assert.deepEqual(t.log.lines, [
+      'Conseguiu carregar dados da empresa',
+      'Conseguiu carregar quantidade de aulas pendentes de reagendamento',
+    ]);
   });
 
   test('a count that is not a whole number of at least 0 is ignored', async () => {
@@ -241,19 +246,6 @@ describe('sending', () => {
     assert.equal(t.booked().length, 1);
   });
 
-  test('a failure keeps the lessons and the confirmation, to send again', async () => {
-    const t = setup({ agendar: json(400, { error: 'Aula 1: horário no passado' }) });
-    t.model.adicionar();
-    t.model.openConfirmaAgendar();
-    await t.model.agendar();
-    assert.equal(t.state().dialog, 'confirmaAgendar');
-    t.model.hideMessage();
-    assert.equal(t.nav.backs(), 0);
-    assert.equal(t.state().novasAulas.length, 1);
-    await t.model.agendar();
-    assert.equal(t.booked().length, 2);
-  });
-
   test('a second "Sim" while a booking is under way sends nothing more', async () => {
     let answer: (r: Reply) => void = () => undefined;
     const t = setup({ agendar: new Promise<Reply>((resolve) => (answer = resolve)) as Reply });
@@ -267,12 +259,78 @@ describe('sending', () => {
     assert.equal(t.booked().length, 1);
   });
 
-  test('no answer: the confirmation stays open, nothing shows', async () => {
-    const t = setup({ agendar: 'noAnswer' });
-    t.model.adicionar();
-    t.model.openConfirmaAgendar();
-    await t.model.agendar();
-    assert.equal(t.state().dialog, 'confirmaAgendar');
-    assert.equal(t.state().message.visible, false);
-  });
+  const never = new Promise<never>(() => undefined);
+  const outcomes: {
+    name: string;
+    reply: Reply;
+    /** How long the answer takes: a request gives up after 20 s. */
+    wait: number;
+    message?: string;
+    log: string;
+  }[] = [
+    {
+      name: 'success',
+      reply: json(200, {}),
+      wait: 0,
+      message: AGENDADAS_COM_SUCESSO,
+      log: 'Conseguiu agendar aulas',
+    },
+    {
+      name: 'a failure',
+      reply: json(400, { error: 'Aula 1: horário no passado' }),
+      wait: 0,
+      message: 'Aula 1: horário no passado',
+      log: 'Não conseguiu agendar aulas Aula 1: horário no passado',
+    },
+    {
+      name: 'no answer from the network',
+      reply: 'noAnswer',
+      wait: 0,
+      log: 'Não conseguiu agendar aulas sem resposta do servidor',
+    },
+    {
+      name: 'no answer within 20 s',
+      reply: never,
+      wait: 20_000,
+      log: 'Não conseguiu agendar aulas sem resposta do servidor',
+    },
+  ];
+  for (const { name, reply, wait, message, log } of outcomes) {
+    test(`"Sim" closes the confirmation and sends once; then ${name}`, async () => {
+      const t = setup({ agendar: reply });
+      t.model.adicionar();
+      t.model.openConfirmaAgendar();
+      const presses = [t.model.agendar(), t.model.agendar()];
+      assert.equal(t.state().dialog, undefined, 'closed at the press, before any answer');
+      t.model.openConfirmaAgendar();
+      assert.equal(t.state().dialog, undefined, 'not reopened while the booking is under way');
+      await t.time.advance(wait);
+      await Promise.all(presses);
+      assert.equal(t.booked().length, 1);
+      assert.deepEqual(t.log.lines, [log]);
+      assert.deepEqual(t.state().message, message ? { visible: true, text: message } : noMessage);
+      assert.equal(t.state().dialog, undefined);
+      assert.equal(t.state().novasAulas.length, 1, 'the lessons are there until the bar hides');
+
+      t.model.openConfirmaAgendar();
+      if (message === AGENDADAS_COM_SUCESSO) {
+        assert.equal(t.state().dialog, undefined, 'a success is not sent again');
+        t.model.hideMessage();
+        assert.equal(t.state().novasAulas.length, 0);
+        assert.equal(t.nav.backs(), 1);
+        return;
+      }
+      assert.equal(t.state().dialog, 'confirmaAgendar', '"Confirmar Agendamento" works again');
+      if (message) {
+        t.model.hideMessage();
+        assert.deepEqual(t.state().message, { visible: false, text: message }, 'the text stays as it fades');
+        assert.equal(t.nav.backs(), 0, 'a failed booking does not end the visit');
+        assert.equal(t.state().novasAulas.length, 1);
+      }
+      const again = t.model.agendar();
+      await t.time.advance(wait);
+      await again;
+      assert.equal(t.booked().length, 2, 'once the request has ended, a press sends again');
+    });
+  }
 });

@@ -1,12 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
 import { lerEmpresa, precosDe, semPrecos } from '../../core/records/empresa';
+import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
-import { readSession } from '../../core/session/session';
-import { umPorVez } from '../../core/ui/umPorVez';
-import { noMessage, showMessage } from '../../core/ui/message';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import { hideMessage, noMessage, type MessageState } from '../../core/ui/message';
 import {
   diaDe,
   enviaDia,
@@ -33,6 +32,16 @@ type AfterMessage = 'leave' | 'askToLeave' | 'stay';
 type Dialog = 'novaAula' | 'confirmaAgendar' | 'confirmaRemover' | 'confirmaSair' | undefined;
 
 /**
+ * Where the booking stands: `sending` while its request is under way, `booked` once it succeeded,
+ * when the screen only waits to be left and the same lessons are not sent again.
+ */
+type Booking = 'idle' | 'sending' | 'booked';
+
+/** The count as the server sends it: a whole number of at least 0; anything else is ignored. */
+const wholeCount = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+
+/**
  * The student's booking: compose lessons (a date and a start each), see the value, send them in one
  * request. Composed lessons live only on this screen, so every way out asks before discarding them.
  */
@@ -54,53 +63,57 @@ export function createAgendarModel(ports: Ports) {
     timePickerVisible: false,
     dialog: undefined as Dialog,
     marcadaParaRemover: undefined as number | undefined,
+    booking: 'idle' as Booking,
     message: noMessage,
   }));
 
   let nextId = 0;
   let afterMessage: AfterMessage = 'stay';
-  // After a successful booking the screen only waits to be left; the same lessons are not sent again.
-  let booked = false;
   let pendingLeave: (() => void) | undefined;
 
-  function show(text: string, after: AfterMessage) {
+  function show(message: MessageState | undefined, after: AfterMessage) {
+    if (!message) return;
     afterMessage = after;
-    store.setState({ message: showMessage(text) });
+    store.setState({ message });
   }
 
-  /** The two reads run side by side; each fills its own part of the panel. */
-  async function load() {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    void lerQtdPendentes(session.id, session.token);
-    void lerPrecos(session.token);
+  // Each read has its own order: the two run side by side and must not drop each other's answer.
+  const qtdReads = createReadOrder();
+  const empresaReads = createReadOrder();
+
+  /** The two reads run side by side; each fills its own part of the panel when its answer comes. */
+  function load() {
+    void lerQtdPendentes();
+    void lerPrecos();
   }
 
-  async function lerQtdPendentes(id: string, token: string) {
-    const answer = await ports.server.get(apiPath`/agendamento/qtdPendentesReagendamento/${id}`, token);
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar quantidade de aulas pendentes de reagendamento');
-      const qtd = answer.body.qtdPendentesReagendamento;
-      if (typeof qtd === 'number' && Number.isInteger(qtd) && qtd >= 0)
-        store.setState({ qtdPendentesReagendamento: qtd });
-    } else if (answer.kind === 'failure') {
-      ports.log(
-        'Não conseguiu carregar quantidade de aulas pendentes de reagendamento',
-        logDetail.serverError(answer.error),
-      );
-      show(answer.error, 'askToLeave');
-    } else if (answer.kind === 'noAnswer') {
-      ports.log(
-        'Não conseguiu carregar quantidade de aulas pendentes de reagendamento',
-        logDetail.noAnswer(),
-      );
+  async function lerQtdPendentes() {
+    const outcome = await call(ports, {
+      send: (server, session) =>
+        server.get(apiPath`/agendamento/qtdPendentesReagendamento/${session.id}`, session.token),
+      log: {
+        ok: 'Conseguiu carregar quantidade de aulas pendentes de reagendamento',
+        failed: 'Não conseguiu carregar quantidade de aulas pendentes de reagendamento',
+      },
+      read: (body) => wholeCount(body.qtdPendentesReagendamento),
+      order: qtdReads,
+    });
+    if (outcome.kind === 'ok') {
+      const qtd = outcome.value;
+      if (qtd !== undefined) store.setState({ qtdPendentesReagendamento: qtd });
+    } else if (outcome.kind === 'failure') {
+      show(outcome.message, 'askToLeave');
     }
   }
 
-  async function lerPrecos(token: string) {
-    const { answer, empresa } = await lerEmpresa(ports, token);
-    if (empresa) store.setState((s) => ({ precos: precosDe(empresa, s.precos) }));
-    if (answer.kind === 'failure') show(answer.error, 'askToLeave');
+  async function lerPrecos() {
+    const outcome = await call(ports, { ...lerEmpresa(ports.config), order: empresaReads });
+    if (outcome.kind === 'ok') {
+      const empresa = outcome.value;
+      if (empresa) store.setState((s) => ({ precos: precosDe(empresa, s.precos) }));
+    } else if (outcome.kind === 'failure') {
+      show(outcome.message, 'askToLeave');
+    }
   }
 
   function adicionar() {
@@ -119,27 +132,25 @@ export function createAgendarModel(ports: Ports) {
     });
   }
 
-  // One booking at a time: a second "Sim" while one is under way would create the lessons twice.
-  const agendar = umPorVez(async () => {
-    if (booked) return;
-    const session = await readSession(ports.session);
-    if (!session) return;
+  /**
+   * "Sim" of the booking confirmation. The confirmation closes at once, so a failure's bar is not
+   * covered by it. One booking at a time: a second "Sim" while one is under way would create the
+   * lessons twice.
+   */
+  const agendar = oncePerPress(async () => {
+    if (store.getState().booking === 'booked') return;
     const aulas = store
       .getState()
       .novasAulas.map((a) => ({ data: enviaDia(a.data), hora: mostraHorario(a.horarioInicio) }));
-    const answer = await ports.server.post(apiPath`/agendamento`, session.token, { aulas });
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu agendar aulas');
-      booked = true;
-      store.setState({ dialog: undefined });
-      show(AGENDADAS_COM_SUCESSO, 'leave');
-    } else if (answer.kind === 'failure') {
-      // The composed lessons stay, so the student can send them again.
-      ports.log('Não conseguiu agendar aulas', logDetail.serverError(answer.error));
-      show(answer.error, 'stay');
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu agendar aulas', logDetail.noAnswer());
-    }
+    store.setState({ dialog: undefined, booking: 'sending' });
+    const outcome = await call(ports, {
+      send: (server, session) => server.post(apiPath`/agendamento`, session.token, { aulas }),
+      log: { ok: 'Conseguiu agendar aulas', failed: 'Não conseguiu agendar aulas' },
+      texts: { ok: AGENDADAS_COM_SUCESSO },
+    });
+    store.setState({ booking: outcome.kind === 'ok' ? 'booked' : 'idle' });
+    // A failure keeps the composed lessons, so the student can send them again; no answer shows nothing.
+    show(messageOf(outcome), outcome.kind === 'ok' ? 'leave' : 'stay');
   });
 
   function leave(discard: boolean) {
@@ -185,8 +196,9 @@ export function createAgendarModel(ports: Ports) {
         dialog: undefined,
       });
     },
+    /** Opens the confirmation, whatever the list holds; not while a booking is under way or done. */
     openConfirmaAgendar: () => {
-      if (!booked) store.setState({ dialog: 'confirmaAgendar' });
+      if (store.getState().booking === 'idle') store.setState({ dialog: 'confirmaAgendar' });
     },
     agendar,
     closeDialog: () => store.setState({ dialog: undefined }),
@@ -213,7 +225,7 @@ export function createAgendarModel(ports: Ports) {
     back: () => ports.nav.back(),
     /** Every message of this screen but a failed booking ends the visit when it hides. */
     hideMessage() {
-      store.setState({ message: noMessage });
+      hideMessage(store);
       const after = afterMessage;
       afterMessage = 'stay';
       if (after === 'leave') leave(true);

@@ -323,3 +323,66 @@ describe('removing a period', () => {
     assert.equal(t.state().message.visible, false);
   });
 });
+
+describe('one request per press', () => {
+  const never = new Promise<never>(() => undefined);
+  const REMOVER_D1 = 'http://api.test/instrutor/removerDisponibilidade/d1';
+  const REMOVER_D2 = 'http://api.test/instrutor/removerDisponibilidade/d2';
+  const writes = (t: ReturnType<typeof setup>) => t.calls().filter((c) => !c.startsWith('GET'));
+
+  const actions: [
+    name: string,
+    request: string,
+    press: (t: ReturnType<typeof setup>) => Promise<void>,
+    afterNoAnswer: (t: ReturnType<typeof setup>) => void,
+  ][] = [
+    [
+      '"Salvar horário"',
+      `POST ${ADICIONAR_URL}`,
+      (t) => t.model.salvar(),
+      (t) => {
+        assert.deepEqual(t.dialog(), [true, '4', '08:00', '12:00'], 'the dialog keeps its inputs');
+        assert.equal(t.state().dialogMessage.visible, false, 'no answer shows nothing');
+      },
+    ],
+    [
+      '"Remover"',
+      `DELETE ${REMOVER_D1}`,
+      (t) => t.model.remover(t.state().secoes[1]!.periodos[0]!),
+      (t) => assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_REMOVER }),
+    ],
+  ];
+  for (const [name, request, press, afterNoAnswer] of actions) {
+    test(`${name}: a double press sends once; after no answer within 20 s a press sends again`, async () => {
+      const t = setup([segunda, segundaTarde]);
+      t.http.use(on('POST', ADICIONAR_URL, never));
+      t.http.use(on('DELETE', REMOVER_D1, never));
+      await t.model.load();
+      // For "Salvar horário"; "Remover" does not look at the dialog.
+      fill(t.model, { diaSemana: '4', horaInicio: '08:00', horaFim: '12:00' });
+      const presses = [press(t), press(t)];
+      await t.time.advance(0);
+      presses.push(press(t));
+      assert.deepEqual(writes(t), [request]);
+      await t.time.advance(20_000);
+      await Promise.all(presses);
+      afterNoAnswer(t);
+      void press(t);
+      await t.time.advance(0);
+      assert.deepEqual(writes(t), [request, request]);
+    });
+  }
+
+  test('"Remover" guards each period apart: another period can be removed meanwhile', async () => {
+    const t = setup([segunda, segundaTarde]);
+    t.http.use(on('DELETE', REMOVER_D1, never));
+    t.http.use(on('DELETE', REMOVER_D2, json(200, {})));
+    await t.model.load();
+    const [manha, tarde] = t.state().secoes[1]!.periodos;
+    void t.model.remover(manha!);
+    void t.model.remover(manha!);
+    await t.model.remover(tarde!);
+    assert.deepEqual(writes(t), [`DELETE ${REMOVER_D1}`, `DELETE ${REMOVER_D2}`]);
+    assert.deepEqual(t.state().message, { visible: true, text: HORARIO_REMOVIDO });
+  });
+});

@@ -1,13 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { logDetail } from '../../core/platform/log';
 import { isJsonObject, objectField, texto } from '../../core/server/answer';
+import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
-import { createLatestRead } from '../../core/server/latest';
-import { readSession } from '../../core/session/session';
-import { umPorVez } from '../../core/ui/umPorVez';
-import { escondida, noMessage, showMessage } from '../../core/ui/message';
+import { oncePerPress } from '../../core/ui/oncePerPress';
+import { hidden, hideMessage, noMessage, showMessage } from '../../core/ui/message';
 
 /** The weekdays in the order of the sections and of the selector; the week starts on Sunday. */
 export const diasSemana = [
@@ -101,8 +99,6 @@ const dialogoVazio = {
   dialogMessage: noMessage,
 };
 
-/** Hides a bar and keeps its text, so the text does not vanish while the bar fades out. */
-
 /**
  * The instructor's weekly availability ("InstrutorDisponibilidades"), always for the logged-in
  * instructor: the periods by weekday, the add dialog and the removal of one period.
@@ -115,87 +111,91 @@ export function createDisponibilidadesModel(ports: Ports) {
     message: noMessage,
   }));
 
-  const beginRead = createLatestRead();
+  const reads = createReadOrder();
 
   async function load() {
-    const isLatest = beginRead();
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.get(apiPath`/instrutor/${session.id}`, session.token);
-    if (!isLatest()) return;
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu carregar horarios do instrutor');
-      const instrutor = objectField(answer.body, 'instrutor');
+    const outcome = await call(ports, {
+      send: (server, session) => server.get(apiPath`/instrutor/${session.id}`, session.token),
+      log: {
+        ok: 'Conseguiu carregar horarios do instrutor',
+        failed: 'Não conseguiu carregar horarios do instrutor',
+      },
+      read: (body) => objectField(body, 'instrutor'),
+      order: reads,
+    });
+    if (outcome.kind === 'ok') {
       // A record without the list has no periods; an answer without the record leaves the screen as it is.
+      const instrutor = outcome.value;
       if (!instrutor) return;
       const lista = instrutor.instrutorDisponibilidade;
       store.setState({ secoes: secoesPorDia(Array.isArray(lista) ? lista : []) });
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu carregar horarios do instrutor', logDetail.serverError(answer.error));
-      store.setState({ message: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu carregar horarios do instrutor', logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      store.setState({ message: outcome.message });
     }
   }
 
-  // A second press while the first request is under way would add the period twice, or report the
-  // removal of a period already gone as a failure. Other periods can be removed meanwhile.
-  const removendo = new Set<string>();
-
-  /** "Salvar horário": the inputs are checked here and sent exactly as typed. */
-  const salvar = umPorVez(async () => {
+  /**
+   * "Salvar horário": the inputs are checked here and sent exactly as typed. A second press while the
+   * period is being sent would add it twice.
+   */
+  const salvar = oncePerPress(async () => {
     const { diaSemana, horaInicio, horaFim } = store.getState();
     const problema = problemaDaEntrada({ diaSemana, horaInicio, horaFim });
     if (problema) {
       store.setState({ dialogMessage: showMessage(problema) });
       return;
     }
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.post(
-      apiPath`/instrutor/adicionarDisponibilidade/${session.id}`,
-      session.token,
-      { diaSemana, horaInicio, horaFim },
-    );
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu adicionar horario do instrutor');
-      store.setState({ dialogoAberto: false, ...dialogoVazio, message: showMessage(HORARIO_ADICIONADO) });
+    const outcome = await call(ports, {
+      send: (server, session) =>
+        server.post(apiPath`/instrutor/adicionarDisponibilidade/${session.id}`, session.token, {
+          diaSemana,
+          horaInicio,
+          horaFim,
+        }),
+      log: {
+        ok: 'Conseguiu adicionar horario do instrutor',
+        failed: 'Não conseguiu adicionar horario do instrutor',
+      },
+      texts: { ok: HORARIO_ADICIONADO },
+    });
+    if (outcome.kind === 'ok') {
+      store.setState({ dialogoAberto: false, ...dialogoVazio, message: outcome.message ?? noMessage });
       await load();
-    } else if (answer.kind === 'failure') {
-      ports.log('Não conseguiu adicionar horario do instrutor', logDetail.serverError(answer.error));
-      store.setState({ dialogMessage: showMessage(answer.error) });
-    } else if (answer.kind === 'noAnswer') {
-      ports.log('Não conseguiu adicionar horario do instrutor', logDetail.noAnswer());
+    } else if (outcome.kind === 'failure') {
+      // The dialog stays open with its inputs; its own bar tells why.
+      store.setState({ dialogMessage: outcome.message });
     }
   });
 
-  /** "Remover", at once and without confirmation; a period the server sent without `_id` stays. */
-  async function remover(periodo: Periodo) {
-    const id = periodo._id;
-    if (id === undefined || removendo.has(id)) return;
-    removendo.add(id);
-    try {
-      await removePeriodo(id);
-    } finally {
-      removendo.delete(id);
-    }
+  async function removePeriodo(id: string) {
+    const outcome = await call(ports, {
+      send: (server, session) => server.del(apiPath`/instrutor/removerDisponibilidade/${id}`, session.token),
+      log: {
+        ok: 'Conseguiu remover horario do instrutor',
+        failed: 'Não conseguiu remover horario do instrutor',
+      },
+      texts: { ok: HORARIO_REMOVIDO, noAnswer: ERRO_AO_REMOVER },
+    });
+    // A refusal shows the fixed text, as no answer does, not the server's.
+    const message = outcome.kind === 'failure' ? showMessage(ERRO_AO_REMOVER) : messageOf(outcome);
+    if (message) store.setState({ message });
+    if (outcome.kind === 'ok') await load();
   }
 
-  async function removePeriodo(id: string) {
-    const session = await readSession(ports.session);
-    if (!session) return;
-    const answer = await ports.server.del(apiPath`/instrutor/removerDisponibilidade/${id}`, session.token);
-    if (answer.kind === 'ok') {
-      ports.log('Conseguiu remover horario do instrutor');
-      store.setState({ message: showMessage(HORARIO_REMOVIDO) });
-      await load();
-    } else if (answer.kind === 'failure' || answer.kind === 'noAnswer') {
-      ports.log(
-        'Não conseguiu remover horario do instrutor',
-        answer.kind === 'failure' ? logDetail.serverError(answer.error) : logDetail.noAnswer(),
-      );
-      store.setState({ message: showMessage(ERRO_AO_REMOVER) });
+  // One guard per period: a second press on a period while its removal is under way would report the
+  // removal of a period already gone as a failure; other periods can be removed meanwhile.
+  const removers = new Map<string, () => Promise<void>>();
+
+  /** "Remover", at once and without confirmation; a period the server sent without `_id` stays. */
+  function remover(periodo: Periodo): Promise<void> {
+    const id = periodo._id;
+    if (id === undefined) return Promise.resolve();
+    let remove = removers.get(id);
+    if (!remove) {
+      remove = oncePerPress(() => removePeriodo(id));
+      removers.set(id, remove);
     }
+    return remove();
   }
 
   return {
@@ -211,8 +211,9 @@ export function createDisponibilidadesModel(ports: Ports) {
     setDiaSemana: (diaSemana: string) => store.setState({ diaSemana, seletorAberto: false }),
     setHoraInicio: (horaInicio: string) => store.setState({ horaInicio }),
     setHoraFim: (horaFim: string) => store.setState({ horaFim }),
-    hideMessage: () => store.setState((s) => ({ message: escondida(s.message) })),
-    hideDialogMessage: () => store.setState((s) => ({ dialogMessage: escondida(s.dialogMessage) })),
+    hideMessage: () => hideMessage(store),
+    /** The dialog's own bar, which the shared helper does not reach: hidden the same way. */
+    hideDialogMessage: () => store.setState((s) => ({ dialogMessage: hidden(s.dialogMessage) })),
   };
 }
 
