@@ -1,5 +1,5 @@
-// Runs the Node test files (*.test.ts) found under the given folders, through tsx, in the time zone
-// the unit tests are written for (America/Sao_Paulo: UTC-3 all year). *.test.tsx are Jest's.
+// Runs the Node test files (*.test.ts) found under the given folders, through tsx. Tests that read the
+// local calendar set their own time zone (src/test/saoPauloTime.ts). *.test.tsx are Jest's.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,5 @@ if (files.length === 0) {
 }
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files.sort()], {
   stdio: 'inherit',
-  env: { ...process.env, TZ: 'America/Sao_Paulo' },
 });
 process.exit(result.status ?? 1);

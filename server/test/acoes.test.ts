@@ -119,8 +119,21 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
     });
   }
 
-  test("the notifications name the lesson's date and time as the screens show them", async () => {
-    const [aviso] = await avisos(t, id('Mariana'));
+  test("the notifications name the lesson's date and time as the screens show them", async (ctx) => {
+    // A server of its own: the notice must come from this test's cancellation, not an earlier one's.
+    const own = await started();
+    ctx.after(() => own.t.close());
+    const answer = await putAs(
+      own.t.app,
+      own.tokens.Carlos!,
+      `/agendamento/cancelarAula/${aula.marianaConfirmada2}`,
+      {
+        tipoUsuario: 'instrutor',
+        motivo: '   ',
+      },
+    );
+    assert.equal(answer.statusCode, 200, answer.body);
+    const [aviso] = await avisos(own.t, id('Mariana'));
     assert.deepEqual(aviso, {
       titulo: 'Aula a remarcar',
       mensagem:

@@ -78,6 +78,9 @@ export type Handler = (request: HttpRequest) => Reply | undefined;
 
 export const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
 
+/** The JSON body a request carried. */
+export const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(String(request?.body));
+
 /** Answers each request from the first handler that replies; unhandled requests get no answer. */
 export function createFakeHttp(...handlers: Handler[]) {
   /** What was sent, as the server would see it; each request's abort signal is kept beside it. */

@@ -1,3 +1,4 @@
+import '../../test/saoPauloTime';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Button } from '../../app/furniture/Button';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
@@ -69,14 +70,14 @@ const Card = memo(function Card({
       </View>
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <Pressable
+          <Button
             key={button.label}
-            role="button"
+            label={button.label}
             onPress={() => onPress(card, button)}
+            color={colors.bar}
             style={styles.button}
-          >
-            <Text style={styles.buttonText}>{button.label}</Text>
-          </Pressable>
+            labelStyle={styles.buttonText}
+          />
         ))}
       </View>
     </View>
@@ -107,14 +108,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16, color: colors.cardText },
   age: { fontSize: 13, color: colors.grey, marginTop: 2 },
   buttons: { gap: GAP },
-  button: {
-    height: BUTTON_HEIGHT,
-    minWidth: 96,
-    borderRadius: 6,
-    backgroundColor: colors.bar,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold' },
+  button: { height: BUTTON_HEIGHT, minWidth: 96, borderRadius: 6, paddingHorizontal: 10 },
+  buttonText: { fontSize: 14 },
 });

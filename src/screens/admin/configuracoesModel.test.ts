@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { createConfiguracoesModel, mostra, SALVOS } from './configuracoesModel';
 
 const EMPRESA = 'http://api.test/empresa/obter/15a061c8acd38b6804bfe551';
@@ -25,7 +25,7 @@ function setup(read: Reply, save: Reply = json(200, {})) {
   });
   const t = createTestPorts({ stored, handlers: [on('GET', EMPRESA, read), on('PUT', PRECOS, save)] });
   const model = createConfiguracoesModel(t.ports);
-  const sent = () => t.http.requests.filter((r) => r.url === PRECOS).map((r) => JSON.parse(String(r.body)));
+  const sent = () => t.http.requests.filter((r) => r.url === PRECOS).map((r) => bodyOf(r));
   return { ...t, model, sent, state: () => model.store.getState() };
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createTestPorts, json, on, type Handler, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, on, type Handler, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { createConfiguracoesModel } from './configuracoesModel';
 import {
   createPendentesAlunoModel,
@@ -133,7 +133,7 @@ describe('routing to the chosen instructor', () => {
   /** Answers each lesson's request after `delay` ms with `reply`, so all are under way together. */
   function routing(replies: Record<string, Reply>, delays: Record<string, number> = {}) {
     const t = setup((request) => {
-      const { idAgendamento } = JSON.parse(String(request.body)) as { idAgendamento: string };
+      const { idAgendamento } = bodyOf(request) as { idAgendamento: string };
       const reply = replies[idAgendamento] ?? json(200, {});
       return new Promise((resolve) => t.ports.timers.after(delays[idAgendamento] ?? 0, () => resolve(reply)));
     });
@@ -163,7 +163,7 @@ describe('routing to the chosen instructor', () => {
       await done;
       assert.deepEqual(model.store.getState().message, { visible: true, text });
       assert.deepEqual(
-        t.http.requests.map((r) => JSON.parse(String(r.body))),
+        t.http.requests.map((r) => bodyOf(r)),
         aulas.map((a) => ({ idAgendamento: a._id, idInstrutor: 'i1' })),
       );
       assert.deepEqual(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { readSession, SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
 import type { AccountForm, TipoConta } from './createAccountModel';
 import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER } from './loginModel';
 
@@ -214,7 +214,7 @@ describe('creating the account', () => {
       const [request] = t.http.requests;
       assert.equal(request?.method, 'POST');
       assert.equal(request?.url, URL[tipo]);
-      assert.deepEqual(JSON.parse(String(request?.body)), form);
+      assert.deepEqual(bodyOf(request), form);
       assert.deepEqual(request?.headers, { 'Content-Type': 'application/json' });
     }
   });

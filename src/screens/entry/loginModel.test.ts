@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { readSession, SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, flush, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, flush, json, on, type Reply, bodyOf } from '../../test/fakes';
 import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER, type LoginModel } from './loginModel';
 
 const LOGIN = 'http://api.test/auth/autenticar';
@@ -27,7 +27,7 @@ describe('login', () => {
       await t.model.login();
       const [request] = t.http.requests;
       assert.equal(request?.method, 'POST');
-      assert.deepEqual(JSON.parse(String(request?.body)), { email, senha });
+      assert.deepEqual(bodyOf(request), { email, senha });
       assert.deepEqual(request?.headers, { 'Content-Type': 'application/json' });
     }
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { createSplashModel } from './splashModel';
 
 const DISCOVERY = 'https://discovery.test/Dev/backend/ip';
@@ -118,7 +118,7 @@ describe('where the splash leads after 3 seconds', () => {
     createSplashModel(t.ports).onFocus();
     await t.time.advance(3000);
     assert.deepEqual(
-      t.http.requests.filter((r) => r.url === BUILT_IN_CHECK).map((r) => JSON.parse(String(r.body))),
+      t.http.requests.filter((r) => r.url === BUILT_IN_CHECK).map((r) => bodyOf(r)),
       [{ token: 'tok-123' }],
     );
     assert.deepEqual(t.nav.routes(), ['InstrutorDashboard']);
@@ -141,7 +141,7 @@ describe('the discovered base URL', () => {
       checks(t).map((r) => r.url),
       [`${DISCOVERED}/auth/validaToken`],
     );
-    assert.deepEqual(JSON.parse(String(checks(t)[0]?.body)), { token: 'tok-123' });
+    assert.deepEqual(bodyOf(checks(t)[0]), { token: 'tok-123' });
     assert.deepEqual(checks(t)[0]?.headers, { 'Content-Type': 'application/json' });
   });
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Agendamento } from '../../core/records/agendamento';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
 import { createAulaAprovacaoModel, detalheAprovacao } from './aulaAprovacaoModel';
-import { API, bodyOf, detalheUrl, sessionOf, TOKEN } from './aulaDetalheTestKit';
+import { API, detalheUrl, sessionOf, TOKEN } from './aulaDetalheTestKit';
 
 const AULA: Agendamento = {
   _id: 'ag-1',

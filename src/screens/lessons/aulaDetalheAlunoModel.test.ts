@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
 import { createAulaDetalheAlunoModel, detalheAluno } from './aulaDetalheAlunoModel';
-import { API, bodyOf, detalheUrl, localMs, sessionOf } from './aulaDetalheTestKit';
+import { API, detalheUrl, localMs, sessionOf } from './aulaDetalheTestKit';
 
 const ALUNO = {
   nome: 'Maria',

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
-import { createTestPorts, json, on, type Reply } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
 import { createAulaDetalheInstrutorModel, detalheInstrutor } from './aulaDetalheInstrutorModel';
-import { API, bodyOf, detalheUrl, localMs, sessionOf, TOKEN } from './aulaDetalheTestKit';
+import { API, detalheUrl, localMs, sessionOf, TOKEN } from './aulaDetalheTestKit';
 
 const AULA: Agendamento = {
   _id: 'ag-1',

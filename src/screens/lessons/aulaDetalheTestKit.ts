@@ -1,5 +1,4 @@
 // Shared by the lesson screens' model tests: a stored session for each role and the server's paths.
-import type { HttpRequest } from '../../core/platform/ports';
 import { storedSession } from '../../test/fakes';
 
 export const API = 'http://api.test';
@@ -9,8 +8,6 @@ export const detalheUrl = (id: string) => `${API}/agendamento/detalhe/${id}`;
 
 export const sessionOf = (tipoUsuario: string) =>
   storedSession({ tipoUsuario, id: 'u1', nome: 'Ana', token: TOKEN });
-
-export const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(String(request?.body));
 
 /** Milliseconds of a moment on the phone's local calendar (the tests run at UTC-3). */
 export const localMs = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>

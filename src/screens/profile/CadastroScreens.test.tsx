@@ -1,46 +1,33 @@
 import { expect, test } from '@jest/globals';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PortsContext } from '../../app/furniture/PortsContext';
 import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, flush, json, on } from '../../test/fakes';
+import { json, on } from '../../test/fakes';
+import { renderScreens, settle } from '../../test/renderScreens';
 import { CadastroDocumentosAlunoScreen } from './CadastroDocumentosScreen';
 import { AlunoCadastroScreen } from './CadastroScreen';
 import { UploadDocumentoScreen } from './UploadDocumentoScreen';
 
-const Stack = createNativeStackNavigator();
-
 function renderFrom(params: object, stored: string, ...handlers: Parameters<typeof on>[]) {
-  const t = createTestPorts({
+  return renderScreens({
+    screens: {
+      AlunoCadastro: AlunoCadastroScreen,
+      CadastroDocumentosAluno: CadastroDocumentosAlunoScreen,
+      UploadDocumento: UploadDocumentoScreen,
+    },
+    start: 'AlunoCadastro',
+    params,
+    below: 'AlunoDashboard',
     stored: { [SESSION_KEY]: stored },
     handlers: handlers.map((h) => on(...h)),
   });
-  const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
-  render(
-    <PaperProvider>
-      <PortsContext.Provider value={appPorts}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="AlunoCadastro" component={AlunoCadastroScreen} initialParams={params} />
-            <Stack.Screen name="CadastroDocumentosAluno" component={CadastroDocumentosAlunoScreen} />
-            <Stack.Screen name="UploadDocumento" component={UploadDocumentoScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsContext.Provider>
-    </PaperProvider>,
-  );
-  return t;
 }
 
-const settle = () => act(flush);
 const aluno = { nome: 'Ana', sobrenome: 'Lima', email: 'a@b', urlCarteiraHabilitacao: 'http://f/c.jpg' };
 
 // The overview, the checklist and the upload screen as the administrator goes through them.
 test('on behalf: from the overview to the document, which is only shown', async () => {
-  const t = renderFrom(
+  const t = await renderFrom(
     { idAlunoImpersonate: 'a9', nomeAlunoImpersonate: 'Ana' },
     JSON.stringify({ tipoUsuario: 'admin', id: 'adm', token: 'tok' }),
     ['GET', 'http://api.test/aluno/a9', json(200, { aluno })],
@@ -73,7 +60,7 @@ test('on behalf: from the overview to the document, which is only shown', async 
 
 test('the student saves a licence picture, and the checklist shows it on return', async () => {
   let stored: object = {};
-  const t = renderFrom(
+  const t = await renderFrom(
     {},
     JSON.stringify({ tipoUsuario: 'aluno', id: 'me', token: 'tok' }),
     ['GET', 'http://api.test/aluno/me', () => json(200, { aluno: stored })],

@@ -1,49 +1,27 @@
 // The forms as drawn: masks, chips, the lookup on leaving "CEP", the state list and the bar's "OK",
 // down to the requests they produce.
 import { expect, test } from '@jest/globals';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PortsContext } from '../../app/furniture/PortsContext';
 import type { RouteParams } from '../../core/routes';
-import { createTestPorts, flush, json, type Handler, storedSession } from '../../test/fakes';
+import { json, type Handler, storedSession, bodyOf } from '../../test/fakes';
+import { renderScreens, settle } from '../../test/renderScreens';
 import { CadastroDadosPessoaisScreen } from './DadosPessoaisScreen';
 import { CadastroEnderecoScreen } from './EnderecoScreen';
-
-const Stack = createNativeStackNavigator<RouteParams>();
-const navigation = createNavigationContainerRef<RouteParams>();
-const settle = () => act(flush);
 
 async function open<R extends 'CadastroDadosPessoais' | 'CadastroEndereco'>(
   route: R,
   params: RouteParams[R],
   ...handlers: Handler[]
 ) {
-  const t = createTestPorts({
+  return renderScreens({
+    screens: { CadastroDadosPessoais: CadastroDadosPessoaisScreen, CadastroEndereco: CadastroEnderecoScreen },
+    start: route,
+    params,
+    below: 'AlunoCadastro',
     stored: storedSession({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }),
     handlers,
   });
-  const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
-  render(
-    <PaperProvider>
-      <PortsContext.Provider value={appPorts}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="AlunoCadastro" component={View} />
-            <Stack.Screen name="CadastroDadosPessoais" component={CadastroDadosPessoaisScreen} />
-            <Stack.Screen name="CadastroEndereco" component={CadastroEnderecoScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsContext.Provider>
-    </PaperProvider>,
-  );
-  await settle();
-  act(() => (navigation.navigate as (name: string, params: object) => void)(route, params));
-  await settle();
-  return t;
 }
 
 const value = (label: string) => screen.getByLabelText(label).props.value as string;
@@ -82,14 +60,14 @@ test("personal data: the record's digits shown masked, the chips toggled, sent a
 
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
   await settle();
-  expect(JSON.parse(String(t.http.requests[0]?.body))).toMatchObject({
+  expect(bodyOf(t.http.requests[0])).toMatchObject({
     CPF: '12345678901',
     whatsapp: '21987654321',
     sexo: 'O',
   });
   fireEvent.press(screen.getByText('OK'));
   await settle();
-  expect(navigation.getCurrentRoute()?.name).toBe('AlunoCadastro');
+  expect(t.navigation.getCurrentRoute()?.name).toBe('AlunoCadastro');
 });
 
 test('address on behalf: leaving "CEP" fills the address, the state list chooses, no "Salvar"', async () => {

@@ -1,8 +1,9 @@
+import '../../test/saoPauloTime';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../core/routes';
-import { createTestPorts, json, storedSession } from '../../test/fakes';
+import { createTestPorts, json, storedSession, bodyOf } from '../../test/fakes';
 import {
   campoDoPapel,
   createDadosPessoaisModel,
@@ -25,7 +26,7 @@ async function sent(t: ReturnType<typeof setup>) {
   await t.model.salvar();
   const [request] = t.http.requests;
   assert.equal(request?.method, 'PUT');
-  return { url: request?.url, body: JSON.parse(String(request?.body)) as unknown };
+  return { url: request?.url, body: bodyOf(request) as unknown };
 }
 
 const ana = {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../core/routes';
 import type { HttpResponse } from '../../core/platform/ports';
-import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { createEnderecoModel } from './enderecoModel';
 
 const guardado = {
@@ -194,7 +194,7 @@ describe('saving', () => {
     await t.model.salvar();
     const [request] = t.http.requests;
     assert.equal(request?.url, 'http://api.test/aluno/alterarEndereco');
-    assert.deepEqual(JSON.parse(String(request?.body)), {
+    assert.deepEqual(bodyOf(request), {
       CEP: '01310-100',
       endereco: 'Rua A',
       numero: '7',

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { RouteParams } from '../../core/routes';
-import { createTestPorts, json, storedSession } from '../../test/fakes';
+import { createTestPorts, json, storedSession, bodyOf } from '../../test/fakes';
 import { createVeiculoModel } from './veiculoModel';
 
 function setup(params: RouteParams['CadastroVeiculoInstrutor'], sessionRole = 'instrutor') {
@@ -23,7 +23,7 @@ describe('vehicle form', () => {
     assert.equal(request?.method, 'PUT');
     assert.equal(request?.url, 'http://api.test/instrutor/alterarVeiculo');
     assert.equal(request?.headers.Authorization, 'Bearer tok');
-    assert.deepEqual(JSON.parse(String(request?.body)), {
+    assert.deepEqual(bodyOf(request), {
       marcaVeiculo: 'Fiat',
       modeloVeiculo: '',
       anoFabricacaoVeiculo: '',
@@ -34,7 +34,7 @@ describe('vehicle form', () => {
     const t = setup({ pessoa: { marcaVeiculo: 'VW', modeloVeiculo: 'Gol', anoFabricacaoVeiculo: '2015' } });
     t.model.alterar('anoFabricacaoVeiculo', 'dois mil');
     await t.model.salvar();
-    assert.deepEqual(JSON.parse(String(t.http.requests[0]?.body)), {
+    assert.deepEqual(bodyOf(t.http.requests[0]), {
       marcaVeiculo: 'VW',
       modeloVeiculo: 'Gol',
       anoFabricacaoVeiculo: 'dois mil',

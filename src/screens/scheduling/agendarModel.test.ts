@@ -1,7 +1,8 @@
+import '../../test/saoPauloTime';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { fimDaAula, mostraHorario, valorAgendamento } from './agendamentoRules';
 import { noMessage } from '../../core/ui/message';
 import { AGENDADAS_COM_SUCESSO, createAgendarModel } from './agendarModel';
@@ -62,8 +63,7 @@ function setup(replies: { qtd?: Reply; empresa?: Reply; agendar?: Reply } = {}, 
   });
   const model = createAgendarModel(t.ports);
   const state = () => model.store.getState();
-  const booked = () =>
-    t.http.requests.filter((r) => r.url === AGENDAR).map((r) => JSON.parse(String(r.body)));
+  const booked = () => t.http.requests.filter((r) => r.url === AGENDAR).map((r) => bodyOf(r));
   return { ...t, model, state, booked };
 }
 

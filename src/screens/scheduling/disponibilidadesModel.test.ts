@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createTestPorts, json, on, type Reply, storedSession } from '../../test/fakes';
+import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import {
   createDisponibilidadesModel,
   ERRO_AO_REMOVER,
@@ -203,7 +203,7 @@ describe('adding a period', () => {
     await t.model.salvar();
     const post = t.http.requests[1];
     assert.equal(post?.headers.Authorization, 'Bearer tok');
-    assert.deepEqual(JSON.parse(String(post?.body)), entrada);
+    assert.deepEqual(bodyOf(post), entrada);
     assert.deepEqual(t.calls(), [`GET ${INSTRUTOR_URL}`, `POST ${ADICIONAR_URL}`, `GET ${INSTRUTOR_URL}`]);
     assert.deepEqual(t.state().message, { visible: true, text: HORARIO_ADICIONADO });
     assert.deepEqual(t.dialog(), [false, '', '', '']);

@@ -1,20 +1,19 @@
 import { expect, test } from '@jest/globals';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PortsContext } from '../../app/furniture/PortsContext';
-import { createTestPorts, flush, json, on, storedSession } from '../../test/fakes';
+import { json, on, storedSession, bodyOf } from '../../test/fakes';
+import { renderScreens, settle } from '../../test/renderScreens';
 import { InstrutorDisponibilidadesScreen } from './InstrutorDisponibilidadesScreen';
 
 const stored = storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' });
-const Stack = createNativeStackNavigator();
 
 // The dialog's select and masked fields as the instructor uses them, down to the request they produce.
 test('adding a period through the dialog, then removing one', async () => {
   let periodos = [{ _id: 'd1', diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }];
-  const t = createTestPorts({
+  const t = await renderScreens({
+    screens: { InstrutorDisponibilidades: InstrutorDisponibilidadesScreen },
+    start: 'InstrutorDisponibilidades',
+    below: 'InstrutorDashboard',
     stored,
     handlers: [
       on('GET', 'http://api.test/instrutor/i1', () =>
@@ -24,20 +23,6 @@ test('adding a period through the dialog, then removing one', async () => {
       on('DELETE', 'http://api.test/instrutor/removerDisponibilidade/d1', () => json(200, {})),
     ],
   });
-  const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
-  render(
-    <PaperProvider>
-      <PortsContext.Provider value={appPorts}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="InstrutorDisponibilidades" component={InstrutorDisponibilidadesScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsContext.Provider>
-    </PaperProvider>,
-  );
-  const settle = () => act(flush);
-  await settle();
   const segunda = screen.getByLabelText('Segunda-feira');
   expect(within(segunda).getByText('Horário início: 08:00')).toBeTruthy();
 
@@ -57,7 +42,7 @@ test('adding a period through the dialog, then removing one', async () => {
   periodos = [...periodos, { _id: 'd2', diaSemana: '5', horaInicio: '18:00', horaFim: '08:30' }];
   fireEvent.press(screen.getByRole('button', { name: 'Salvar horário' }));
   await settle();
-  expect(JSON.parse(String(t.http.requests[1]?.body))).toEqual({
+  expect(bodyOf(t.http.requests[1])).toEqual({
     diaSemana: '5',
     horaInicio: '18:00',
     horaFim: '08:30',
