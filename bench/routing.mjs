@@ -20,6 +20,8 @@ const pg = (await import('pg')).default;
 const { seed } = await import('../server/src/seed.ts');
 const { issueToken } = await import('../server/src/auth/tokens.ts');
 const { loadSettings } = await import('../server/src/settings.ts');
+// The rows the server tests insert, so both build the same kind of company.
+const { aulaRow, periodoRow, pessoaRow } = await import('../server/test/rows.ts');
 
 const instrutores = 1000;
 const periodosPorInstrutor = 10;
@@ -32,32 +34,24 @@ const warmUps = 10;
 const now = new Date('2025-03-10T12:00:00.000Z');
 const createAt = now.toISOString();
 const id = (...parts) => parts.join('-');
-const pessoa = (tipoUsuario, _id, nome, extra = {}) => ({
-  _id,
-  tipoUsuario,
-  nome,
-  sobrenome: `Sobrenome ${_id.slice(-4)}`,
-  email: `${_id}@bench.torvela.dev`,
-  emailNormalizado: `${_id}@bench.torvela.dev`,
-  senhaHash: 'não usado: o token é emitido direto',
-  whatsapp: '11999990000',
-  createAt,
-  ...extra,
-});
+const pessoa = (tipoUsuario, _id, nome, extra = {}) =>
+  pessoaRow(tipoUsuario, {
+    _id,
+    nome,
+    sobrenome: `Sobrenome ${_id.slice(-4)}`,
+    email: `${_id}@bench.torvela.dev`,
+    whatsapp: '11999990000',
+    createAt,
+    ...extra,
+  });
 const dia = (n) =>
   new Date(Date.parse('2025-03-10T00:00:00.000Z') + n * 86_400_000).toISOString().slice(0, 10);
 /** A 50-minute lesson starting on the hour. */
-const aula = (_id, alunoId, instrutorId, status, data, hora) => ({
-  _id,
-  alunoId,
-  instrutorId,
-  status,
-  horarioInicio: `${data}T${String(hora).padStart(2, '0')}:00:00.000Z`,
-  horarioFim: `${data}T${String(hora).padStart(2, '0')}:50:00.000Z`,
-  valor: '100',
-  createAt,
-  creditoUsado: 0,
-});
+const aula = (_id, alunoId, instrutorId, status, data, hora) =>
+  aulaRow(
+    { alunoId, dia: data, hora: `${String(hora).padStart(2, '0')}:00` },
+    { _id, instrutorId, status, createAt },
+  );
 
 async function inserts(db, table, rows) {
   // Slices keep each statement under SQLite's limit on bound parameters.
@@ -83,15 +77,17 @@ async function buildCompany(db) {
     // Monday to Friday, mornings and afternoons, starting at 07:00, 08:00 or 09:00.
     for (let p = 0; p < periodosPorInstrutor; p++) {
       const manha = p % 2 === 0;
-      periodos.push({
-        _id: id('dsp', i, p),
-        instrutorId,
-        diaSemana: String(2 + Math.floor(p / 2)),
-        horaInicio: manha ? `0${7 + (i % 3)}:00` : '13:00',
-        horaFim: manha ? '12:00' : `${17 + (i % 2)}:00`,
-        ordem: p + 1,
-        createAt,
-      });
+      periodos.push(
+        periodoRow(
+          instrutorId,
+          [
+            String(2 + Math.floor(p / 2)),
+            manha ? `0${7 + (i % 3)}:00` : '13:00',
+            manha ? '12:00' : `${17 + (i % 2)}:00`,
+          ],
+          p + 1,
+        ),
+      );
     }
     // Three lessons of their own in the weeks ahead, so some are busy at the student's times.
     for (let k = 0; k < 3; k++) {

@@ -1,6 +1,7 @@
 // Named starting states: the demo a fresh server starts with, and the bare company for tests that
 // build their own people.
 import { hashSenha } from './auth/passwords.ts';
+import demoLogins from './demo-logins.json' with { type: 'json' };
 import { isUniqueViolation, type Db } from './db/open.ts';
 import { transaction } from './db/transaction.ts';
 import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
@@ -50,24 +51,37 @@ const fotosVeiculo = [
   'urlFotoPlacaVeiculo',
 ] as const;
 
+export interface DemoAccount {
+  _id: string;
+  email: string;
+  nome: string;
+  tipoUsuario: TipoUsuario;
+  passwordSetting: DemoPasswordSetting;
+}
+
+/**
+ * The logins of the 'demo' scenario; their passwords are the named settings. Kept as data of their own
+ * (demo-logins.json), which the browser journeys read too.
+ */
+export const demoAccounts: readonly DemoAccount[] = demoLogins.accounts as DemoAccount[];
+
+function demoAccount(nome: string): DemoAccount {
+  const account = demoAccounts.find((candidate) => candidate.nome === nome);
+  if (!account) throw new Error(`no demo account ${nome}`);
+  return account;
+}
+
 // One person of each kind with a complete registration and one as fresh from account creation.
 const demoPeople: DemoPerson[] = [
   {
-    _id: '8627f7111a1974fc4ff0307a',
-    tipoUsuario: 'admin',
-    nome: 'Beatriz',
+    ...demoAccount('Beatriz'),
     sobrenome: 'Rocha Martins',
-    email: 'beatriz.martins@torvela.dev',
     whatsapp: '11930624810',
-    passwordSetting: 'DEMO_ADMIN_PASSWORD',
     diasDesdeCadastro: 120,
   },
   {
-    _id: '2cf098f8ac784dd09a0a1fa4',
-    tipoUsuario: 'aluno',
-    nome: 'Mariana',
+    ...demoAccount('Mariana'),
     sobrenome: 'Souza Costa',
-    email: 'mariana.souza@torvela.dev',
     sexo: 'F',
     CPF: '52998224725',
     whatsapp: '11987654321',
@@ -81,24 +95,16 @@ const demoPeople: DemoPerson[] = [
     estado: 'SP',
     observacoes: 'Prefiro aulas no período da manhã',
     fotos: ['urlCarteiraHabilitacao'],
-    passwordSetting: 'DEMO_ALUNO_PASSWORD',
     diasDesdeCadastro: 45,
   },
   {
-    _id: 'f4b90b57ae51f80a4d150d8f',
-    tipoUsuario: 'aluno',
-    nome: 'João',
-    email: 'joao.pereira@torvela.dev',
+    ...demoAccount('João'),
     whatsapp: '(11) 97654-3210',
-    passwordSetting: 'DEMO_ALUNO_PASSWORD',
     diasDesdeCadastro: 3,
   },
   {
-    _id: '911e1d052cd4e172248cb9bd',
-    tipoUsuario: 'instrutor',
-    nome: 'Carlos',
+    ...demoAccount('Carlos'),
     sobrenome: 'Almeida Santos',
-    email: 'carlos.almeida@torvela.dev',
     sexo: 'M',
     CPF: '37104596801',
     whatsapp: '11991234567',
@@ -114,39 +120,15 @@ const demoPeople: DemoPerson[] = [
     modeloVeiculo: 'Gol 1.0',
     anoFabricacaoVeiculo: '2021',
     fotos: fotosVeiculo,
-    passwordSetting: 'DEMO_INSTRUTOR_PASSWORD',
     diasDesdeCadastro: 90,
   },
   {
-    _id: 'a44b0bf9a32bb0a9f49ea0df',
-    tipoUsuario: 'instrutor',
-    nome: 'Fernanda',
+    ...demoAccount('Fernanda'),
     sobrenome: 'Lima',
-    email: 'fernanda.lima@torvela.dev',
     whatsapp: '(11) 96543-2109',
-    passwordSetting: 'DEMO_INSTRUTOR_PASSWORD',
     diasDesdeCadastro: 10,
   },
 ];
-
-export interface DemoAccount {
-  _id: string;
-  email: string;
-  nome: string;
-  tipoUsuario: TipoUsuario;
-  passwordSetting: DemoPasswordSetting;
-}
-
-/** The logins of the 'demo' scenario; their passwords are the named settings. */
-export const demoAccounts: readonly DemoAccount[] = demoPeople.map(
-  ({ _id, email, nome, tipoUsuario, passwordSetting }) => ({
-    _id,
-    email,
-    nome,
-    tipoUsuario,
-    passwordSetting,
-  }),
-);
 
 const demoId = (nome: string) => demoPeople.find((person) => person.nome === nome)!._id;
 

@@ -1,6 +1,7 @@
 // Every run-time setting of the server, read once from the environment at start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import demoLogins from './demo-logins.json' with { type: 'json' };
 import { emailValido } from './records/validacao.ts';
 
 export type DemoPasswordSetting = 'DEMO_ADMIN_PASSWORD' | 'DEMO_ALUNO_PASSWORD' | 'DEMO_INSTRUTOR_PASSWORD';
@@ -57,11 +58,8 @@ export const defaultCorsOrigins = [
   'http://127.0.0.1:8081',
 ];
 
-export const defaultDemoPasswords: Record<DemoPasswordSetting, string> = {
-  DEMO_ADMIN_PASSWORD: 'admin123',
-  DEMO_ALUNO_PASSWORD: 'aluno123',
-  DEMO_INSTRUTOR_PASSWORD: 'instrutor1',
-};
+/** The demo accounts' passwords unless set (the README lists them; the journeys read them too). */
+export const defaultDemoPasswords: Record<DemoPasswordSetting, string> = demoLogins.defaultPasswords;
 
 type Env = Record<string, string | undefined>;
 
