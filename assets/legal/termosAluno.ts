@@ -178,7 +178,7 @@ Relacionamento com o Instrutor e qualidade
 
 8.6. A marca Torvela, o Aplicativo, os seus textos, imagens, programas e demais conteúdos pertencem à Torvela ou são usados com autorização dos seus titulares, e são protegidos pela legislação de propriedade intelectual. Estes Termos concedem ao Aluno apenas o direito pessoal, gratuito, não exclusivo e revogável de usar o Aplicativo para os fins aqui previstos.
 
-8.7. O aceite eletrônico destes Termos no Aplicativo tem a mesma validade de uma assinatura. A Torvela guarda o registro do aceite e a versão aceita, e o Aluno pode pedir uma cópia a qualquer momento pelos canais de atendimento.
+8.7. Marcar a caixa de aceite destes Termos no Aplicativo é a condição para criar a Conta e manifesta a concordância do Aluno com eles. O texto destes Termos fica disponível no próprio Aplicativo, na tela de criação de conta, e uma cópia pode ser pedida a qualquer momento pelos canais de atendimento.
 
 8.8. Os canais de atendimento da Torvela são indicados no Aplicativo. Pedidos de cancelamento, reclamações, pedidos de devolução e solicitações sobre dados pessoais feitos por esses canais recebem um número ou registro de protocolo, que o Aluno pode usar para acompanhar o seu andamento.
 

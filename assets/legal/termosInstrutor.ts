@@ -83,6 +83,6 @@ g) usar os dados do aluno, como nome, endereço e telefone, apenas para a realiz
 
 6.3. Estes Termos são regidos pelas leis brasileiras, em especial o Código Civil (Lei nº 10.406/2002) e o Código de Trânsito Brasileiro (Lei nº 9.503/1997). As partes tentarão resolver de forma amigável qualquer divergência; não havendo acordo, fica eleito o foro da comarca da sede da Torvela.
 
-6.4. O aceite eletrônico destes Termos no Aplicativo tem a mesma validade de uma assinatura. A Torvela guarda o registro do aceite e a versão aceita, e o Instrutor pode pedir uma cópia a qualquer momento.
+6.4. Marcar a caixa de aceite destes Termos no Aplicativo é a condição para criar a conta de Instrutor e manifesta a concordância do Instrutor com eles. O texto destes Termos fica disponível no próprio Aplicativo, na tela de criação de conta, e uma cópia pode ser pedida a qualquer momento.
 
 Ao marcar "Aceito os termos e condições de uso", o Instrutor confirma que leu estes Termos e concorda com eles.`;
