@@ -89,18 +89,18 @@ describe('message bar', () => {
         }) as unknown as Animated.CompositeAnimation,
     );
     try {
-      const texto = 'É necessário aceitar os termos para prosseguir';
+      const aviso = 'É necessário aceitar os termos para prosseguir';
       const bar = (message: { visible: boolean; text: string }) => (
         <Providers>
           <MessageBar message={message} onHide={() => undefined} />
         </Providers>
       );
-      const { rerender } = render(bar({ visible: true, text: texto }));
+      const { rerender } = render(bar({ visible: true, text: aviso }));
       // "Ok" hides it, and the same text is shown again before the fade-out has ended.
-      rerender(bar({ visible: false, text: texto }));
-      rerender(bar({ visible: true, text: texto }));
+      rerender(bar({ visible: false, text: aviso }));
+      rerender(bar({ visible: true, text: aviso }));
       act(() => pending.splice(0).forEach((done) => done({ finished: true })));
-      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.getByText(aviso)).toBeTruthy();
     } finally {
       timing.mockRestore();
     }

@@ -3,10 +3,10 @@ import { after, describe, test } from 'node:test';
 
 import { createRecordingLog } from '../../test/fakes';
 import {
-  linhaValor,
-  mostraCancelar,
-  podeCancelar,
-  prazoCancelamento,
+  valorLine,
+  showsCancelar,
+  canCancelar,
+  cancellationDeadline,
   statusColor,
   STATUS,
 } from './agendamento';
@@ -25,10 +25,7 @@ function allowed(
   process.env.TZ = tz; // Node applies a new zone at once
   const [y, mo, d, h, mi, s] = agora;
   const now = new Date(y, mo - 1, d, h, mi, s).getTime();
-  return podeCancelar(
-    { clock: { now: () => now }, log: createRecordingLog().log },
-    { horarioInicio: inicio },
-  );
+  return canCancelar({ clock: { now: () => now }, log: createRecordingLog().log }, { horarioInicio: inicio });
 }
 
 describe('cancellation deadline: 22:00 on the day before, phone time', () => {
@@ -73,12 +70,12 @@ describe('cancellation deadline: 22:00 on the day before, phone time', () => {
   test('the deadline is logged with the current time and the outcome', () => {
     process.env.TZ = 'UTC';
     const log = createRecordingLog();
-    podeCancelar({ clock: { now: () => 0 }, log: log.log }, { horarioInicio: '2021-07-10T14:00:00.000Z' });
+    canCancelar({ clock: { now: () => 0 }, log: log.log }, { horarioInicio: '2021-07-10T14:00:00.000Z' });
     assert.deepEqual(
       log.lines.map((l) => l.split(' ')[0] + ' ' + l.split(' ')[1]),
       ['Horario maximo', 'Horario agora:', 'Pode cancelar'],
     );
-    assert.equal(prazoCancelamento('2021-07-10T14:00:00.000Z')?.toISOString(), '2021-07-09T22:00:00.000Z');
+    assert.equal(cancellationDeadline('2021-07-10T14:00:00.000Z')?.toISOString(), '2021-07-09T22:00:00.000Z');
   });
 });
 
@@ -94,7 +91,7 @@ test('only pending and confirmed lessons offer cancelling', () => {
     ['', false],
     [undefined, false],
   ];
-  for (const [status, expected] of cases) assert.equal(mostraCancelar(status), expected, String(status));
+  for (const [status, expected] of cases) assert.equal(showsCancelar(status), expected, String(status));
 });
 
 test('status colours, black for anything else', () => {
@@ -114,7 +111,7 @@ test('status colours, black for anything else', () => {
 });
 
 test('price line', () => {
-  const cases: [Parameters<typeof linhaValor>[0], string][] = [
+  const cases: [Parameters<typeof valorLine>[0], string][] = [
     [undefined, ''],
     [null, ''],
     ['', ''],
@@ -127,5 +124,5 @@ test('price line', () => {
     [89.9, '89.9 reais'],
     [true, ''],
   ];
-  for (const [valor, line] of cases) assert.equal(linhaValor(valor), line, String(valor));
+  for (const [valor, line] of cases) assert.equal(valorLine(valor), line, String(valor));
 });

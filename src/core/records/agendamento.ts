@@ -44,7 +44,7 @@ export function statusColor(status: string | undefined): string {
 }
 
 /** Whether the detail screens offer "Cancelar Aula": only pending and confirmed lessons. */
-export function mostraCancelar(status: string | undefined): boolean {
+export function showsCancelar(status: string | undefined): boolean {
   return status === STATUS.pendente || status === STATUS.confirmada;
 }
 
@@ -56,7 +56,7 @@ export const MENSAGEM_PRAZO_CANCELAMENTO =
  * phone's zone. The start is read as a true instant and placed in the phone's zone, so on a phone behind
  * UTC a lesson shown at 01:00 falls locally on the day before. Undefined when there is no start.
  */
-export function prazoCancelamento(horarioInicio: string | undefined): Date | undefined {
+export function cancellationDeadline(horarioInicio: string | undefined): Date | undefined {
   if (!horarioInicio) return undefined;
   const start = new Date(horarioInicio);
   if (Number.isNaN(start.getTime())) return undefined;
@@ -65,8 +65,8 @@ export function prazoCancelamento(horarioInicio: string | undefined): Date | und
 }
 
 /** Decides with the phone's clock only; the server is not asked. */
-export function podeCancelar(ports: Pick<Ports, 'clock' | 'log'>, aula: Agendamento): boolean {
-  const prazo = prazoCancelamento(aula.horarioInicio);
+export function canCancelar(ports: Pick<Ports, 'clock' | 'log'>, aula: Agendamento): boolean {
+  const prazo = cancellationDeadline(aula.horarioInicio);
   const agora = ports.clock.now();
   if (prazo) ports.log('Horario maximo cancelamento aula: ', logDetail.instant(prazo.getTime()));
   ports.log('Horario agora: ', logDetail.instant(agora));
@@ -76,7 +76,7 @@ export function podeCancelar(ports: Pick<Ports, 'clock' | 'log'>, aula: Agendame
 }
 
 /** The price line of the student's lesson detail. */
-export function linhaValor(valor: Agendamento['valor']): string {
+export function valorLine(valor: Agendamento['valor']): string {
   if (valor === undefined || valor === null || valor === '' || valor === 0 || valor === false) return '';
   if (valor === '0') return '0 reais (aula remarcada)';
   if (typeof valor === 'string') return `${valor} reais`;
@@ -85,7 +85,7 @@ export function linhaValor(valor: Agendamento['valor']): string {
 }
 
 /** Reads one lesson; the answer's `aula`, when present, is the lesson. */
-export const lerAgendamento = (idAgendamento: string) =>
+export const readAgendamento = (idAgendamento: string) =>
   callSpec({
     send: (server, session) => server.get(apiPath`/agendamento/detalhe/${idAgendamento}`, session.token),
     log: { ok: 'Conseguiu carregar detalhe da aula', failed: 'Não conseguiu carregar detalhe da aula' },
@@ -93,7 +93,7 @@ export const lerAgendamento = (idAgendamento: string) =>
   });
 
 /** Cancels one lesson; the instructor's screen adds the reason. */
-export const cancelarAgendamento = (
+export const cancelAgendamento = (
   idAgendamento: string,
   body: (session: SessionRecord) => { tipoUsuario: string; motivo?: string },
 ) =>

@@ -26,13 +26,13 @@ export interface Precos {
   valor10Aulas: number;
 }
 
-export const semPrecos: Precos = { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 0 };
+export const noPrecos: Precos = { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 0 };
 
 /** A price as the screens show it: "120 reais", "89.9 reais". */
 export const reais = (valor: number) => `${formataValor(valor)} reais`;
 
 /** The prices of a company record; a price that is not a number of at least 0 keeps its earlier value. */
-export function precosDe(empresa: JsonObject, antes: Precos = semPrecos): Precos {
+export function precosOf(empresa: JsonObject, antes: Precos = noPrecos): Precos {
   const numero = (value: unknown, fallback: number) =>
     typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
   return {
@@ -43,7 +43,7 @@ export function precosDe(empresa: JsonObject, antes: Precos = semPrecos): Precos
 }
 
 /** Reads the company record by the configured identifier. */
-export const lerEmpresa = (config: Pick<Config, 'ID_EMPRESA'>) =>
+export const readEmpresa = (config: Pick<Config, 'ID_EMPRESA'>) =>
   callSpec({
     send: (server, session) => server.get(apiPath`/empresa/obter/${config.ID_EMPRESA}`, session.token),
     log: { ok: 'Conseguiu carregar dados da empresa', failed: 'Não conseguiu carregar dados da empresa' },

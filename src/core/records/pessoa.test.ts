@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { idAtuante, preenchido } from './pessoa';
+import { actingId, isFilled } from './pessoa';
 
 test('filled: present and not the empty text; blanks count', () => {
   const cases: [unknown, boolean][] = [
@@ -13,12 +13,12 @@ test('filled: present and not the empty text; blanks count', () => {
     [false, true],
     [0, true],
   ];
-  for (const [value, expected] of cases) assert.equal(preenchido(value), expected, JSON.stringify(value));
+  for (const [value, expected] of cases) assert.equal(isFilled(value), expected, JSON.stringify(value));
 });
 
 test('the acting identifier: the on-behalf one when present and not null', () => {
-  assert.equal(idAtuante('aluno-9', 'admin-1'), 'aluno-9');
-  assert.equal(idAtuante('', 'admin-1'), '', 'an empty identifier is still present');
-  assert.equal(idAtuante(null, 'me'), 'me');
-  assert.equal(idAtuante(undefined, 'me'), 'me');
+  assert.equal(actingId('aluno-9', 'admin-1'), 'aluno-9');
+  assert.equal(actingId('', 'admin-1'), '', 'an empty identifier is still present');
+  assert.equal(actingId(null, 'me'), 'me');
+  assert.equal(actingId(undefined, 'me'), 'me');
 });

@@ -56,15 +56,15 @@ export type TipoPessoa = 'aluno' | 'instrutor';
  * counts as unfilled too: the personal form sends an impossible birth date as null, and a date that
  * is not there must not complete the registration.
  */
-export const preenchido = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+export const isFilled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** Whether a screen was opened by the administrator on someone's behalf. */
-export const emNomeDeOutro = (idImpersonate: string | null | undefined): idImpersonate is string =>
+export const isOnBehalf = (idImpersonate: string | null | undefined): idImpersonate is string =>
   idImpersonate !== undefined && idImpersonate !== null;
 
 /**
  * The person a screen reads: the on-behalf identifier when the screen received one (not null), else the
  * logged-in user. The token sent is always the session's own.
  */
-export const idAtuante = (idImpersonate: string | null | undefined, sessionId: string): string =>
-  emNomeDeOutro(idImpersonate) ? idImpersonate : sessionId;
+export const actingId = (idImpersonate: string | null | undefined, sessionId: string): string =>
+  isOnBehalf(idImpersonate) ? idImpersonate : sessionId;

@@ -63,7 +63,7 @@ export function listField(body: unknown, name: string): unknown[] | undefined {
  * A field of a server record as the screens show and edit it: a text as it is, a number as its digits
  * (the record came unchecked, so a number is not dropped), anything else, or nothing, as "".
  */
-export function texto(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';

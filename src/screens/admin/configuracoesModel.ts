@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { lerEmpresa } from '../../core/records/empresa';
+import { readEmpresa } from '../../core/records/empresa';
 import { call, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
 import { hideMessage, noMessage } from '../../core/ui/message';
@@ -40,7 +40,7 @@ export function createConfiguracoesModel(ports: Ports) {
   }));
 
   async function load() {
-    const outcome = await call(ports, lerEmpresa(ports.config));
+    const outcome = await call(ports, readEmpresa(ports.config));
     if (outcome.kind === 'ok') {
       // A 200 without the record leaves the fields as they are.
       const empresa = outcome.value;

@@ -37,7 +37,7 @@ export function AulaDetalheAlunoScreen() {
           value={detalhe.cidadeEstado}
           caption="Cidade/Estado"
         />
-        {detalhe.mostraCancelar && (
+        {detalhe.showsCancelar && (
           <Button
             label="Cancelar Aula"
             color={colors.red}

@@ -39,7 +39,7 @@ export function AulaDetalheInstrutorScreen() {
         <TimeRows detalhe={detalhe} />
         <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detalhe.valor} caption="Valor" />
         <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
-        {detalhe.mostraCancelar && (
+        {detalhe.showsCancelar && (
           <Button
             label="Cancelar Aula"
             color={colors.red}

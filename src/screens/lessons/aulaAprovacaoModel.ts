@@ -2,12 +2,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import { logDetail } from '../../core/platform/log';
-import { lerAgendamento, type Agendamento } from '../../core/records/agendamento';
+import { readAgendamento, type Agendamento } from '../../core/records/agendamento';
 import { apiPath } from '../../core/server/path';
 import { call, messageOf, type Outcome } from '../../core/server/call';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { texto } from '../../core/server/answer';
+import { textOf } from '../../core/server/answer';
 import { createDelayedReturn, horarios, type Horarios } from './aulaDetalheShared';
 
 export const ALUNO_OCULTO = '(Não exibido)';
@@ -28,10 +28,10 @@ export function detalheAprovacao(aula: Agendamento): DetalheAprovacao {
   const aluno = aula.aluno;
   return {
     ...horarios(aula),
-    status: texto(aula.status),
+    status: textOf(aula.status),
     aluno: ALUNO_OCULTO,
-    bairro: texto(aluno?.bairro),
-    cidadeEstado: aluno ? `${texto(aluno.cidade)} / ${texto(aluno.estado)}` : '',
+    bairro: textOf(aluno?.bairro),
+    cidadeEstado: aluno ? `${textOf(aluno.cidade)} / ${textOf(aluno.estado)}` : '',
   };
 }
 
@@ -60,7 +60,7 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
   const delayedReturn = createDelayedReturn(ports);
 
   async function load() {
-    const outcome = await call(ports, lerAgendamento(idAgendamento));
+    const outcome = await call(ports, readAgendamento(idAgendamento));
     if (outcome.kind === 'ok') {
       const lesson = semIdentidadeDoAluno(outcome.value ?? {});
       store.setState({ aula: lesson, detalhe: detalheAprovacao(lesson) });

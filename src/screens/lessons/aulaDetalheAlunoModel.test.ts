@@ -60,7 +60,7 @@ describe('reading the lesson', () => {
       endereco: 'Av. Paulista, 1000 - ap 12',
       bairro: 'Bela Vista',
       cidadeEstado: 'São Paulo / SP',
-      mostraCancelar: true,
+      showsCancelar: true,
     });
   });
 
@@ -92,7 +92,7 @@ describe('reading the lesson', () => {
     await t.model.load();
     assert.equal(t.state().resultVisible, true);
     assert.equal(t.state().messageText, 'Erro interno');
-    assert.equal(t.state().detalhe.mostraCancelar, false);
+    assert.equal(t.state().detalhe.showsCancelar, false);
   });
 });
 

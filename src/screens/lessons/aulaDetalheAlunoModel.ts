@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { cancelarAgendamento, mostraCancelar, type Agendamento } from '../../core/records/agendamento';
-import { texto } from '../../core/server/answer';
+import { cancelAgendamento, showsCancelar, type Agendamento } from '../../core/records/agendamento';
+import { textOf } from '../../core/server/answer';
 import { call } from '../../core/server/call';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
@@ -25,7 +25,7 @@ export interface DetalheAluno extends Horarios {
   endereco: string;
   bairro: string;
   cidadeEstado: string;
-  mostraCancelar: boolean;
+  showsCancelar: boolean;
 }
 
 /** The student rows keep their separators when a part is missing, and are all empty without a student. */
@@ -33,13 +33,15 @@ export function detalheAluno(aula: Agendamento): DetalheAluno {
   const aluno = aula.aluno;
   return {
     ...horarios(aula),
-    status: texto(aula.status),
-    aluno: texto(aluno?.nome),
-    cep: texto(aluno?.CEP),
-    endereco: aluno ? `${texto(aluno.endereco)}, ${texto(aluno.numero)} - ${texto(aluno.complemento)}` : '',
-    bairro: texto(aluno?.bairro),
-    cidadeEstado: aluno ? `${texto(aluno.cidade)} / ${texto(aluno.estado)}` : '',
-    mostraCancelar: mostraCancelar(aula.status),
+    status: textOf(aula.status),
+    aluno: textOf(aluno?.nome),
+    cep: textOf(aluno?.CEP),
+    endereco: aluno
+      ? `${textOf(aluno.endereco)}, ${textOf(aluno.numero)} - ${textOf(aluno.complemento)}`
+      : '',
+    bairro: textOf(aluno?.bairro),
+    cidadeEstado: aluno ? `${textOf(aluno.cidade)} / ${textOf(aluno.estado)}` : '',
+    showsCancelar: showsCancelar(aula.status),
   };
 }
 
@@ -78,7 +80,7 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
     }
     const outcome = await call(
       ports,
-      cancelarAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
+      cancelAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
     );
     if (outcome.kind === 'ok') {
       store.setState((s) => ({ reasonVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));

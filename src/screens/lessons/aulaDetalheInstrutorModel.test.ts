@@ -60,7 +60,7 @@ describe('reading the lesson', () => {
       fim: '14:50',
       valor: '120 reais',
       status: 'Confirmada',
-      mostraCancelar: true,
+      showsCancelar: true,
     });
   });
 
@@ -82,10 +82,10 @@ describe('reading the lesson', () => {
     [
       'no times, price or status',
       { instrutor: AULA.instrutor },
-      { data: '', inicio: '', fim: '', valor: '', status: '', mostraCancelar: false },
+      { data: '', inicio: '', fim: '', valor: '', status: '', showsCancelar: false },
     ],
     ['a rescheduled lesson', { ...AULA, valor: '0' }, { valor: '0 reais (aula remarcada)' }],
-    ['a finished lesson', { ...AULA, status: 'Realizada' }, { mostraCancelar: false }],
+    ['a finished lesson', { ...AULA, status: 'Realizada' }, { showsCancelar: false }],
   ];
   for (const [name, aula, expected] of cases) {
     test(name, () => {
@@ -109,7 +109,7 @@ describe('reading the lesson', () => {
     await t.model.load();
     assert.equal(t.state().resultVisible, true);
     assert.equal(t.state().messageText, 'Aula não encontrada');
-    assert.equal(t.state().detalhe.mostraCancelar, false);
+    assert.equal(t.state().detalhe.showsCancelar, false);
     t.model.resultOk();
     assert.equal(t.nav.backs(), 1);
   });
@@ -171,7 +171,7 @@ describe('cancelling', () => {
     await t.time.advance(60_000);
     assert.equal(t.nav.backs(), 0);
     // The lesson is not read again: status and button stay, and another press sends again.
-    assert.equal(t.state().detalhe.mostraCancelar, true);
+    assert.equal(t.state().detalhe.showsCancelar, true);
     t.model.cancelar();
     await t.model.confirmar();
     assert.equal(t.puts().length, 2);

@@ -3,12 +3,12 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import { retornaIdade, retornaUltimoNome } from '../../core/format/format';
 import {
-  cancelarAgendamento,
-  linhaValor,
-  mostraCancelar,
+  cancelAgendamento,
+  valorLine,
+  showsCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { texto } from '../../core/server/answer';
+import { textOf } from '../../core/server/answer';
 import { call } from '../../core/server/call';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
@@ -29,25 +29,25 @@ export interface DetalheInstrutor extends Horarios {
   carro: string;
   valor: string;
   status: string;
-  mostraCancelar: boolean;
+  showsCancelar: boolean;
 }
 
 /** The lesson as the student sees it, with the instructor's age on the phone's calendar of `hoje`. */
 export function detalheInstrutor(aula: Agendamento, hoje: Date): DetalheInstrutor {
   const instrutor = aula.instrutor;
-  const nascimento = texto(instrutor?.dataNascimento);
+  const nascimento = textOf(instrutor?.dataNascimento);
   const idade = nascimento ? retornaIdade(nascimento, hoje) : '';
   return {
     ...horarios(aula),
-    foto: texto(instrutor?.urlFotoPerfil) || undefined,
+    foto: textOf(instrutor?.urlFotoPerfil) || undefined,
     nome: instrutor
-      ? `${texto(instrutor.nome)} ${retornaUltimoNome(texto(instrutor.sobrenome))}`
+      ? `${textOf(instrutor.nome)} ${retornaUltimoNome(textOf(instrutor.sobrenome))}`
       : 'Não definido ',
     idade: idade === '' ? '' : `${idade} anos`,
-    carro: instrutor ? `${texto(instrutor.marcaVeiculo)} ${texto(instrutor.modeloVeiculo)}` : '',
-    valor: linhaValor(aula.valor),
-    status: texto(aula.status),
-    mostraCancelar: mostraCancelar(aula.status),
+    carro: instrutor ? `${textOf(instrutor.marcaVeiculo)} ${textOf(instrutor.modeloVeiculo)}` : '',
+    valor: valorLine(aula.valor),
+    status: textOf(aula.status),
+    showsCancelar: showsCancelar(aula.status),
   };
 }
 
@@ -77,7 +77,7 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
   const confirmar = oncePerPress(async () => {
     const outcome = await call(
       ports,
-      cancelarAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario })),
+      cancelAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario })),
     );
     if (outcome.kind === 'ok') {
       store.setState((s) => ({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));

@@ -7,12 +7,12 @@ import {
 } from '../../core/format/format';
 import type { CancelTimer } from '../../core/platform/ports';
 import {
-  lerAgendamento,
+  readAgendamento,
   MENSAGEM_PRAZO_CANCELAMENTO,
-  podeCancelar,
+  canCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { textField, texto } from '../../core/server/answer';
+import { textField, textOf } from '../../core/server/answer';
 import { call } from '../../core/server/call';
 import type { StoreApi } from 'zustand/vanilla';
 
@@ -24,8 +24,8 @@ export interface Horarios {
 
 /** The lesson's date and times as the server wrote them; a missing field shows nothing. */
 export function horarios(aula: Agendamento): Horarios {
-  const inicio = texto(aula.horarioInicio);
-  const fim = texto(aula.horarioFim);
+  const inicio = textOf(aula.horarioInicio);
+  const fim = textOf(aula.horarioFim);
   return {
     data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
     inicio: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
@@ -117,14 +117,14 @@ export function createDetalheBase<S extends DetailBars & { aula: Agendamento }>(
 ) {
   return {
     async load() {
-      const outcome = await call(ports, lerAgendamento(idAgendamento));
+      const outcome = await call(ports, readAgendamento(idAgendamento));
       if (outcome.kind === 'ok') store.setState(mostrar(outcome.value ?? {}));
       else if (outcome.kind === 'failure')
         store.setState(showResult(outcome.error)(store.getState()) as Partial<S>);
     },
     /** Whether the deadline allows it; past it, the notice bar says so. */
     podeAbrirCancelamento(): boolean {
-      if (podeCancelar(ports, store.getState().aula)) return true;
+      if (canCancelar(ports, store.getState().aula)) return true;
       store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO)(store.getState()) as Partial<S>);
       return false;
     },

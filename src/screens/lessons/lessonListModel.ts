@@ -10,7 +10,7 @@ import {
   formataDataParaExibicaoHorarioFriendly,
 } from '../../core/format/format';
 import { statusColor } from '../../core/records/agendamento';
-import { emNomeDeOutro, idAtuante } from '../../core/records/pessoa';
+import { isOnBehalf, actingId } from '../../core/records/pessoa';
 import type { LessonList, LessonListParams } from './lessonLists';
 
 /** One item as drawn: the four lines and the colour of the status mark. */
@@ -50,7 +50,7 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
 
   async function load() {
     const outcome = await call(ports, {
-      send: (server, session) => server.get(list.path(idAtuante(onBehalf, session.id)), session.token),
+      send: (server, session) => server.get(list.path(actingId(onBehalf, session.id)), session.token),
       log: { ok: list.logs.ok, failed: list.logs.failed },
       read: (body) => listField(body, 'aulas'),
       order: reads,
@@ -67,7 +67,7 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
   function openDetail(item: LessonItem) {
     if (item.idAgendamento === undefined) return;
     const idAgendamento = item.idAgendamento;
-    if (list.detail === 'AulaDetalheAluno' && emNomeDeOutro(onBehalf)) {
+    if (list.detail === 'AulaDetalheAluno' && isOnBehalf(onBehalf)) {
       // passed along from an on-behalf visit; the lesson screen reads only the lesson
       ports.nav.open('AulaDetalheAluno', { idAgendamento, idInstrutorImpersonate: onBehalf });
     } else {

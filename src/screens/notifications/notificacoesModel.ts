@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import { retornaQtdDias } from '../../core/format/format';
-import { isJsonObject, listField, texto, type JsonObject } from '../../core/server/answer';
+import { isJsonObject, listField, textOf, type JsonObject } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
 import { call } from '../../core/server/call';
 import { hideMessage, noMessage } from '../../core/ui/message';
@@ -33,9 +33,9 @@ export function idade(createAt: unknown, nowMs: number): string {
 
 export function toItem(n: JsonObject, index: number, nowMs: number): NotificacaoItem {
   return {
-    key: `${texto(n._id)}#${index}`,
-    titulo: texto(n.titulo),
-    mensagem: texto(n.mensagem),
+    key: `${textOf(n._id)}#${index}`,
+    titulo: textOf(n.titulo),
+    mensagem: textOf(n.mensagem),
     lida: lida(n.flgLida),
     idade: idade(n.createAt, nowMs),
   };

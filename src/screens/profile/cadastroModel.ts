@@ -2,8 +2,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { PickedPicture } from '../../core/platform/ports';
-import { lerPessoaAtuante } from '../../core/records/lerPessoa';
-import { emNomeDeOutro, type Aluno, type Instrutor } from '../../core/records/pessoa';
+import { readActingPessoa } from '../../core/records/readPessoa';
+import { isOnBehalf, type Aluno, type Instrutor } from '../../core/records/pessoa';
 import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
@@ -42,7 +42,7 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
   tipo: TipoCadastro<P>,
   emNomeDe: EmNomeDe = {},
 ) {
-  const idImpersonate = emNomeDeOutro(emNomeDe.id) ? emNomeDe.id : undefined;
+  const idImpersonate = isOnBehalf(emNomeDe.id) ? emNomeDe.id : undefined;
   const vazio = {} as P;
   const store = createStore(() => ({
     pessoa: vazio,
@@ -57,7 +57,7 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, { ...lerPessoaAtuante(tipo.tipo, idImpersonate), order: reads });
+    const outcome = await call(ports, { ...readActingPessoa(tipo.tipo, idImpersonate), order: reads });
     if (outcome.kind === 'ok') {
       if (outcome.value) {
         mostrar(outcome.value as P);

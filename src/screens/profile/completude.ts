@@ -1,5 +1,5 @@
 // How complete a section of a person's registration is, and the mark drawn beside it.
-import { preenchido } from '../../core/records/pessoa';
+import { isFilled } from '../../core/records/pessoa';
 
 export type IconeMarca = 'progress-empty' | 'progress-one' | 'progress-two' | 'progress-full';
 
@@ -12,7 +12,7 @@ export interface Marca {
 export function percentual(pessoa: object, campos: readonly string[]): number {
   if (campos.length === 0) return 0;
   const valores = pessoa as Record<string, unknown>;
-  const preenchidos = campos.filter((campo) => preenchido(valores[campo])).length;
+  const preenchidos = campos.filter((campo) => isFilled(valores[campo])).length;
   return Math.floor((preenchidos * 100) / campos.length);
 }
 

@@ -7,9 +7,9 @@ import {
   formataDataParaExibicaoDataFriendly,
 } from '../../core/format/format';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
-import { emNomeDeOutro } from '../../core/records/pessoa';
+import { isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
-import { texto } from '../../core/server/answer';
+import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { salvarFormulario } from './formModel';
 
@@ -56,17 +56,17 @@ export function dataNascimentoParaEnvio(exibicao: string): string | null {
 }
 
 function camposDe(pessoa: Aluno & Instrutor): CamposDadosPessoais {
-  const dataNascimento = texto(pessoa.dataNascimento);
+  const dataNascimento = textOf(pessoa.dataNascimento);
   return {
-    nome: texto(pessoa.nome),
-    sobrenome: texto(pessoa.sobrenome),
-    sexo: texto(pessoa.sexo),
-    CPF: texto(pessoa.CPF),
-    whatsapp: texto(pessoa.whatsapp),
+    nome: textOf(pessoa.nome),
+    sobrenome: textOf(pessoa.sobrenome),
+    sexo: textOf(pessoa.sexo),
+    CPF: textOf(pessoa.CPF),
+    whatsapp: textOf(pessoa.whatsapp),
     dataNascimento: formataDataParaExibicaoDataFriendly(dataNascimento),
-    email: texto(pessoa.email),
-    observacoes: texto(pessoa.observacoes),
-    credencial: texto(pessoa.credencial),
+    email: textOf(pessoa.email),
+    observacoes: textOf(pessoa.observacoes),
+    credencial: textOf(pessoa.credencial),
   };
 }
 
@@ -103,8 +103,7 @@ export function createDadosPessoaisModel(ports: Ports, params: RouteParams['Cada
     store,
     campoDoPapel: campoDoPapel(params?.tipoUsuario),
     /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
-    mostraSalvar:
-      !emNomeDeOutro(params?.idAlunoImpersonate) && !emNomeDeOutro(params?.idInstrutorImpersonate),
+    mostraSalvar: !isOnBehalf(params?.idAlunoImpersonate) && !isOnBehalf(params?.idInstrutorImpersonate),
     alterar: (campo: CampoDadosPessoais, valor: string) => store.setState({ [campo]: valor }),
     /** Touching the chosen gender clears it; touching another chooses that one. */
     tocarGenero: (codigo: CodigoGenero) => store.setState((s) => ({ sexo: s.sexo === codigo ? '' : codigo })),

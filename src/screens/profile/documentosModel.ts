@@ -1,14 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { lerPessoaAtuante } from '../../core/records/lerPessoa';
-import {
-  emNomeDeOutro,
-  preenchido,
-  type Aluno,
-  type Instrutor,
-  type TipoPessoa,
-} from '../../core/records/pessoa';
+import { readActingPessoa } from '../../core/records/readPessoa';
+import { isOnBehalf, isFilled, type Aluno, type Instrutor, type TipoPessoa } from '../../core/records/pessoa';
 import { call, createReadOrder } from '../../core/server/call';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
@@ -33,7 +27,7 @@ function resumo<P>(tipo: TipoDocumentos<P>, pessoa: P) {
   const valores = pessoa as Record<string, unknown>;
   const linhas: LinhaDocumento[] = tipo.documentos.map((d) => ({
     nomeDocumento: d.nomeDocumento,
-    enviado: preenchido(valores[d.campo]),
+    enviado: isFilled(valores[d.campo]),
   }));
   const enviados = linhas.filter((l) => l.enviado).length;
   return { linhas, contagem: `Documentos enviados: ${enviados} de ${tipo.documentos.length} ` };
@@ -49,14 +43,14 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
   tipo: TipoDocumentos<P>,
   idImpersonateRecebido?: string | null,
 ) {
-  const idImpersonate = emNomeDeOutro(idImpersonateRecebido) ? idImpersonateRecebido : undefined;
+  const idImpersonate = isOnBehalf(idImpersonateRecebido) ? idImpersonateRecebido : undefined;
   const vazio = {} as P;
   const store = createStore(() => ({ pessoa: vazio, ...resumo(tipo, vazio), message: noMessage }));
 
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, { ...lerPessoaAtuante(tipo.tipo, idImpersonate), order: reads });
+    const outcome = await call(ports, { ...readActingPessoa(tipo.tipo, idImpersonate), order: reads });
     if (outcome.kind === 'ok') {
       const pessoa = outcome.value as P | undefined;
       if (pessoa) store.setState({ pessoa, ...resumo(tipo, pessoa) });

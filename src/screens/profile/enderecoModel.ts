@@ -2,10 +2,10 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
-import { emNomeDeOutro } from '../../core/records/pessoa';
+import { isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
 import { createReadOrder } from '../../core/server/call';
-import { texto } from '../../core/server/answer';
+import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { consultaCep } from './cepLookup';
 import { salvarFormulario } from './formModel';
@@ -29,13 +29,13 @@ export type CampoEndereco = keyof CamposEndereco;
 export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroEndereco']) {
   const pessoa = params?.pessoa ?? {};
   const store = createStore(() => ({
-    CEP: texto(pessoa.CEP),
-    endereco: texto(pessoa.endereco),
-    numero: texto(pessoa.numero),
-    complemento: texto(pessoa.complemento),
-    bairro: texto(pessoa.bairro),
-    cidade: texto(pessoa.cidade),
-    estado: texto(pessoa.estado),
+    CEP: textOf(pessoa.CEP),
+    endereco: textOf(pessoa.endereco),
+    numero: textOf(pessoa.numero),
+    complemento: textOf(pessoa.complemento),
+    bairro: textOf(pessoa.bairro),
+    cidade: textOf(pessoa.cidade),
+    estado: textOf(pessoa.estado),
     estadoAberto: false,
     message: noMessage,
   }));
@@ -71,7 +71,7 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
   return {
     store,
     /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
-    mostraSalvar: !emNomeDeOutro(params?.idPessoaImpersonate),
+    mostraSalvar: !isOnBehalf(params?.idPessoaImpersonate),
     alterar: (campo: CampoEndereco, valor: string) => store.setState({ [campo]: valor }),
     setEstadoAberto: (estadoAberto: boolean) => store.setState({ estadoAberto }),
     /** Choosing a state also closes the list. */

@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
 import type { PickedPicture } from '../../core/platform/ports';
-import { emNomeDeOutro } from '../../core/records/pessoa';
+import { isOnBehalf } from '../../core/records/pessoa';
 import { call, messageOf } from '../../core/server/call';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
@@ -44,7 +44,7 @@ type Params = Partial<RouteParams['UploadDocumento']> | undefined;
 export function createUploadDocumentoModel(ports: Ports, params: Params) {
   const nomeDocumento = params?.nomeDocumento ?? '';
   const caminho = caminhoDocumento(params?.metodoAPI);
-  const somenteVer = emNomeDeOutro(params?.idPessoaImpersonate);
+  const somenteVer = isOnBehalf(params?.idPessoaImpersonate);
   const guardada = params?.imagemUri;
   const store = createStore(() => ({
     // The time makes each opening ask for the picture again, even when the server kept its address.

@@ -2,9 +2,9 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
-import { emNomeDeOutro } from '../../core/records/pessoa';
+import { isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
-import { texto } from '../../core/server/answer';
+import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { salvarFormulario } from './formModel';
 
@@ -23,9 +23,9 @@ export type CampoVeiculo = keyof CamposVeiculo;
 export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVeiculoInstrutor']) {
   const pessoa = params?.pessoa ?? {};
   const store = createStore(() => ({
-    marcaVeiculo: texto(pessoa.marcaVeiculo),
-    modeloVeiculo: texto(pessoa.modeloVeiculo),
-    anoFabricacaoVeiculo: texto(pessoa.anoFabricacaoVeiculo),
+    marcaVeiculo: textOf(pessoa.marcaVeiculo),
+    modeloVeiculo: textOf(pessoa.modeloVeiculo),
+    anoFabricacaoVeiculo: textOf(pessoa.anoFabricacaoVeiculo),
     message: noMessage,
   }));
 
@@ -45,7 +45,7 @@ export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVe
   return {
     store,
     /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
-    mostraSalvar: !emNomeDeOutro(params?.idInstrutorImpersonate),
+    mostraSalvar: !isOnBehalf(params?.idInstrutorImpersonate),
     alterar: (campo: CampoVeiculo, valor: string) => store.setState({ [campo]: valor }),
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */

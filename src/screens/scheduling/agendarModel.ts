@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { lerEmpresa, precosDe, semPrecos } from '../../core/records/empresa';
+import { readEmpresa, precosOf, noPrecos } from '../../core/records/empresa';
 import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
 import { oncePerPress } from '../../core/ui/oncePerPress';
@@ -50,7 +50,7 @@ export function createAgendarModel(ports: Ports) {
   const horaCheia = (): Horario => ({ hora: agora().getHours(), minuto: 0 });
 
   const store = createStore(() => ({
-    precos: semPrecos,
+    precos: noPrecos,
     qtdPendentesReagendamento: 0,
     novasAulas: [] as NovaAula[],
     dataEscolhida: diaDe(agora()),
@@ -107,10 +107,10 @@ export function createAgendarModel(ports: Ports) {
   }
 
   async function lerPrecos() {
-    const outcome = await call(ports, { ...lerEmpresa(ports.config), order: empresaReads });
+    const outcome = await call(ports, { ...readEmpresa(ports.config), order: empresaReads });
     if (outcome.kind === 'ok') {
       const empresa = outcome.value;
-      if (empresa) store.setState((s) => ({ precos: precosDe(empresa, s.precos) }));
+      if (empresa) store.setState((s) => ({ precos: precosOf(empresa, s.precos) }));
     } else if (outcome.kind === 'failure') {
       show(outcome.message, 'askToLeave');
     }

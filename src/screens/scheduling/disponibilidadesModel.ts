@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { isJsonObject, objectField, texto } from '../../core/server/answer';
+import { isJsonObject, objectField, textOf } from '../../core/server/answer';
 import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
 import { oncePerPress } from '../../core/ui/oncePerPress';
@@ -52,12 +52,12 @@ export function secoesPorDia(disponibilidades: readonly unknown[]): Secao[] {
     if (!isJsonObject(entry)) return;
     const secao = secoes.find((s) => s.diaSemana === codigoDia(entry.diaSemana));
     if (!secao) return;
-    const id = texto(entry._id);
+    const id = textOf(entry._id);
     secao.periodos.push({
       key: id || `#${index}`,
       _id: id || undefined,
-      horaInicio: texto(entry.horaInicio),
-      horaFim: texto(entry.horaFim),
+      horaInicio: textOf(entry.horaInicio),
+      horaFim: textOf(entry.horaFim),
     });
   });
   return secoes;

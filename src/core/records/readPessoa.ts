@@ -1,7 +1,7 @@
 import { objectField } from '../server/answer';
 import { callSpec } from '../server/call';
 import { apiPath } from '../server/path';
-import { idAtuante, type Aluno, type Instrutor, type TipoPessoa } from './pessoa';
+import { actingId, type Aluno, type Instrutor, type TipoPessoa } from './pessoa';
 
 type PessoaDo<T extends TipoPessoa> = T extends 'aluno' ? Aluno : Instrutor;
 
@@ -10,10 +10,10 @@ type PessoaDo<T extends TipoPessoa> = T extends 'aluno' ? Aluno : Instrutor;
  * session's own. A student is "/aluno/" + id, field `aluno`; an instructor "/instrutor/" + id,
  * field `instrutor`.
  */
-export const lerPessoaAtuante = <T extends TipoPessoa>(tipo: T, idImpersonate: string | undefined) =>
+export const readActingPessoa = <T extends TipoPessoa>(tipo: T, idImpersonate: string | undefined) =>
   callSpec({
     send(server, session) {
-      const id = idAtuante(idImpersonate, session.id);
+      const id = actingId(idImpersonate, session.id);
       return server.get(tipo === 'aluno' ? apiPath`/aluno/${id}` : apiPath`/instrutor/${id}`, session.token);
     },
     log: { ok: 'Conseguiu carregar dados do usuario', failed: 'Não conseguiu carregar dados do usuario' },
