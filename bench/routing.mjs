@@ -21,12 +21,12 @@ const { seed } = await import('../server/src/seed.ts');
 const { issueToken } = await import('../server/src/auth/tokens.ts');
 const { loadSettings } = await import('../server/src/settings.ts');
 // The rows the server tests insert, so both build the same kind of company.
-const { aulaRow, periodoRow, pessoaRow } = await import('../server/test/rows.ts');
+const { agendamentoRow, disponibilidadeRow, pessoaRow } = await import('../server/test/rows.ts');
 
-const instrutores = 1000;
-const periodosPorInstrutor = 10;
-const aulasPendentes = 20;
-const alunos = 5000;
+const instrutorCount = 1000;
+const periodsPerInstrutor = 10;
+const pendingCount = 20;
+const alunoCount = 5000;
 const runs = 5;
 const warmUps = 10;
 
@@ -34,22 +34,22 @@ const warmUps = 10;
 const now = new Date('2025-03-10T12:00:00.000Z');
 const createAt = now.toISOString();
 const id = (...parts) => parts.join('-');
-const pessoa = (tipoUsuario, _id, nome, extra = {}) =>
+const person = (tipoUsuario, _id, name, extra = {}) =>
   pessoaRow(tipoUsuario, {
     _id,
-    nome,
+    nome: name,
     sobrenome: `Sobrenome ${_id.slice(-4)}`,
     email: `${_id}@bench.torvela.dev`,
     whatsapp: '11999990000',
     createAt,
     ...extra,
   });
-const dia = (n) =>
+const dayOf = (n) =>
   new Date(Date.parse('2025-03-10T00:00:00.000Z') + n * 86_400_000).toISOString().slice(0, 10);
 /** A 50-minute lesson starting on the hour. */
-const aula = (_id, alunoId, instrutorId, status, data, hora) =>
-  aulaRow(
-    { alunoId, dia: data, hora: `${String(hora).padStart(2, '0')}:00` },
+const lesson = (_id, alunoId, instrutorId, status, day, hour) =>
+  agendamentoRow(
+    { alunoId, day, time: `${String(hour).padStart(2, '0')}:00` },
     { _id, instrutorId, status, createAt },
   );
 
@@ -65,25 +65,25 @@ async function inserts(db, table, rows) {
 
 async function buildCompany(db) {
   await seed(db, 'empty', { now });
-  const admin = pessoa('admin', id('adm', 1), 'Administradora');
-  const aluno = pessoa('aluno', id('alu', 1), 'Aluna');
-  const outro = pessoa('aluno', id('alu', 2), 'Outro');
-  const pessoas = [admin, aluno, outro];
-  const periodos = [];
-  const ocupadas = [];
-  for (let i = 0; i < instrutores; i++) {
+  const admin = person('admin', id('adm', 1), 'Administradora');
+  const aluno = person('aluno', id('alu', 1), 'Aluna');
+  const otherAluno = person('aluno', id('alu', 2), 'Outro');
+  const pessoas = [admin, aluno, otherAluno];
+  const periods = [];
+  const busy = [];
+  for (let i = 0; i < instrutorCount; i++) {
     const instrutorId = id('ins', i);
-    pessoas.push(pessoa('instrutor', instrutorId, `Instrutor ${i}`));
+    pessoas.push(person('instrutor', instrutorId, `Instrutor ${i}`));
     // Monday to Friday, mornings and afternoons, starting at 07:00, 08:00 or 09:00.
-    for (let p = 0; p < periodosPorInstrutor; p++) {
-      const manha = p % 2 === 0;
-      periodos.push(
-        periodoRow(
+    for (let p = 0; p < periodsPerInstrutor; p++) {
+      const morning = p % 2 === 0;
+      periods.push(
+        disponibilidadeRow(
           instrutorId,
           [
             String(2 + Math.floor(p / 2)),
-            manha ? `0${7 + (i % 3)}:00` : '13:00',
-            manha ? '12:00' : `${17 + (i % 2)}:00`,
+            morning ? `0${7 + (i % 3)}:00` : '13:00',
+            morning ? '12:00' : `${17 + (i % 2)}:00`,
           ],
           p + 1,
         ),
@@ -91,31 +91,31 @@ async function buildCompany(db) {
     }
     // Three lessons of their own in the weeks ahead, so some are busy at the student's times.
     for (let k = 0; k < 3; k++) {
-      const data = dia(7 + ((i + k * 5) % 25));
+      const day = dayOf(7 + ((i + k * 5) % 25));
       const status = k === 0 ? 'Pend. Confirmação' : 'Confirmada';
-      ocupadas.push(aula(id('ocp', i, k), outro._id, instrutorId, status, data, 8 + ((i + k) % 9)));
+      busy.push(lesson(id('ocp', i, k), otherAluno._id, instrutorId, status, day, 8 + ((i + k) % 9)));
     }
   }
-  const pendentes = [];
-  for (let n = 0, d = 7; pendentes.length < aulasPendentes; d++) {
-    const data = dia(d);
-    const semana = new Date(`${data}T00:00:00.000Z`).getUTCDay();
-    if (semana === 0 || semana === 6) continue;
-    for (const hora of [9, 15]) {
-      pendentes.push(aula(id('pnd', n++), aluno._id, null, 'Pend. Confirmação', data, hora));
+  const pending = [];
+  for (let n = 0, d = 7; pending.length < pendingCount; d++) {
+    const day = dayOf(d);
+    const weekday = new Date(`${day}T00:00:00.000Z`).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    for (const hour of [9, 15]) {
+      pending.push(lesson(id('pnd', n++), aluno._id, null, 'Pend. Confirmação', day, hour));
     }
   }
   await inserts(db, 'pessoa', pessoas);
-  await inserts(db, 'disponibilidade', periodos);
-  await inserts(db, 'agendamento', [...ocupadas, ...pendentes]);
-  return { admin, aluno, outro };
+  await inserts(db, 'disponibilidade', periods);
+  await inserts(db, 'agendamento', [...busy, ...pending]);
+  return { admin, aluno, otherAluno };
 }
 
 async function addStudents(db) {
   const rows = [];
-  for (let i = 0; i < alunos; i++) {
+  for (let i = 0; i < alunoCount; i++) {
     rows.push(
-      pessoa('aluno', id('lst', i), `Aluno ${i}`, { bairro: 'Centro', cidade: 'São Paulo', estado: 'SP' }),
+      person('aluno', id('lst', i), `Aluno ${i}`, { bairro: 'Centro', cidade: 'São Paulo', estado: 'SP' }),
     );
   }
   await inserts(db, 'pessoa', rows);
@@ -158,34 +158,34 @@ async function measure(db) {
       await timed(() => get(proximas, alunoHeaders)),
     ]);
 
-    const porAluno = `/agendamento/roteamentosPendentesPorAlunoAgrupado/${aluno._id}`;
-    const { agendamentos } = (await get(porAluno)).json();
-    const aptos = agendamentos.agendamentosPendentes.map((pendente) => pendente.instrutores.length);
+    const routingUrl = `/agendamento/roteamentosPendentesPorAlunoAgrupado/${aluno._id}`;
+    const { agendamentos } = (await get(routingUrl)).json();
+    const suitedCounts = agendamentos.agendamentosPendentes.map((waiting) => waiting.instrutores.length);
     figures.set(
-      `routing answer, ${instrutores} instructors × ${periodosPorInstrutor} periods, ${aulasPendentes} lessons`,
+      `routing answer, ${instrutorCount} instructors × ${periodsPerInstrutor} periods, ${pendingCount} lessons`,
       [
-        await timed(() => get(porAluno)),
-        `suited per lesson ${Math.min(...aptos)}–${Math.max(...aptos)}, to all ${agendamentos.agendamentosAgrupados.countInstrutoresAptos}`,
+        await timed(() => get(routingUrl)),
+        `suited per lesson ${Math.min(...suitedCounts)}–${Math.max(...suitedCounts)}, to all ${agendamentos.agendamentosAgrupados.countInstrutoresAptos}`,
       ],
     );
 
     // Each run routes the next pending lesson to its first suited instructor.
-    const fila = agendamentos.agendamentosPendentes.filter((pendente) => pendente.instrutores.length > 0);
-    figures.set(`routing one lesson, ${instrutores} instructors`, [
+    const queue = agendamentos.agendamentosPendentes.filter((waiting) => waiting.instrutores.length > 0);
+    figures.set(`routing one lesson, ${instrutorCount} instructors`, [
       await timed(async () => {
-        const pendente = fila.shift();
+        const next = queue.shift();
         const answer = await app.inject({
           method: 'PUT',
           url: '/agendamento/rotearAula',
           headers: adminHeaders,
-          payload: { idAgendamento: pendente._id, idInstrutor: pendente.instrutores[0]._id },
+          payload: { idAgendamento: next._id, idInstrutor: next.instrutores[0]._id },
         });
         if (answer.statusCode !== 200) throw new Error(`rotearAula: ${answer.statusCode} ${answer.body}`);
       }),
     ]);
 
     await addStudents(db);
-    figures.set(`student list, ${alunos} students`, [await timed(() => get('/aluno/'))]);
+    figures.set(`student list, ${alunoCount} students`, [await timed(() => get('/aluno/'))]);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });

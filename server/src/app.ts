@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/open.ts';
 import { corsOptions } from './http/cors.ts';
-import { HttpError, mensagemMuitasTentativas } from './http/errors.ts';
+import { HttpError, muitasTentativasMessage } from './http/errors.ts';
 import { createInstance } from './http/instance.ts';
 import { defaultTimeouts, type Timeouts } from './http/timeouts.ts';
 import { installJsonParser } from './http/json.ts';
@@ -40,7 +40,7 @@ export interface AppOptions {
 /** The largest JSON body: a booking of fifty lessons takes a few kilobytes. */
 export const maxJsonBytes = 1024 * 1024;
 
-export const mensagemBancoIndisponivel = 'Banco de dados indisponível';
+export const bancoIndisponivelMessage = 'Banco de dados indisponível';
 
 export const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -59,7 +59,7 @@ export async function buildApp({
   // Only the routes that ask for it are limited (login and account creation).
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new HttpError(429, mensagemMuitasTentativas),
+    errorResponseBuilder: () => new HttpError(429, muitasTentativasMessage),
   });
   await app.register(contextPlugin, { settings, now });
   await app.register(databasePlugin, { db });
@@ -72,7 +72,7 @@ export async function buildApp({
       await sql`select 1`.execute(db);
       return { ok: true };
     } catch {
-      return reply.code(503).send({ ok: false, error: mensagemBancoIndisponivel });
+      return reply.code(503).send({ ok: false, error: bancoIndisponivelMessage });
     }
   });
 

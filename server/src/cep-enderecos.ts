@@ -18,9 +18,12 @@ export interface EnderecoCep {
   siafi: string;
 }
 
-type Cidade = Pick<EnderecoCep, 'localidade' | 'uf' | 'estado' | 'regiao' | 'ibge' | 'gia' | 'ddd' | 'siafi'>;
+type CityFields = Pick<
+  EnderecoCep,
+  'localidade' | 'uf' | 'estado' | 'regiao' | 'ibge' | 'gia' | 'ddd' | 'siafi'
+>;
 
-const saoPaulo: Cidade = {
+const saoPaulo: CityFields = {
   localidade: 'São Paulo',
   uf: 'SP',
   estado: 'São Paulo',
@@ -31,7 +34,7 @@ const saoPaulo: Cidade = {
   siafi: '7107',
 };
 
-const cidade = (
+const city = (
   localidade: string,
   uf: string,
   estado: string,
@@ -39,7 +42,7 @@ const cidade = (
   ibge: string,
   ddd: string,
   siafi: string,
-): Cidade => ({
+): CityFields => ({
   localidade,
   uf,
   estado,
@@ -51,68 +54,68 @@ const cidade = (
   siafi,
 });
 
-const endereco = (
+const cepAnswer = (
   cep: string,
   logradouro: string,
   complemento: string,
   bairro: string,
-  lugar: Cidade,
-): EnderecoCep => ({ cep, logradouro, complemento, unidade: '', bairro, ...lugar });
+  place: CityFields,
+): EnderecoCep => ({ cep, logradouro, complemento, unidade: '', bairro, ...place });
 
-export const enderecosConhecidos: readonly EnderecoCep[] = [
-  endereco('01001-000', 'Praça da Sé', 'lado ímpar', 'Sé', saoPaulo),
-  endereco('01310-100', 'Avenida Paulista', 'de 612 a 1510 - lado par', 'Bela Vista', saoPaulo),
-  endereco('04538-132', 'Avenida Brigadeiro Faria Lima', '', 'Itaim Bibi', saoPaulo),
-  endereco(
+export const knownEnderecos: readonly EnderecoCep[] = [
+  cepAnswer('01001-000', 'Praça da Sé', 'lado ímpar', 'Sé', saoPaulo),
+  cepAnswer('01310-100', 'Avenida Paulista', 'de 612 a 1510 - lado par', 'Bela Vista', saoPaulo),
+  cepAnswer('04538-132', 'Avenida Brigadeiro Faria Lima', '', 'Itaim Bibi', saoPaulo),
+  cepAnswer(
     '20040-020',
     'Praça Pio X',
     '',
     'Centro',
-    cidade('Rio de Janeiro', 'RJ', 'Rio de Janeiro', 'Sudeste', '3304557', '21', '6001'),
+    city('Rio de Janeiro', 'RJ', 'Rio de Janeiro', 'Sudeste', '3304557', '21', '6001'),
   ),
-  endereco(
+  cepAnswer(
     '30130-010',
     'Praça Sete de Setembro',
     '',
     'Centro',
-    cidade('Belo Horizonte', 'MG', 'Minas Gerais', 'Sudeste', '3106200', '31', '4123'),
+    city('Belo Horizonte', 'MG', 'Minas Gerais', 'Sudeste', '3106200', '31', '4123'),
   ),
-  endereco(
+  cepAnswer(
     '40010-000',
     'Avenida Estados Unidos',
     '',
     'Comércio',
-    cidade('Salvador', 'BA', 'Bahia', 'Nordeste', '2927408', '71', '3849'),
+    city('Salvador', 'BA', 'Bahia', 'Nordeste', '2927408', '71', '3849'),
   ),
-  endereco(
+  cepAnswer(
     '70040-010',
     'SBN Quadra 1',
     '',
     'Asa Norte',
-    cidade('Brasília', 'DF', 'Distrito Federal', 'Centro-Oeste', '5300108', '61', '9701'),
+    city('Brasília', 'DF', 'Distrito Federal', 'Centro-Oeste', '5300108', '61', '9701'),
   ),
-  endereco(
+  cepAnswer(
     '80010-000',
     'Praça Tiradentes',
     '',
     'Centro',
-    cidade('Curitiba', 'PR', 'Paraná', 'Sul', '4106902', '41', '7535'),
+    city('Curitiba', 'PR', 'Paraná', 'Sul', '4106902', '41', '7535'),
   ),
-  endereco(
+  cepAnswer(
     '90010-000',
     'Praça Montevidéu',
     '',
     'Centro Histórico',
-    cidade('Porto Alegre', 'RS', 'Rio Grande do Sul', 'Sul', '4314902', '51', '8801'),
+    city('Porto Alegre', 'RS', 'Rio Grande do Sul', 'Sul', '4314902', '51', '8801'),
   ),
-  endereco(
+  cepAnswer(
     '60060-000',
     'Rua Senador Pompeu',
     '',
     'Centro',
-    cidade('Fortaleza', 'CE', 'Ceará', 'Nordeste', '2304400', '85', '1389'),
+    city('Fortaleza', 'CE', 'Ceará', 'Nordeste', '2304400', '85', '1389'),
   ),
 ];
 
 /** The known codes as the address form's mask holds them ("01310-100"). */
-export const cepsConhecidos: readonly string[] = enderecosConhecidos.map(({ cep }) => cep);
+export const knownCeps: readonly string[] = knownEnderecos.map(({ cep }) => cep);

@@ -1,9 +1,14 @@
 // The demo lessons and notifications: every status, placed relative to the seed time on the
 // company's wall clock, so the demo looks the same whenever the server first starts.
 import type { Agendamento, NovaNotificacao, StatusAula } from './db/schema.ts';
-import { avisosAceite, avisosCancelamento, avisosRoteamento, type Aviso } from './lessons/notificacoes.ts';
-import { agoraNaParede, somaDias } from './lessons/parede.ts';
-import { diaSemanaDe } from './lessons/periodos.ts';
+import {
+  acceptanceNotices,
+  cancellationNotices,
+  routingNotices,
+  type Notice,
+} from './lessons/notificacoes.ts';
+import { wallClockNow, addDays } from './lessons/wall-clock.ts';
+import { diaSemanaOf } from './lessons/periods.ts';
 import { newId } from './records/ids.ts';
 
 /** Stable identifiers of the demo lessons, for tests and browser journeys. */
@@ -28,53 +33,53 @@ export interface DemoPeopleIds {
   carlos: string;
 }
 
-interface Aula {
+interface DemoAula {
   id: keyof typeof demoLessons;
   aluno: keyof DemoPeopleIds;
   status: StatusAula;
   /** Calendar days from the seed day, and the starting hour, on the company's wall clock. */
-  dia: number;
-  hora: number;
-  comCarlos: boolean;
+  day: number;
+  hour: number;
+  withCarlos: boolean;
   valor: string;
-  aceita: boolean;
-  cancelamento?: { por: 'aluno' | 'instrutor'; motivo: string; creditoUsado: boolean };
-  /** Moved on to the next Monday to Friday, when `dia` falls on a weekend. */
-  diaUtil?: boolean;
+  accepted: boolean;
+  cancellation?: { by: 'aluno' | 'instrutor'; motivo: string; creditoUsado: boolean };
+  /** Moved on to the next Monday to Friday, when `day` falls on a weekend. */
+  weekdayOnly?: boolean;
 }
 
-const aula = (
-  id: Aula['id'],
-  aluno: Aula['aluno'],
+const demoAula = (
+  id: DemoAula['id'],
+  aluno: DemoAula['aluno'],
   status: StatusAula,
-  [dia, hora]: [number, number],
-  extra: Partial<Aula> = {},
-): Aula => ({ id, aluno, status, dia, hora, comCarlos: true, valor: '100', aceita: false, ...extra });
+  [day, hour]: [number, number],
+  extra: Partial<DemoAula> = {},
+): DemoAula => ({ id, aluno, status, day, hour, withCarlos: true, valor: '100', accepted: false, ...extra });
 
-const semInstrutor = { comCarlos: false };
-const aceita = { aceita: true };
+const unrouted = { withCarlos: false };
+const accepted = { accepted: true };
 
 // Lessons ahead start at least 4 days out, so they can be cancelled and accepted whatever the hour
 // the demo begins.
-const aulas: Aula[] = [
-  aula('marianaConfirmada', 'mariana', 'Confirmada', [4, 9], aceita),
-  aula('marianaPendenteCarlos', 'mariana', 'Pend. Confirmação', [5, 10]),
-  aula('marianaConfirmada2', 'mariana', 'Confirmada', [6, 14], aceita),
-  aula('marianaRoteamento', 'mariana', 'Pend. Confirmação', [7, 8], { ...semInstrutor, valor: '90' }),
-  aula('marianaRoteamentoCredito', 'mariana', 'Pend. Confirmação', [8, 16], { ...semInstrutor, valor: '0' }),
-  aula('marianaRealizada', 'mariana', 'Realizada', [-7, 9], aceita),
-  aula('marianaCancelada', 'mariana', 'Cancelada', [-2, 10], {
-    ...aceita,
-    cancelamento: { por: 'aluno', motivo: 'Compromisso de trabalho no horário', creditoUsado: true },
+const demoAulaList: DemoAula[] = [
+  demoAula('marianaConfirmada', 'mariana', 'Confirmada', [4, 9], accepted),
+  demoAula('marianaPendenteCarlos', 'mariana', 'Pend. Confirmação', [5, 10]),
+  demoAula('marianaConfirmada2', 'mariana', 'Confirmada', [6, 14], accepted),
+  demoAula('marianaRoteamento', 'mariana', 'Pend. Confirmação', [7, 8], { ...unrouted, valor: '90' }),
+  demoAula('marianaRoteamentoCredito', 'mariana', 'Pend. Confirmação', [8, 16], { ...unrouted, valor: '0' }),
+  demoAula('marianaRealizada', 'mariana', 'Realizada', [-7, 9], accepted),
+  demoAula('marianaCancelada', 'mariana', 'Cancelada', [-2, 10], {
+    ...accepted,
+    cancellation: { by: 'aluno', motivo: 'Compromisso de trabalho no horário', creditoUsado: true },
   }),
-  aula('marianaRemarcada', 'mariana', 'Remarcada', [2, 11], {
-    ...aceita,
-    cancelamento: { por: 'instrutor', motivo: 'Veículo em manutenção', creditoUsado: false },
+  demoAula('marianaRemarcada', 'mariana', 'Remarcada', [2, 11], {
+    ...accepted,
+    cancellation: { by: 'instrutor', motivo: 'Veículo em manutenção', creditoUsado: false },
   }),
-  aula('joaoPendenteCarlos', 'joao', 'Pend. Confirmação', [5, 15]),
-  aula('joaoConfirmada', 'joao', 'Confirmada', [6, 8], aceita),
+  demoAula('joaoPendenteCarlos', 'joao', 'Pend. Confirmação', [5, 15]),
+  demoAula('joaoConfirmada', 'joao', 'Confirmada', [6, 8], accepted),
   // Carlos works every weekday morning: whatever day the demo begins, he is free for this one.
-  aula('joaoRoteamento', 'joao', 'Pend. Confirmação', [9, 11], { ...semInstrutor, diaUtil: true }),
+  demoAula('joaoRoteamento', 'joao', 'Pend. Confirmação', [9, 11], { ...unrouted, weekdayOnly: true }),
 ];
 
 export function demoAulas(
@@ -82,52 +87,52 @@ export function demoAulas(
   now: Date,
   timeZone: string,
 ): { agendamentos: Agendamento[]; notificacoes: NovaNotificacao[] } {
-  const hoje = agoraNaParede(now, timeZone).slice(0, 10);
-  const horario = (dia: number, hora: number, minuto: number) =>
-    `${somaDias(hoje, dia)}T${String(hora).padStart(2, '0')}:${String(minuto).padStart(2, '0')}:00.000Z`;
-  const haDias = (dias: number) => new Date(now.getTime() - dias * 86_400_000).toISOString();
-  const fimDeSemana = (dia: number) => ['1', '7'].includes(diaSemanaDe(horario(dia, 0, 0)));
-  const diaDe = (aula: Aula) => {
-    let dia = aula.dia;
-    while (aula.diaUtil && fimDeSemana(dia)) dia++;
-    return dia;
+  const today = wallClockNow(now, timeZone).slice(0, 10);
+  const wallTime = (day: number, hour: number, minute: number) =>
+    `${addDays(today, day)}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00.000Z`;
+  const daysAgo = (days: number) => new Date(now.getTime() - days * 86_400_000).toISOString();
+  const isWeekend = (day: number) => ['1', '7'].includes(diaSemanaOf(wallTime(day, 0, 0)));
+  const dayOf = (entry: DemoAula) => {
+    let day = entry.day;
+    while (entry.weekdayOnly && isWeekend(day)) day++;
+    return day;
   };
 
-  const agendamentos = aulas.map((aula): Agendamento => ({
-    _id: demoLessons[aula.id],
-    alunoId: ids[aula.aluno],
-    instrutorId: aula.comCarlos ? ids.carlos : null,
-    status: aula.status,
-    horarioInicio: horario(diaDe(aula), aula.hora, 0),
-    horarioFim: horario(diaDe(aula), aula.hora, 50),
-    valor: aula.valor,
+  const agendamentos = demoAulaList.map((entry): Agendamento => ({
+    _id: demoLessons[entry.id],
+    alunoId: ids[entry.aluno],
+    instrutorId: entry.withCarlos ? ids.carlos : null,
+    status: entry.status,
+    horarioInicio: wallTime(dayOf(entry), entry.hour, 0),
+    horarioFim: wallTime(dayOf(entry), entry.hour, 50),
+    valor: entry.valor,
     // João's account is three days old, Mariana's older than all her lessons.
-    createAt: haDias(aula.aluno === 'joao' ? 2 : 12),
-    aceitaEm: aula.aceita ? haDias(aula.aluno === 'joao' ? 1 : 10) : null,
-    canceladaPor: aula.cancelamento?.por ?? null,
-    motivoCancelamento: aula.cancelamento?.motivo ?? null,
-    creditoUsado: aula.cancelamento?.creditoUsado ? 1 : 0,
+    createAt: daysAgo(entry.aluno === 'joao' ? 2 : 12),
+    aceitaEm: entry.accepted ? daysAgo(entry.aluno === 'joao' ? 1 : 10) : null,
+    canceladaPor: entry.cancellation?.by ?? null,
+    motivoCancelamento: entry.cancellation?.motivo ?? null,
+    creditoUsado: entry.cancellation?.creditoUsado ? 1 : 0,
   }));
 
   const lesson = (id: keyof typeof demoLessons) =>
     agendamentos.find((agendamento) => agendamento._id === demoLessons[id])!;
-  const porAluno = { _id: ids.mariana, tipoUsuario: 'aluno' } as const;
-  const porInstrutor = { _id: ids.carlos, tipoUsuario: 'instrutor' } as const;
+  const byAluno = { _id: ids.mariana, tipoUsuario: 'aluno' } as const;
+  const byInstrutor = { _id: ids.carlos, tipoUsuario: 'instrutor' } as const;
   const carlos = { nome: 'Carlos' };
-  const linhas = (avisos: Aviso[], dias: number, lida: boolean): NovaNotificacao[] =>
-    avisos.map((aviso) => ({ _id: newId(), ...aviso, flgLida: lida ? 1 : 0, createAt: haDias(dias) }));
+  const rows = (notices: Notice[], days: number, isRead: boolean): NovaNotificacao[] =>
+    notices.map((notice) => ({ _id: newId(), ...notice, flgLida: isRead ? 1 : 0, createAt: daysAgo(days) }));
   const remarcada = lesson('marianaRemarcada');
   const notificacoes = [
-    ...linhas(avisosAceite(lesson('marianaConfirmada'), carlos), 9, true),
-    ...linhas(avisosAceite(lesson('marianaConfirmada2'), carlos), 3, false),
-    ...linhas(
-      avisosCancelamento(remarcada, { quem: porInstrutor, admins: [] }, remarcada.motivoCancelamento),
+    ...rows(acceptanceNotices(lesson('marianaConfirmada'), carlos), 9, true),
+    ...rows(acceptanceNotices(lesson('marianaConfirmada2'), carlos), 3, false),
+    ...rows(
+      cancellationNotices(remarcada, { actor: byInstrutor, admins: [] }, remarcada.motivoCancelamento),
       1,
       false,
     ),
-    ...linhas(avisosCancelamento(lesson('marianaCancelada'), { quem: porAluno, admins: [] }, null), 5, true),
-    ...linhas(avisosRoteamento({ ...lesson('joaoPendenteCarlos'), instrutorId: ids.carlos }), 1.5, true),
-    ...linhas(avisosRoteamento({ ...lesson('marianaPendenteCarlos'), instrutorId: ids.carlos }), 0.25, false),
+    ...rows(cancellationNotices(lesson('marianaCancelada'), { actor: byAluno, admins: [] }, null), 5, true),
+    ...rows(routingNotices({ ...lesson('joaoPendenteCarlos'), instrutorId: ids.carlos }), 1.5, true),
+    ...rows(routingNotices({ ...lesson('marianaPendenteCarlos'), instrutorId: ids.carlos }), 0.25, false),
   ];
   return { agendamentos, notificacoes };
 }

@@ -8,15 +8,15 @@ export interface DemoInstrutoresIds {
   fernanda: string;
 }
 
-type Periodo = [DiaSemana, string, string];
+type PeriodTuple = [DiaSemana, string, string];
 
-const diasUteis: DiaSemana[] = ['2', '3', '4', '5', '6'];
+const weekdays: DiaSemana[] = ['2', '3', '4', '5', '6'];
 
-const periodos: Record<keyof DemoInstrutoresIds, Periodo[]> = {
+const periods: Record<keyof DemoInstrutoresIds, PeriodTuple[]> = {
   carlos: [
-    ...diasUteis.flatMap((dia): Periodo[] => [
-      [dia, '08:00', '12:00'],
-      [dia, '13:00', '18:00'],
+    ...weekdays.flatMap((day): PeriodTuple[] => [
+      [day, '08:00', '12:00'],
+      [day, '13:00', '18:00'],
     ]),
     ['7', '08:00', '12:00'],
   ],
@@ -29,14 +29,14 @@ const periodos: Record<keyof DemoInstrutoresIds, Periodo[]> = {
 
 export function demoDisponibilidades(ids: DemoInstrutoresIds, now: Date): Disponibilidade[] {
   const createAt = new Date(now.getTime() - 7 * 86_400_000).toISOString();
-  return (Object.keys(periodos) as (keyof DemoInstrutoresIds)[]).flatMap((quem) =>
-    periodos[quem].map(([diaSemana, horaInicio, horaFim], indice) => ({
+  return (Object.keys(periods) as (keyof DemoInstrutoresIds)[]).flatMap((instrutor) =>
+    periods[instrutor].map(([diaSemana, horaInicio, horaFim], index) => ({
       _id: newId(),
-      instrutorId: ids[quem],
+      instrutorId: ids[instrutor],
       diaSemana,
       horaInicio,
       horaFim,
-      ordem: indice + 1,
+      ordem: index + 1,
       createAt,
     })),
   );

@@ -6,7 +6,7 @@ import { isUniqueViolation, type Db } from './db/open.ts';
 import { transaction } from './db/transaction.ts';
 import type { EmpresaTable, NovaPessoa, TipoUsuario } from './db/schema.ts';
 import { newId } from './records/ids.ts';
-import { normalizaEmail } from './records/pessoa.ts';
+import { normalizeEmail } from './records/pessoa.ts';
 import { demoAulas } from './seed-aulas.ts';
 import { demoDisponibilidades } from './seed-disponibilidade.ts';
 import { defaultDemoPasswords, loadSettings, type DemoPasswordSetting } from './settings.ts';
@@ -17,7 +17,7 @@ export type Scenario = 'demo' | 'empty';
 
 export const ID_EMPRESA = '15a061c8acd38b6804bfe551';
 
-export const empresaDemo: EmpresaTable = {
+export const demoEmpresa: EmpresaTable = {
   _id: ID_EMPRESA,
   razaoSocial: 'Torvela Treinamento de Condutores Ltda.',
   nomeFantasia: 'Torvela Autoescola',
@@ -34,14 +34,14 @@ export const empresaDemo: EmpresaTable = {
 
 type DemoPerson = Omit<NovaPessoa, 'emailNormalizado' | 'senhaHash' | 'createAt'> & {
   /** Picture fields to fill with the placeholder picture, whose URL depends on the public URL. */
-  fotos?: readonly PictureField[];
+  pictures?: readonly PictureField[];
   passwordSetting: DemoPasswordSetting;
   /** How long before the seed the account was created, so the people lists show varied ages. */
-  diasDesdeCadastro: number;
+  accountAgeDays: number;
 };
 
-type PictureField = 'urlCarteiraHabilitacao' | (typeof fotosVeiculo)[number];
-const fotosVeiculo = [
+type PictureField = 'urlCarteiraHabilitacao' | (typeof instrutorPictureFields)[number];
+const instrutorPictureFields = [
   'urlFotoCarteiraHabilitacao',
   'urlFotoDuploComando',
   'urlFotoFrenteVeiculo',
@@ -77,7 +77,7 @@ const demoPeople: DemoPerson[] = [
     ...demoAccount('Beatriz'),
     sobrenome: 'Rocha Martins',
     whatsapp: '11930624810',
-    diasDesdeCadastro: 120,
+    accountAgeDays: 120,
   },
   {
     ...demoAccount('Mariana'),
@@ -94,13 +94,13 @@ const demoPeople: DemoPerson[] = [
     cidade: 'São Paulo',
     estado: 'SP',
     observacoes: 'Prefiro aulas no período da manhã',
-    fotos: ['urlCarteiraHabilitacao'],
-    diasDesdeCadastro: 45,
+    pictures: ['urlCarteiraHabilitacao'],
+    accountAgeDays: 45,
   },
   {
     ...demoAccount('João'),
     whatsapp: '(11) 97654-3210',
-    diasDesdeCadastro: 3,
+    accountAgeDays: 3,
   },
   {
     ...demoAccount('Carlos'),
@@ -119,14 +119,14 @@ const demoPeople: DemoPerson[] = [
     marcaVeiculo: 'Volkswagen',
     modeloVeiculo: 'Gol 1.0',
     anoFabricacaoVeiculo: '2021',
-    fotos: fotosVeiculo,
-    diasDesdeCadastro: 90,
+    pictures: instrutorPictureFields,
+    accountAgeDays: 90,
   },
   {
     ...demoAccount('Fernanda'),
     sobrenome: 'Lima',
     whatsapp: '(11) 96543-2109',
-    diasDesdeCadastro: 10,
+    accountAgeDays: 10,
   },
 ];
 
@@ -140,7 +140,7 @@ export interface SeedOptions {
   /** The API's base URL, for the demo pictures. */
   publicUrl?: string;
   /** An administrator to create besides the scenario's people: a production database's first one. */
-  firstAdmin?: { email: string; senha: string };
+  firstAdmin?: { email: string; password: string };
 }
 
 export const holdsCompany = async (db: Db) =>
@@ -168,23 +168,23 @@ export async function seedIfEmpty(db: Db, scenario: Scenario, options: SeedOptio
   const demo = scenario === 'demo' ? demoPeople : [];
   const placeholder = `${publicUrl}/static/imagem-nao-encontrada.png`;
   const people: NovaPessoa[] = await Promise.all(
-    demo.map(async ({ passwordSetting, diasDesdeCadastro, fotos = [], ...person }) => ({
+    demo.map(async ({ passwordSetting, accountAgeDays, pictures = [], ...person }) => ({
       ...person,
-      ...Object.fromEntries(fotos.map((field) => [field, placeholder])),
-      emailNormalizado: normalizaEmail(person.email),
+      ...Object.fromEntries(pictures.map((field) => [field, placeholder])),
+      emailNormalizado: normalizeEmail(person.email),
       senhaHash: await hashSenha(passwords[passwordSetting]),
-      createAt: new Date(now.getTime() - diasDesdeCadastro * 86_400_000).toISOString(),
+      createAt: new Date(now.getTime() - accountAgeDays * 86_400_000).toISOString(),
     })),
   );
   if (options.firstAdmin) {
-    const { email, senha } = options.firstAdmin;
+    const { email, password } = options.firstAdmin;
     people.push({
       _id: newId(),
       tipoUsuario: 'admin',
       nome: 'Administrador',
       email,
-      emailNormalizado: normalizaEmail(email),
-      senhaHash: await hashSenha(senha),
+      emailNormalizado: normalizeEmail(email),
+      senhaHash: await hashSenha(password),
       createAt: now.toISOString(),
     });
   }
@@ -198,7 +198,7 @@ export async function seedIfEmpty(db: Db, scenario: Scenario, options: SeedOptio
   try {
     return await transaction(db, async (trx) => {
       if (await holdsCompany(trx)) return false;
-      await trx.insertInto('empresa').values(empresaDemo).execute();
+      await trx.insertInto('empresa').values(demoEmpresa).execute();
       if (people.length > 0) await trx.insertInto('pessoa').values(people).execute();
       if (agendamentos.length > 0) await trx.insertInto('agendamento').values(agendamentos).execute();
       if (notificacoes.length > 0) await trx.insertInto('notificacao').values(notificacoes).execute();

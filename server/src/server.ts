@@ -1,13 +1,13 @@
 // Starts the API, the discovery endpoint and the postal-code stand-in. The only file that listens.
 import { buildApp } from './app.ts';
-import { buildCepApp, cepsConhecidos } from './cep.ts';
+import { buildCepApp, knownCeps } from './cep.ts';
 import { databaseTarget, describeTarget, openDatabase, StartupError, type Db } from './db/open.ts';
 import { buildDiscoveryApp } from './discovery.ts';
 import { loggerOptions } from './http/logging.ts';
 import { defaultTimeouts } from './http/timeouts.ts';
 import { demoAccounts, holdsCompany, seedIfEmpty } from './seed.ts';
 import { defaultDemoPasswords, loadSettings, type Settings } from './settings.ts';
-import { removeParciais } from './uploads/pasta.ts';
+import { removePartials } from './uploads/folder.ts';
 
 /** How long a stop may wait for the requests under way before the process exits anyway. */
 const shutdownLimitMs = 10_000;
@@ -35,8 +35,8 @@ function demoLogins(settings: Settings, isNew: boolean): string[] {
   const lines = ['Logins de demonstração:'];
   for (const account of demoAccounts) {
     const setting = account.passwordSetting;
-    const senha = settings.demoPasswords[setting];
-    const shown = senha === defaultDemoPasswords[setting] ? senha : `(senha em ${setting})`;
+    const password = settings.demoPasswords[setting];
+    const shown = password === defaultDemoPasswords[setting] ? password : `(senha em ${setting})`;
     lines.push(`  ${account.tipoUsuario.padEnd(9)} ${account.email.padEnd(28)} ${shown}`);
   }
   if (!isNew) lines.push('  (valem se não mudaram desde a criação do banco)');
@@ -50,9 +50,9 @@ async function start(settings: Settings, db: Db) {
   // Pictures half-written when a server stopped mid-upload. One SQLite process owns its data, so
   // every partial file is a leftover; processes sharing a folder leave each other's live uploads.
   const stale = settings.databaseUrl ? 2 * defaultTimeouts.requestMs : 0;
-  await removeParciais(settings.uploadsDir, stale);
+  await removePartials(settings.uploadsDir, stale);
   setInterval(
-    () => void removeParciais(settings.uploadsDir, 2 * defaultTimeouts.requestMs),
+    () => void removePartials(settings.uploadsDir, 2 * defaultTimeouts.requestMs),
     10 * 60_000,
   ).unref();
 
@@ -78,7 +78,7 @@ async function start(settings: Settings, db: Db) {
     `Torvela API: ${settings.publicUrl} (escutando em ${where(api.server.address())})`,
     `Descoberta:  http://localhost:${portOf(discoveryAddress)}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
     `CEP:         http://localhost:${portOf(cepAddress)}/ws/<cep>/json/ (escutando em ${where(cepAddress)})`,
-    `             códigos conhecidos: ${cepsConhecidos.join(', ')}`,
+    `             códigos conhecidos: ${knownCeps.join(', ')}`,
     `Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`,
     `Banco:       ${describeTarget(target)}${isNew ? filled : ''}`,
   ];

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import demoLogins from './demo-logins.json' with { type: 'json' };
-import { emailValido } from './records/validacao.ts';
+import { isValidEmail } from './records/validacao.ts';
 
 export type DemoPasswordSetting = 'DEMO_ADMIN_PASSWORD' | 'DEMO_ALUNO_PASSWORD' | 'DEMO_INSTRUTOR_PASSWORD';
 
@@ -40,7 +40,7 @@ export interface Settings {
   /** What an empty database is filled with: the demo, or only the company and its first administrator. */
   seed: 'demo' | 'none';
   /** The first administrator of a database started without demo data; read only when it is empty. */
-  firstAdmin: { email: string; senha: string } | undefined;
+  firstAdmin: { email: string; password: string } | undefined;
   /** Which proxies in front of the server to believe about the client's address (X-Forwarded-For). */
   trustProxy: false | number | string[];
   logLevel: LogLevel;
@@ -107,7 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const seed = text('SEED', production ? 'none' : 'demo');
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
   const adminEmail = env.ADMIN_EMAIL?.trim();
-  if (adminEmail && !emailValido(adminEmail)) throw new Error('ADMIN_EMAIL must be an e-mail address');
+  if (adminEmail && !isValidEmail(adminEmail)) throw new Error('ADMIN_EMAIL must be an e-mail address');
   // A password is taken as written: blanks may be part of it.
   const adminPassword = env.ADMIN_PASSWORD;
   if (adminPassword !== undefined && adminPassword !== '' && adminPassword.length < 8) {
@@ -144,7 +144,7 @@ export function loadSettings(env: Env = process.env): Settings {
     timeZone,
     production,
     seed,
-    firstAdmin: adminEmail && adminPassword ? { email: adminEmail, senha: adminPassword } : undefined,
+    firstAdmin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
     trustProxy: readTrustProxy(text('TRUST_PROXY', 'false')),
     logLevel: logLevel as LogLevel,
   };

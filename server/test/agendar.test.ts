@@ -1,23 +1,23 @@
 // Booking: the rescheduling credits, the price of each new lesson, and what is refused.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { mensagemOutroUsuario, mensagemPerfilNaoPermitido } from '../src/plugins/auth.ts';
+import { outroUsuarioMessage, perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
 import { ID_EMPRESA, demoLessons } from '../src/seed.ts';
 import {
-  contaPorNome,
+  demoAccountNamed,
   demoTokens,
   getAs,
   postAs,
   putAs,
   startApp,
-  type NomeDemo,
+  type DemoName,
   type TestApp,
 } from './helpers.ts';
 
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
-const creditosUrl = (nome: NomeDemo) => `/agendamento/qtdPendentesReagendamento/${id(nome)}`;
+const id = (name: DemoName) => demoAccountNamed(name)._id;
+const creditsUrl = (name: DemoName) => `/agendamento/qtdPendentesReagendamento/${id(name)}`;
 // The test clock starts on Monday 10 March 2025 at 09:00 in São Paulo.
-const aulasEm = (n: number, data = '2025-03-20') =>
+const aulasOn = (n: number, data = '2025-03-20') =>
   Array.from({ length: n }, (_, i) => ({ data, hora: `${String(6 + (i % 16)).padStart(2, '0')}:00` }));
 
 async function started(timeZone?: string) {
@@ -25,31 +25,31 @@ async function started(timeZone?: string) {
   return { t, tokens: await demoTokens(t.app) };
 }
 
-const licoesDe = (t: TestApp, nome: NomeDemo) =>
+const agendamentosOf = (t: TestApp, name: DemoName) =>
   t.db
     .selectFrom('agendamento')
     .selectAll()
-    .where('alunoId', '=', id(nome))
+    .where('alunoId', '=', id(name))
     .orderBy('horarioInicio')
     .execute();
 
-const creditos = async (t: TestApp, token: string, nome: NomeDemo = 'Mariana') =>
-  (await getAs(t.app, token, creditosUrl(nome))).json().qtdPendentesReagendamento;
+const creditsOf = async (t: TestApp, token: string, name: DemoName = 'Mariana') =>
+  (await getAs(t.app, token, creditsUrl(name))).json().qtdPendentesReagendamento;
 
 /** Leaves Mariana with `p` unused credits only, on lessons of early March added newest first. */
-async function comCreditos(t: TestApp, p: number) {
+async function leaveCredits(t: TestApp, p: number) {
   await t.db.deleteFrom('agendamento').where('alunoId', '=', id('Mariana')).execute();
-  for (let dia = p; dia >= 1; dia -= 1) {
-    const inicio = `2025-03-0${dia}T10:00:00.000Z`;
+  for (let day = p; day >= 1; day -= 1) {
+    const start = `2025-03-0${day}T10:00:00.000Z`;
     await t.db
       .insertInto('agendamento')
       .values({
-        _id: `credito${dia}`,
+        _id: `credito${day}`,
         alunoId: id('Mariana'),
         instrutorId: null,
-        status: dia % 2 ? 'Cancelada' : 'Remarcada',
-        horarioInicio: inicio,
-        horarioFim: inicio.replace('10:00', '10:50'),
+        status: day % 2 ? 'Cancelada' : 'Remarcada',
+        horarioInicio: start,
+        horarioFim: start.replace('10:00', '10:50'),
         valor: '100',
         createAt: '2025-02-01T12:00:00.000Z',
         aceitaEm: null,
@@ -69,9 +69,9 @@ describe('GET /agendamento/qtdPendentesReagendamento/:id', () => {
 
   test("counts the student's cancelled and rescheduled lessons whose credit is unused", async () => {
     // The demo's rescheduled lesson leaves one; the cancelled one's was used.
-    assert.equal(await creditos(t, tokens.Mariana!), 1);
-    assert.equal(await creditos(t, tokens.Beatriz!), 1);
-    assert.equal(await creditos(t, tokens.João!, 'João'), 0);
+    assert.equal(await creditsOf(t, tokens.Mariana!), 1);
+    assert.equal(await creditsOf(t, tokens.Beatriz!), 1);
+    assert.equal(await creditsOf(t, tokens.João!, 'João'), 0);
     const cancel = await putAs(
       t.app,
       tokens.Mariana!,
@@ -81,13 +81,13 @@ describe('GET /agendamento/qtdPendentesReagendamento/:id', () => {
       },
     );
     assert.equal(cancel.statusCode, 200);
-    assert.equal(await creditos(t, tokens.Mariana!), 2);
+    assert.equal(await creditsOf(t, tokens.Mariana!), 2);
   });
 
   const refused = [
-    { caller: 'Mariana', url: creditosUrl('João'), status: 403, error: mensagemOutroUsuario },
-    { caller: 'Carlos', url: creditosUrl('Mariana'), status: 403, error: mensagemPerfilNaoPermitido },
-    { caller: 'Beatriz', url: creditosUrl('Carlos'), status: 404, error: 'Aluno não encontrado' },
+    { caller: 'Mariana', url: creditsUrl('João'), status: 403, error: outroUsuarioMessage },
+    { caller: 'Carlos', url: creditsUrl('Mariana'), status: 403, error: perfilNaoPermitidoMessage },
+    { caller: 'Beatriz', url: creditsUrl('Carlos'), status: 404, error: 'Aluno não encontrado' },
   ];
   for (const { caller, url, status, error } of refused) {
     test(`refuses ${caller} on ${url} with ${status}`, async () => {
@@ -103,14 +103,14 @@ describe('POST /agendamento', () => {
   before(async () => ({ t, tokens } = await started()));
   after(() => t.close());
 
-  const agenda = (aulas: unknown, nome: NomeDemo = 'Mariana') =>
-    postAs(t.app, tokens[nome]!, '/agendamento', { aulas });
+  const book = (aulas: unknown, name: DemoName = 'Mariana') =>
+    postAs(t.app, tokens[name]!, '/agendamento', { aulas });
 
   test('creates the lessons for routing and tells the administrator', async () => {
     const routing = async () =>
       (await getAs(t.app, tokens.Beatriz!, '/empresa/infosDash/')).json().response.qtdPendentesRoteamento;
-    const antes = await routing();
-    const answer = await agenda([{ data: '2025-03-20', hora: '23:30' }]);
+    const routedBefore = await routing();
+    const answer = await book([{ data: '2025-03-20', hora: '23:30' }]);
     assert.equal(answer.statusCode, 200, answer.body);
     const [aula] = answer.json().aulas;
     // The demo's rescheduled lesson pays for it; the end falls on the next day.
@@ -134,13 +134,13 @@ describe('POST /agendamento', () => {
       [stored.alunoId, stored.instrutorId, stored.createAt, stored.creditoUsado],
       [id('Mariana'), null, '2025-03-10T12:00:00.000Z', 0],
     );
-    assert.equal(await routing(), antes + 1);
-    const avisos = await t.db
+    assert.equal(await routing(), routedBefore + 1);
+    const notices = await t.db
       .selectFrom('notificacao')
       .select(['pessoaId', 'titulo', 'mensagem'])
       .where('createAt', '=', '2025-03-10T12:00:00.000Z')
       .execute();
-    assert.deepEqual(avisos, [
+    assert.deepEqual(notices, [
       {
         pessoaId: id('Beatriz'),
         titulo: 'Nova aula para roteamento',
@@ -165,24 +165,24 @@ describe('POST /agendamento', () => {
   ];
   for (const { n, p, valores } of tiers) {
     test(`${n} lessons with ${p} credits: ${valores.join(' ')}`, async () => {
-      await comCreditos(t, p);
-      const answer = await agenda(aulasEm(n));
+      await leaveCredits(t, p);
+      const answer = await book(aulasOn(n));
       assert.equal(answer.statusCode, 200, answer.body);
       assert.deepEqual(
         answer.json().aulas.map((aula: { valor: string }) => aula.valor),
         valores,
       );
-      assert.equal(await creditos(t, tokens.Mariana!), p > n ? p : 0);
+      assert.equal(await creditsOf(t, tokens.Mariana!), p > n ? p : 0);
     });
   }
 
   test('a booking that uses credits marks every one of them used', async () => {
-    await comCreditos(t, 3);
-    assert.equal((await agenda(aulasEm(4))).statusCode, 200);
-    const usados = (await licoesDe(t, 'Mariana'))
+    await leaveCredits(t, 3);
+    assert.equal((await book(aulasOn(4))).statusCode, 200);
+    const used = (await agendamentosOf(t, 'Mariana'))
       .filter((aula) => aula._id.startsWith('credito'))
       .map((aula) => [aula._id, aula.creditoUsado]);
-    assert.deepEqual(usados, [
+    assert.deepEqual(used, [
       ['credito1', 1],
       ['credito2', 1],
       ['credito3', 1],
@@ -190,86 +190,94 @@ describe('POST /agendamento', () => {
   });
 
   test('charges the prices as the administrator last typed them', async () => {
-    await comCreditos(t, 0);
+    await leaveCredits(t, 0);
     const put = await putAs(t.app, tokens.Beatriz!, `/empresa/alteraValoresAula/${ID_EMPRESA}`, {
       valorAulaUnitario: '99,5',
       valor6Aulas: '89,90',
       valor10Aulas: 80,
     });
     assert.equal(put.statusCode, 200);
-    const valores = async (n: number) =>
-      (await agenda(aulasEm(n))).json().aulas.map((aula: { valor: string }) => aula.valor);
-    assert.deepEqual(await valores(1), ['99.5']);
-    assert.deepEqual(await valores(6), Array(6).fill('89.9'));
+    const valoresOf = async (n: number) =>
+      (await book(aulasOn(n))).json().aulas.map((aula: { valor: string }) => aula.valor);
+    assert.deepEqual(await valoresOf(1), ['99.5']);
+    assert.deepEqual(await valoresOf(6), Array(6).fill('89.9'));
   });
 
-  const valida = { data: '2025-03-20', hora: '10:00' };
-  const refused: { caso: string; aulas: unknown; nome?: NomeDemo; status?: number; error: string }[] = [
+  const validAula = { data: '2025-03-20', hora: '10:00' };
+  const refused: { what: string; aulas: unknown; caller?: DemoName; status?: number; error: string }[] = [
     {
-      caso: 'an instructor',
-      aulas: [valida],
-      nome: 'Carlos',
+      what: 'an instructor',
+      aulas: [validAula],
+      caller: 'Carlos',
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: 'the administrator',
-      aulas: [valida],
-      nome: 'Beatriz',
+      what: 'the administrator',
+      aulas: [validAula],
+      caller: 'Beatriz',
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: 'an incomplete registration',
-      aulas: [valida],
-      nome: 'João',
+      what: 'an incomplete registration',
+      aulas: [validAula],
+      caller: 'João',
       status: 403,
       error: 'Complete seu cadastro antes de agendar aulas',
     },
-    { caso: 'no lessons', aulas: [], error: 'Adicione ao menos uma aula' },
-    { caso: 'more than 50 lessons', aulas: aulasEm(51), error: 'Agende no máximo 50 aulas por vez' },
-    { caso: 'lessons that are no list', aulas: valida, error: 'Campo "aulas" deve ser uma lista' },
-    { caso: '31 February', aulas: [{ ...valida, data: '2025-02-31' }], error: 'Aula 1: data inválida' },
-    { caso: 'a one-digit month', aulas: [{ ...valida, data: '2025-3-20' }], error: 'Aula 1: data inválida' },
-    { caso: 'a displayed date', aulas: [{ ...valida, data: '20/03/2025' }], error: 'Aula 1: data inválida' },
+    { what: 'no lessons', aulas: [], error: 'Adicione ao menos uma aula' },
+    { what: 'more than 50 lessons', aulas: aulasOn(51), error: 'Agende no máximo 50 aulas por vez' },
+    { what: 'lessons that are no list', aulas: validAula, error: 'Campo "aulas" deve ser uma lista' },
+    { what: '31 February', aulas: [{ ...validAula, data: '2025-02-31' }], error: 'Aula 1: data inválida' },
     {
-      caso: 'a date with a time',
-      aulas: [{ ...valida, data: '2025-03-20T10:00' }],
+      what: 'a one-digit month',
+      aulas: [{ ...validAula, data: '2025-3-20' }],
       error: 'Aula 1: data inválida',
     },
     {
-      caso: 'the last day there is',
+      what: 'a displayed date',
+      aulas: [{ ...validAula, data: '20/03/2025' }],
+      error: 'Aula 1: data inválida',
+    },
+    {
+      what: 'a date with a time',
+      aulas: [{ ...validAula, data: '2025-03-20T10:00' }],
+      error: 'Aula 1: data inválida',
+    },
+    {
+      what: 'the last day there is',
       aulas: [{ data: '9999-12-31', hora: '23:30' }],
       error: 'Aula 1: data inválida',
     },
-    { caso: '24:00', aulas: [{ ...valida, hora: '24:00' }], error: 'Aula 1: horário inválido' },
-    { caso: 'a one-digit hour', aulas: [{ ...valida, hora: '8:00' }], error: 'Aula 1: horário inválido' },
-    { caso: 'minute 60', aulas: [{ ...valida, hora: '12:60' }], error: 'Aula 1: horário inválido' },
-    { caso: 'seconds', aulas: [{ ...valida, hora: '12:00:00' }], error: 'Aula 1: horário inválido' },
-    { caso: 'no time', aulas: [{ data: valida.data }], error: 'Aula 1: horário inválido' },
-    { caso: 'a number for a time', aulas: [{ ...valida, hora: 10 }], error: 'Aula 1: horário inválido' },
-    { caso: 'a lesson that is no object', aulas: [null], error: 'Aula 1: informe a data e o horário' },
+    { what: '24:00', aulas: [{ ...validAula, hora: '24:00' }], error: 'Aula 1: horário inválido' },
+    { what: 'a one-digit hour', aulas: [{ ...validAula, hora: '8:00' }], error: 'Aula 1: horário inválido' },
+    { what: 'minute 60', aulas: [{ ...validAula, hora: '12:60' }], error: 'Aula 1: horário inválido' },
+    { what: 'seconds', aulas: [{ ...validAula, hora: '12:00:00' }], error: 'Aula 1: horário inválido' },
+    { what: 'no time', aulas: [{ data: validAula.data }], error: 'Aula 1: horário inválido' },
+    { what: 'a number for a time', aulas: [{ ...validAula, hora: 10 }], error: 'Aula 1: horário inválido' },
+    { what: 'a lesson that is no object', aulas: [null], error: 'Aula 1: informe a data e o horário' },
     {
-      caso: 'the present minute',
+      what: 'the present minute',
       aulas: [{ data: '2025-03-10', hora: '09:00' }],
       error: 'Aula 1: horário no passado',
     },
     {
-      caso: 'yesterday',
+      what: 'yesterday',
       aulas: [{ data: '2025-03-09', hora: '18:00' }],
       error: 'Aula 1: horário no passado',
     },
     {
-      caso: 'one bad lesson among good ones',
-      aulas: [valida, valida, { ...valida, data: '2025-13-01' }],
+      what: 'one bad lesson among good ones',
+      aulas: [validAula, validAula, { ...validAula, data: '2025-13-01' }],
       error: 'Aula 3: data inválida',
     },
   ];
-  for (const { caso, aulas, nome = 'Mariana', status = 400, error } of refused) {
-    test(`refuses ${caso} with ${status}, creating nothing and keeping the credits`, async () => {
-      await comCreditos(t, 1);
+  for (const { what, aulas, caller = 'Mariana', status = 400, error } of refused) {
+    test(`refuses ${what} with ${status}, creating nothing and keeping the credits`, async () => {
+      await leaveCredits(t, 1);
       const lessons = await t.db.selectFrom('agendamento').selectAll().execute();
-      const answer = await agenda(aulas, nome);
+      const answer = await book(aulas, caller);
       assert.deepEqual([answer.statusCode, answer.json()], [status, { error }]);
       assert.deepEqual(await t.db.selectFrom('agendamento').selectAll().execute(), lessons);
     });
@@ -278,17 +286,17 @@ describe('POST /agendamento', () => {
 
 describe('"now" for a booking is the company wall clock', () => {
   // The test clock is 09:00 in São Paulo and 21:00 in Tokyo.
-  for (const { timeZone, agora, depois } of [
-    { timeZone: 'America/Sao_Paulo', agora: '09:00', depois: '09:01' },
-    { timeZone: 'Asia/Tokyo', agora: '21:00', depois: '21:01' },
+  for (const { timeZone, now, later } of [
+    { timeZone: 'America/Sao_Paulo', now: '09:00', later: '09:01' },
+    { timeZone: 'Asia/Tokyo', now: '21:00', later: '21:01' },
   ]) {
-    test(`in ${timeZone}: ${agora} today is refused, ${depois} booked`, async (ctx) => {
+    test(`in ${timeZone}: ${now} today is refused, ${later} booked`, async (ctx) => {
       const { t, tokens } = await started(timeZone);
       ctx.after(() => t.close());
-      const agenda = (hora: string) =>
+      const book = (hora: string) =>
         postAs(t.app, tokens.Mariana!, '/agendamento', { aulas: [{ data: '2025-03-10', hora }] });
-      assert.equal((await agenda(agora)).statusCode, 400);
-      assert.equal((await agenda(depois)).statusCode, 200);
+      assert.equal((await book(now)).statusCode, 400);
+      assert.equal((await book(later)).statusCode, 200);
     });
   }
 });

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { buildDiscoveryApp } from '../src/discovery.ts';
-import { mensagemErroInterno, mensagemRotaNaoEncontrada } from '../src/http/errors.ts';
+import { erroInternoMessage, rotaNaoEncontradaMessage } from '../src/http/errors.ts';
 import { seed } from '../src/seed.ts';
-import { contaDemo, senhaDe, startApp, testSettings, type TestApp } from './helpers.ts';
+import { demoAccountOf, senhaOf, startApp, testSettings, type TestApp } from './helpers.ts';
 import { openTestDatabase } from './database.ts';
 
 const webOrigin = 'http://localhost:8080';
@@ -23,7 +23,7 @@ describe('discovery endpoint', () => {
     assert.deepEqual(response.json(), { ip: 'http://192.168.0.12:3000' });
     assert.equal(response.headers['access-control-allow-origin'], webOrigin);
     const unknown = await discovery.inject({ method: 'GET', url: '/ip' });
-    assert.deepEqual([unknown.statusCode, unknown.json()], [404, { error: mensagemRotaNaoEncontrada }]);
+    assert.deepEqual([unknown.statusCode, unknown.json()], [404, { error: rotaNaoEncontradaMessage }]);
     await discovery.close();
   });
 });
@@ -55,7 +55,7 @@ describe('API instance', () => {
   test('answers unknown routes with 404 and a text', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/nada/aqui' });
     assert.equal(response.statusCode, 404);
-    assert.deepEqual(response.json(), { error: mensagemRotaNaoEncontrada });
+    assert.deepEqual(response.json(), { error: rotaNaoEncontradaMessage });
   });
 
   test('serves the placeholder picture, 360 × 250 PNG', async () => {
@@ -96,7 +96,7 @@ test('an unexpected failure answers 500 and logs neither body nor token', async 
     headers: { authorization: 'Bearer token-secreto-654' },
   });
   assert.equal(response.statusCode, 500);
-  assert.deepEqual(response.json(), { error: mensagemErroInterno });
+  assert.deepEqual(response.json(), { error: erroInternoMessage });
   const log = lines.join('');
   assert.match(log, /disco cheio/);
   assert.doesNotMatch(log, /segredo-987|token-secreto-654/);
@@ -136,10 +136,10 @@ describe('seed', () => {
       await app.close();
       await drop();
     });
-    const admin = contaDemo('admin');
+    const admin = demoAccountOf('admin');
     const login = (senha: string) =>
       app.inject({ method: 'POST', url: '/auth/autenticar', payload: { email: admin.email, senha } });
     assert.equal((await login('outra-adm')).statusCode, 200);
-    assert.equal((await login(senhaDe(admin))).statusCode, 401);
+    assert.equal((await login(senhaOf(admin))).statusCode, 401);
   });
 });

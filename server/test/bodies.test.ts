@@ -17,27 +17,27 @@ const json = (payload: string): InjectOptions => ({
 });
 
 const malformed: {
-  caso: string;
+  what: string;
   request: (body: Record<string, string>) => InjectOptions;
   status?: number;
 }[] = [
-  { caso: 'no body', request: () => ({}) },
-  { caso: 'an empty JSON body', request: () => json('') },
-  { caso: 'broken JSON', request: () => json('{"email":') },
-  { caso: 'a JSON list', request: (body) => json(JSON.stringify([body])) },
-  { caso: 'a JSON text', request: () => json('"email"') },
-  { caso: 'JSON null', request: () => json('null') },
+  { what: 'no body', request: () => ({}) },
+  { what: 'an empty JSON body', request: () => json('') },
+  { what: 'broken JSON', request: () => json('{"email":') },
+  { what: 'a JSON list', request: (body) => json(JSON.stringify([body])) },
+  { what: 'a JSON text', request: () => json('"email"') },
+  { what: 'JSON null', request: () => json('null') },
   {
-    caso: 'a missing field',
+    what: 'a missing field',
     request: (body) => ({ payload: Object.fromEntries(Object.entries(body).slice(1)) }),
   },
   {
-    caso: 'a number where a text belongs',
+    what: 'a number where a text belongs',
     request: (body) => ({ payload: { ...body, [Object.keys(body)[0]!]: 42 } }),
   },
-  { caso: 'plain text', request: () => ({ payload: 'email=a', headers: { 'content-type': 'text/plain' } }) },
+  { what: 'plain text', request: () => ({ payload: 'email=a', headers: { 'content-type': 'text/plain' } }) },
   {
-    caso: 'an unknown content type',
+    what: 'an unknown content type',
     request: () => ({ payload: '<email/>', headers: { 'content-type': 'application/xml' } }),
     status: 415,
   },
@@ -51,8 +51,8 @@ describe('malformed bodies', () => {
   after(() => t.close());
 
   for (const [url, body] of Object.entries(valid)) {
-    for (const { caso, request, status = 400 } of malformed) {
-      test(`${url} with ${caso} answers ${status}`, async () => {
+    for (const { what, request, status = 400 } of malformed) {
+      test(`${url} with ${what} answers ${status}`, async () => {
         const response = await t.app.inject({ method: 'POST', url, ...request(body) });
         assert.equal(response.statusCode, status);
         const answer = response.json();

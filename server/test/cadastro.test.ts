@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Pessoa } from '../src/db/schema.ts';
 import { isCadastroCompleto } from '../src/records/cadastro.ts';
 import {
-  contaPorNome,
+  demoAccountNamed,
   demoTokens,
   getAs,
   postJson,
@@ -17,69 +17,74 @@ import {
 
 describe('registration completeness', () => {
   let t: TestApp;
-  const completos: Record<'aluno' | 'instrutor', Pessoa> = {} as never;
+  const completePessoas: Record<'aluno' | 'instrutor', Pessoa> = {} as never;
   before(async () => {
     t = await startApp();
-    for (const [tipo, nome] of [
+    for (const [tipoUsuario, name] of [
       ['aluno', 'Mariana'],
       ['instrutor', 'Carlos'],
     ] as const) {
-      completos[tipo] = await t.db
+      completePessoas[tipoUsuario] = await t.db
         .selectFrom('pessoa')
         .selectAll()
-        .where('_id', '=', contaPorNome(nome)._id)
+        .where('_id', '=', demoAccountNamed(name)._id)
         .executeTakeFirstOrThrow();
     }
   });
   after(() => t.close());
 
-  const cases: { caso: string; tipo: 'aluno' | 'instrutor'; change: Partial<Pessoa>; completo: boolean }[] = [
-    { caso: 'a complete student', tipo: 'aluno', change: {}, completo: true },
-    { caso: 'a complete instructor', tipo: 'instrutor', change: {}, completo: true },
-    { caso: 'blanks in a field', tipo: 'aluno', change: { sobrenome: '   ' }, completo: true },
+  const cases: {
+    what: string;
+    tipoUsuario: 'aluno' | 'instrutor';
+    change: Partial<Pessoa>;
+    complete: boolean;
+  }[] = [
+    { what: 'a complete student', tipoUsuario: 'aluno', change: {}, complete: true },
+    { what: 'a complete instructor', tipoUsuario: 'instrutor', change: {}, complete: true },
+    { what: 'blanks in a field', tipoUsuario: 'aluno', change: { sobrenome: '   ' }, complete: true },
     {
-      caso: 'no complement, remarks or picture',
-      tipo: 'aluno',
+      what: 'no complement, remarks or picture',
+      tipoUsuario: 'aluno',
       change: { complemento: null, observacoes: null, urlFotoPerfil: null },
-      completo: true,
+      complete: true,
     },
-    { caso: 'an empty text', tipo: 'aluno', change: { CPF: '' }, completo: false },
-    { caso: 'no gender chosen', tipo: 'instrutor', change: { sexo: '' }, completo: false },
+    { what: 'an empty text', tipoUsuario: 'aluno', change: { CPF: '' }, complete: false },
+    { what: 'no gender chosen', tipoUsuario: 'instrutor', change: { sexo: '' }, complete: false },
     {
-      caso: 'a student without the licence picture',
-      tipo: 'aluno',
+      what: 'a student without the licence picture',
+      tipoUsuario: 'aluno',
       change: { urlCarteiraHabilitacao: null },
-      completo: false,
+      complete: false,
     },
-    { caso: 'a student without district', tipo: 'aluno', change: { bairro: null }, completo: false },
+    { what: 'a student without district', tipoUsuario: 'aluno', change: { bairro: null }, complete: false },
     {
-      caso: 'an instructor without credential',
-      tipo: 'instrutor',
+      what: 'an instructor without credential',
+      tipoUsuario: 'instrutor',
       change: { credencial: null },
-      completo: false,
+      complete: false,
     },
     {
-      caso: 'an instructor without the year of the car',
-      tipo: 'instrutor',
+      what: 'an instructor without the year of the car',
+      tipoUsuario: 'instrutor',
       change: { anoFabricacaoVeiculo: '' },
-      completo: false,
+      complete: false,
     },
     {
-      caso: 'an instructor without the plate picture',
-      tipo: 'instrutor',
+      what: 'an instructor without the plate picture',
+      tipoUsuario: 'instrutor',
       change: { urlFotoPlacaVeiculo: null },
-      completo: false,
+      complete: false,
     },
     {
-      caso: "an instructor's licence under the student's field name",
-      tipo: 'instrutor',
+      what: "an instructor's licence under the student's field name",
+      tipoUsuario: 'instrutor',
       change: { urlFotoCarteiraHabilitacao: null, urlCarteiraHabilitacao: 'http://x/cnh.jpg' },
-      completo: false,
+      complete: false,
     },
   ];
-  for (const { caso, tipo, change, completo } of cases) {
-    test(`${caso}: ${completo ? 'complete' : 'incomplete'}`, () => {
-      assert.equal(isCadastroCompleto({ ...completos[tipo], ...change }), completo);
+  for (const { what, tipoUsuario, change, complete } of cases) {
+    test(`${what}: ${complete ? 'complete' : 'incomplete'}`, () => {
+      assert.equal(isCadastroCompleto({ ...completePessoas[tipoUsuario], ...change }), complete);
     });
   }
 });
@@ -107,7 +112,7 @@ describe('completing a registration', () => {
         .isCadastroCompleto,
     ];
 
-    const passos = [
+    const steps = [
       () =>
         putAs(t.app, token, '/aluno/alterarDadosPrincipais', {
           nome: 'Lívia',
@@ -132,11 +137,11 @@ describe('completing a registration', () => {
         }),
       () => putImagem(t.app, token, '/aluno/alterarFotoCarteiraHabilitacao'),
     ];
-    for (const [indice, passo] of passos.entries()) {
-      assert.deepEqual(await flags(), [false, false, false], `before step ${indice + 1}`);
-      const answer = await passo();
+    for (const [index, step] of steps.entries()) {
+      assert.deepEqual(await flags(), [false, false, false], `before step ${index + 1}`);
+      const answer = await step();
       assert.equal(answer.statusCode, 200, answer.body);
-      assert.equal(answer.json().aluno.isCadastroCompleto, indice === passos.length - 1);
+      assert.equal(answer.json().aluno.isCadastroCompleto, index === steps.length - 1);
     }
     assert.deepEqual(await flags(), [true, true, true]);
   });

@@ -2,18 +2,18 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
-  mensagemCpfInvalido,
-  mensagemDataNascimentoInvalida,
-  mensagemEmailEmUso,
-  mensagemEmailInvalido,
-  mensagemPreenchaEmail,
+  cpfInvalidoMessage,
+  dataNascimentoInvalidaMessage,
+  emailEmUsoMessage,
+  emailInvalidoMessage,
+  preenchaEmailMessage,
 } from '../src/records/validacao.ts';
-import { contaPorNome, demoTokens, postJson, putAs, senhaDe, startApp, type TestApp } from './helpers.ts';
+import { demoAccountNamed, demoTokens, postJson, putAs, senhaOf, startApp, type TestApp } from './helpers.ts';
 
-const joao = contaPorNome('João');
-const fernanda = contaPorNome('Fernanda');
+const joao = demoAccountNamed('João');
+const fernanda = demoAccountNamed('Fernanda');
 
-const preenchido = {
+const filledForm = {
   nome: 'João',
   sobrenome: 'Pereira da Silva',
   CPF: '11144477735',
@@ -24,7 +24,7 @@ const preenchido = {
   observacoes: 'Aulas à noite',
   credencial: 'não é de aluno',
 };
-type Dados = Record<keyof typeof preenchido, unknown>;
+type FormFields = Record<keyof typeof filledForm, unknown>;
 
 describe('personal data', () => {
   let t: TestApp;
@@ -35,30 +35,30 @@ describe('personal data', () => {
   });
   after(() => t.close());
 
-  const salva = (body: Partial<Dados>, token = tokens.João!, tipo = 'aluno') =>
-    putAs(t.app, token, `/${tipo}/alterarDadosPrincipais`, { ...preenchido, ...body });
-  const linha = (id = joao._id) =>
+  const save = (body: Partial<FormFields>, token = tokens.João!, tipoUsuario = 'aluno') =>
+    putAs(t.app, token, `/${tipoUsuario}/alterarDadosPrincipais`, { ...filledForm, ...body });
+  const storedRow = (id = joao._id) =>
     t.db.selectFrom('pessoa').selectAll().where('_id', '=', id).executeTakeFirstOrThrow();
 
   beforeEach(async () => {
-    assert.equal((await salva({})).statusCode, 200);
+    assert.equal((await save({})).statusCode, 200);
   });
 
   test("a student's form is stored as sent, remarks kept and a credential ignored", async () => {
-    const answer = await salva({});
+    const answer = await save({});
     assert.equal(answer.statusCode, 200);
-    const { credencial: _ignorada, ...esperado } = preenchido;
+    const { credencial: _ignored, ...expected } = filledForm;
     const { aluno } = answer.json();
     assert.deepEqual(
-      Object.fromEntries(Object.keys(esperado).map((campo) => [campo, aluno[campo]])),
-      esperado,
+      Object.fromEntries(Object.keys(expected).map((field) => [field, aluno[field]])),
+      expected,
     );
     assert.equal('credencial' in aluno, false);
-    assert.equal((await linha()).credencial, null);
+    assert.equal((await storedRow()).credencial, null);
   });
 
   test("an instructor's form keeps the credential and ignores remarks", async () => {
-    const answer = await salva(
+    const answer = await save(
       { nome: 'Fernanda', email: fernanda.email, credencial: 'SP-2024-1', observacoes: 'x' },
       tokens.Fernanda!,
       'instrutor',
@@ -66,11 +66,11 @@ describe('personal data', () => {
     assert.equal(answer.statusCode, 200, answer.body);
     const { instrutor } = answer.json();
     assert.deepEqual([instrutor.credencial, instrutor.observacoes], ['SP-2024-1', undefined]);
-    assert.equal((await linha(fernanda._id)).observacoes, null);
+    assert.equal((await storedRow(fernanda._id)).observacoes, null);
   });
 
   test('empty values clear their fields; blanks are kept, as filled', async () => {
-    const answer = await salva({
+    const answer = await save({
       sobrenome: '   ',
       CPF: '',
       dataNascimento: '',
@@ -80,15 +80,15 @@ describe('personal data', () => {
     });
     assert.equal(answer.statusCode, 200);
     const { aluno } = answer.json();
-    for (const campo of ['CPF', 'dataNascimento', 'whatsapp', 'sexo', 'observacoes']) {
-      assert.equal(campo in aluno, false, campo);
+    for (const field of ['CPF', 'dataNascimento', 'whatsapp', 'sexo', 'observacoes']) {
+      assert.equal(field in aluno, false, field);
     }
     assert.equal(aluno.sobrenome, '   ');
-    const row = await linha();
+    const row = await storedRow();
     assert.deepEqual([row.CPF, row.dataNascimento, row.whatsapp, row.sexo], [null, null, null, null]);
   });
 
-  const aceitos: [campo: keyof Dados, valor: string][] = [
+  const accepted: [field: keyof FormFields, value: string][] = [
     ['CPF', '52998224725'],
     ['whatsapp', '1130624810'],
     // Without a rule of their own, these are stored as sent.
@@ -100,71 +100,71 @@ describe('personal data', () => {
     ['dataNascimento', '1990-05-17T03:00:00.000Z'],
     ['email', 'JOAO.Pereira@torvela.dev'],
   ];
-  for (const [campo, valor] of aceitos) {
-    test(`accepts ${campo} ${valor}`, async () => {
-      const answer = await salva({ [campo]: valor });
+  for (const [field, value] of accepted) {
+    test(`accepts ${field} ${value}`, async () => {
+      const answer = await save({ [field]: value });
       assert.equal(answer.statusCode, 200, answer.body);
-      assert.equal(answer.json().aluno[campo], valor);
+      assert.equal(answer.json().aluno[field], value);
     });
   }
 
-  const recusados: [campo: keyof Dados, valor: unknown, error: string][] = [
-    ['CPF', '11144477734', mensagemCpfInvalido],
-    ['CPF', '11144477725', mensagemCpfInvalido],
-    ['CPF', '1114447773', mensagemCpfInvalido],
-    ['CPF', '111444777350', mensagemCpfInvalido],
-    ['CPF', '111.444.777-35', mensagemCpfInvalido],
-    ['CPF', 'abcdefghijk', mensagemCpfInvalido],
-    ['CPF', '00000000000', mensagemCpfInvalido],
-    ['dataNascimento', null, mensagemDataNascimentoInvalida],
-    ['dataNascimento', 'ontem', mensagemDataNascimentoInvalida],
-    ['dataNascimento', '17/05/1990', mensagemDataNascimentoInvalida],
-    ['dataNascimento', '1990-05-17', mensagemDataNascimentoInvalida],
-    ['dataNascimento', '1990-02-31T03:00:00.000Z', mensagemDataNascimentoInvalida],
-    ['dataNascimento', '1990-05-17T03:00:00Z', mensagemDataNascimentoInvalida],
-    ['email', '', mensagemPreenchaEmail],
-    ['email', 'joao.torvela.dev', mensagemEmailInvalido],
-    ['email', '@torvela.dev', mensagemEmailInvalido],
-    ['email', 'joao@', mensagemEmailInvalido],
-    ['email', 'jo ao@torvela.dev', mensagemEmailInvalido],
-    ['email', contaPorNome('Mariana').email, mensagemEmailEmUso],
-    ['email', '  BEATRIZ.martins@torvela.dev ', mensagemEmailEmUso],
+  const refused: [field: keyof FormFields, value: unknown, error: string][] = [
+    ['CPF', '11144477734', cpfInvalidoMessage],
+    ['CPF', '11144477725', cpfInvalidoMessage],
+    ['CPF', '1114447773', cpfInvalidoMessage],
+    ['CPF', '111444777350', cpfInvalidoMessage],
+    ['CPF', '111.444.777-35', cpfInvalidoMessage],
+    ['CPF', 'abcdefghijk', cpfInvalidoMessage],
+    ['CPF', '00000000000', cpfInvalidoMessage],
+    ['dataNascimento', null, dataNascimentoInvalidaMessage],
+    ['dataNascimento', 'ontem', dataNascimentoInvalidaMessage],
+    ['dataNascimento', '17/05/1990', dataNascimentoInvalidaMessage],
+    ['dataNascimento', '1990-05-17', dataNascimentoInvalidaMessage],
+    ['dataNascimento', '1990-02-31T03:00:00.000Z', dataNascimentoInvalidaMessage],
+    ['dataNascimento', '1990-05-17T03:00:00Z', dataNascimentoInvalidaMessage],
+    ['email', '', preenchaEmailMessage],
+    ['email', 'joao.torvela.dev', emailInvalidoMessage],
+    ['email', '@torvela.dev', emailInvalidoMessage],
+    ['email', 'joao@', emailInvalidoMessage],
+    ['email', 'jo ao@torvela.dev', emailInvalidoMessage],
+    ['email', demoAccountNamed('Mariana').email, emailEmUsoMessage],
+    ['email', '  BEATRIZ.martins@torvela.dev ', emailEmUsoMessage],
     ['CPF', 52998224725, 'Campo "CPF" deve ser um texto'],
     ['sobrenome', undefined, 'Campo "sobrenome" é obrigatório'],
   ];
-  for (const [campo, valor, error] of recusados) {
-    test(`refuses ${campo} ${JSON.stringify(valor) ?? 'missing'} and changes nothing`, async () => {
-      const antes = await linha();
-      const answer = await salva({ nome: 'Outro', [campo]: valor });
-      const status = error === mensagemEmailEmUso ? 409 : 400;
+  for (const [field, value, error] of refused) {
+    test(`refuses ${field} ${JSON.stringify(value) ?? 'missing'} and changes nothing`, async () => {
+      const stored = await storedRow();
+      const answer = await save({ nome: 'Outro', [field]: value });
+      const status = error === emailEmUsoMessage ? 409 : 400;
       assert.deepEqual([answer.statusCode, answer.json()], [status, { error }]);
-      assert.deepEqual(await linha(), antes);
+      assert.deepEqual(await storedRow(), stored);
     });
   }
 
   test('the first wrong field, in the order of the form, is the one named', async () => {
-    const answer = await salva({ CPF: '1', whatsapp: '1', email: 'x' });
-    assert.deepEqual(answer.json(), { error: mensagemCpfInvalido });
+    const answer = await save({ CPF: '1', whatsapp: '1', email: 'x' });
+    assert.deepEqual(answer.json(), { error: cpfInvalidoMessage });
   });
 
   test('a new e-mail and name are the login from then on; the old e-mail no longer logs in', async () => {
-    const answer = await salva({ nome: 'Joãozinho', email: '  Joao.Novo@Exemplo.com ' });
+    const answer = await save({ nome: 'Joãozinho', email: '  Joao.Novo@Exemplo.com ' });
     assert.equal(answer.statusCode, 200, answer.body);
     assert.equal(answer.json().aluno.email, 'Joao.Novo@Exemplo.com');
-    const login = (email: string) => postJson(t.app, '/auth/autenticar', { email, senha: senhaDe(joao) });
-    const novo = await login('joao.novo@exemplo.com');
-    assert.equal(novo.statusCode, 200);
-    assert.equal(novo.json().usuario.nome, 'Joãozinho');
+    const login = (email: string) => postJson(t.app, '/auth/autenticar', { email, senha: senhaOf(joao) });
+    const newLogin = await login('joao.novo@exemplo.com');
+    assert.equal(newLogin.statusCode, 200);
+    assert.equal(newLogin.json().usuario.nome, 'Joãozinho');
     assert.equal((await login(joao.email)).statusCode, 401);
     // and the old e-mail is free for someone else
-    const registro = await postJson(t.app, '/auth/registrarAluno', {
+    const registration = await postJson(t.app, '/auth/registrarAluno', {
       nome: 'Outro João',
       whatsapp: '11999990000',
       email: joao.email,
       senha: 'outro123',
     });
-    assert.equal(registro.statusCode, 200, registro.body);
-    assert.equal((await salva({ email: joao.email })).statusCode, 409);
-    assert.equal((await salva({ email: 'joao.novo@exemplo.com' })).statusCode, 200);
+    assert.equal(registration.statusCode, 200, registration.body);
+    assert.equal((await save({ email: joao.email })).statusCode, 409);
+    assert.equal((await save({ email: 'joao.novo@exemplo.com' })).statusCode, 200);
   });
 });

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import {
-  mensagemOutroUsuario,
-  mensagemPerfilNaoPermitido,
-  mensagemTokenAusente,
-} from '../src/plugins/auth.ts';
-import { contaPorNome, demoTokens, getAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
+import { demoAccountNamed, demoTokens, getAs, startApp, type DemoName, type TestApp } from './helpers.ts';
 
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+const id = (name: DemoName) => demoAccountNamed(name)._id;
 
 describe('dashboards', () => {
   let t: TestApp;
@@ -80,24 +76,24 @@ describe('dashboards', () => {
   }
 
   const refused = [
-    { caller: 'Mariana', url: `/aluno/infosDash/${id('João')}`, status: 403, error: mensagemOutroUsuario },
+    { caller: 'Mariana', url: `/aluno/infosDash/${id('João')}`, status: 403, error: outroUsuarioMessage },
     {
       caller: 'Carlos',
       url: `/aluno/infosDash/${id('Mariana')}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
       caller: 'Fernanda',
       url: `/instrutor/infosDash/${id('Carlos')}`,
       status: 403,
-      error: mensagemOutroUsuario,
+      error: outroUsuarioMessage,
     },
     {
       caller: 'Mariana',
       url: `/instrutor/infosDash/${id('Carlos')}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
       caller: 'Beatriz',
@@ -111,9 +107,9 @@ describe('dashboards', () => {
       status: 404,
       error: 'Instrutor não encontrado',
     },
-    { caller: 'Carlos', url: '/empresa/infosDash/', status: 403, error: mensagemPerfilNaoPermitido },
-    { caller: 'Mariana', url: '/empresa/infosDash/', status: 403, error: mensagemPerfilNaoPermitido },
-    { caller: undefined, url: '/empresa/infosDash/', status: 401, error: mensagemTokenAusente },
+    { caller: 'Carlos', url: '/empresa/infosDash/', status: 403, error: perfilNaoPermitidoMessage },
+    { caller: 'Mariana', url: '/empresa/infosDash/', status: 403, error: perfilNaoPermitidoMessage },
+    { caller: undefined, url: '/empresa/infosDash/', status: 401, error: tokenAusenteMessage },
   ];
   for (const { caller, url, status, error } of refused) {
     test(`${url} refuses ${caller ?? 'a caller without token'} with ${status}`, async () => {

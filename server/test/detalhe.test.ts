@@ -1,10 +1,10 @@
 // What each person sees of one lesson, and who cannot see it at all.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { demoLessons as aula } from '../src/seed.ts';
-import { contaPorNome, demoTokens, getAs, startApp, type TestApp } from './helpers.ts';
+import { demoLessons } from '../src/seed.ts';
+import { demoAccountNamed, demoTokens, getAs, startApp, type TestApp } from './helpers.ts';
 
-const enderecoMariana = {
+const marianaEndereco = {
   CEP: '01310-100',
   endereco: 'Avenida Paulista',
   numero: '1000',
@@ -14,8 +14,8 @@ const enderecoMariana = {
   estado: 'SP',
 };
 
-const instrutorPublico = {
-  _id: contaPorNome('Carlos')._id,
+const instrutorAsShown = {
+  _id: demoAccountNamed('Carlos')._id,
   nome: 'Carlos',
   sobrenome: 'Almeida Santos',
   dataNascimento: '1985-09-23T03:00:00.000Z',
@@ -42,40 +42,40 @@ describe('GET /agendamento/detalhe/:id', () => {
   };
 
   test('the student sees the lesson and, of the instructor, only what the screen shows', async () => {
-    const { aluno, ...lesson } = await detail('Mariana', aula.marianaConfirmada);
+    const { aluno, ...lesson } = await detail('Mariana', demoLessons.marianaConfirmada);
     assert.deepEqual(lesson, {
-      _id: aula.marianaConfirmada,
+      _id: demoLessons.marianaConfirmada,
       status: 'Confirmada',
       horarioInicio: '2025-03-14T09:00:00.000Z',
       horarioFim: '2025-03-14T09:50:00.000Z',
       valor: '100',
-      instrutor: instrutorPublico,
+      instrutor: instrutorAsShown,
     });
     // Their own record, whole.
     assert.equal(aluno.CPF, '52998224725');
   });
 
   test('a lesson without instructor has no `instrutor`; one booked with a credit is worth "0"', async () => {
-    const shown = await detail('Mariana', aula.marianaRoteamentoCredito);
+    const shown = await detail('Mariana', demoLessons.marianaRoteamentoCredito);
     assert.equal('instrutor' in shown, false);
     assert.equal(shown.valor, '0');
   });
 
   test('the instructor sees only where the student is until accepting, then name and address', async () => {
-    assert.deepEqual((await detail('Carlos', aula.marianaPendenteCarlos)).aluno, {
+    assert.deepEqual((await detail('Carlos', demoLessons.marianaPendenteCarlos)).aluno, {
       bairro: 'Bela Vista',
       cidade: 'São Paulo',
       estado: 'SP',
     });
-    assert.deepEqual((await detail('Carlos', aula.marianaConfirmada)).aluno, {
-      _id: contaPorNome('Mariana')._id,
+    assert.deepEqual((await detail('Carlos', demoLessons.marianaConfirmada)).aluno, {
+      _id: demoAccountNamed('Mariana')._id,
       nome: 'Mariana',
-      ...enderecoMariana,
+      ...marianaEndereco,
     });
   });
 
   test('the administrator gets the whole records, without null fields', async () => {
-    const shown = await detail('Beatriz', aula.joaoPendenteCarlos);
+    const shown = await detail('Beatriz', demoLessons.joaoPendenteCarlos);
     assert.equal(shown.instrutor.CPF, '37104596801');
     assert.equal(shown.instrutor.isCadastroCompleto, true);
     assert.equal(shown.aluno.email, 'joao.pereira@torvela.dev');
@@ -84,13 +84,21 @@ describe('GET /agendamento/detalhe/:id', () => {
   });
 
   const hidden = [
-    { caso: "another student's lesson", caller: 'João', lesson: aula.marianaConfirmada },
-    { caso: 'a lesson routed to another instructor', caller: 'Fernanda', lesson: aula.marianaConfirmada },
-    { caso: 'a lesson not routed yet, to an instructor', caller: 'Carlos', lesson: aula.marianaRoteamento },
-    { caso: 'an unknown lesson', caller: 'Beatriz', lesson: '000000000000000000000000' },
+    { what: "another student's lesson", caller: 'João', lesson: demoLessons.marianaConfirmada },
+    {
+      what: 'a lesson routed to another instructor',
+      caller: 'Fernanda',
+      lesson: demoLessons.marianaConfirmada,
+    },
+    {
+      what: 'a lesson not routed yet, to an instructor',
+      caller: 'Carlos',
+      lesson: demoLessons.marianaRoteamento,
+    },
+    { what: 'an unknown lesson', caller: 'Beatriz', lesson: '000000000000000000000000' },
   ];
-  for (const { caso, caller, lesson } of hidden) {
-    test(`${caso} answers 404 and nothing of it`, async () => {
+  for (const { what, caller, lesson } of hidden) {
+    test(`${what} answers 404 and nothing of it`, async () => {
       const answer = await getAs(t.app, tokens[caller]!, `/agendamento/detalhe/${lesson}`);
       assert.equal(answer.statusCode, 404);
       assert.deepEqual(answer.json(), { error: 'Aula não encontrada' });

@@ -2,18 +2,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { limitePeriodos } from '../src/lessons/disponibilidade.ts';
-import { mensagemOutroUsuario, mensagemPerfilNaoPermitido } from '../src/plugins/auth.ts';
-import { contaPorNome, demoTokens, getAs, postAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+import { maxPeriods } from '../src/lessons/disponibilidade.ts';
+import { outroUsuarioMessage, perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
+import {
+  demoAccountNamed,
+  demoTokens,
+  getAs,
+  postAs,
+  startApp,
+  type DemoName,
+  type TestApp,
+} from './helpers.ts';
 
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
-const adicionar = (nome: NomeDemo) => `/instrutor/adicionarDisponibilidade/${id(nome)}`;
-const remover = (idDisponibilidade: string) => `/instrutor/removerDisponibilidade/${idDisponibilidade}`;
+const id = (name: DemoName) => demoAccountNamed(name)._id;
+const addUrl = (name: DemoName) => `/instrutor/adicionarDisponibilidade/${id(name)}`;
+const removeUrl = (idDisponibilidade: string) => `/instrutor/removerDisponibilidade/${idDisponibilidade}`;
 
-const saidaAntes = 'O horário de saída deve ser depois do horário de início';
+const saidaAntesDoInicioMessage = 'O horário de saída deve ser depois do horário de início';
 
-type Periodo = { _id: string; diaSemana: string; horaInicio: string; horaFim: string };
-const semId = ({ diaSemana, horaInicio, horaFim }: Periodo) => [diaSemana, horaInicio, horaFim];
+type Period = { _id: string; diaSemana: string; horaInicio: string; horaFim: string };
+const withoutId = ({ diaSemana, horaInicio, horaFim }: Period) => [diaSemana, horaInicio, horaFim];
 
 describe('the instructor record', () => {
   let t: TestApp;
@@ -33,7 +41,7 @@ describe('the instructor record', () => {
         [instrutor._id, instrutor.nome, instrutor.email, instrutor.isCadastroCompleto, instrutor.senhaHash],
         [id('Fernanda'), 'Fernanda', 'fernanda.lima@torvela.dev', false, undefined],
       );
-      assert.deepEqual(instrutor.instrutorDisponibilidade.map(semId), [
+      assert.deepEqual(instrutor.instrutorDisponibilidade.map(withoutId), [
         ['3', '18:00', '22:00'],
         ['5', '18:00', '22:00'],
         ['7', '09:00', '13:00'],
@@ -45,8 +53,8 @@ describe('the instructor record', () => {
   });
 
   const refused = [
-    { caller: 'Mariana', url: `/instrutor/${id('Carlos')}`, status: 403, error: mensagemPerfilNaoPermitido },
-    { caller: 'Fernanda', url: `/instrutor/${id('Carlos')}`, status: 403, error: mensagemOutroUsuario },
+    { caller: 'Mariana', url: `/instrutor/${id('Carlos')}`, status: 403, error: perfilNaoPermitidoMessage },
+    { caller: 'Fernanda', url: `/instrutor/${id('Carlos')}`, status: 403, error: outroUsuarioMessage },
     { caller: 'Beatriz', url: `/instrutor/${id('Mariana')}`, status: 404, error: 'Instrutor não encontrado' },
   ];
   for (const { caller, url, status, error } of refused) {
@@ -66,65 +74,77 @@ describe('adding and removing periods', () => {
   });
   after(() => t.close());
 
-  const periodos = async (nome: NomeDemo): Promise<Periodo[]> =>
-    (await getAs(t.app, tokens.Beatriz!, `/instrutor/${id(nome)}`)).json().instrutor.instrutorDisponibilidade;
+  const periodsOf = async (name: DemoName): Promise<Period[]> =>
+    (await getAs(t.app, tokens.Beatriz!, `/instrutor/${id(name)}`)).json().instrutor.instrutorDisponibilidade;
 
   test('the instructor adds periods, repeated ones too, and gets the whole list back', async () => {
-    const periodo = { diaSemana: '1', horaInicio: '20:00', horaFim: '24:00' };
-    for (const vez of [1, 2]) {
-      const answer = await postAs(t.app, tokens.Fernanda!, adicionar('Fernanda'), periodo);
+    const period = { diaSemana: '1', horaInicio: '20:00', horaFim: '24:00' };
+    for (const round of [1, 2]) {
+      const answer = await postAs(t.app, tokens.Fernanda!, addUrl('Fernanda'), period);
       assert.equal(answer.statusCode, 200, answer.body);
-      const lista: Periodo[] = answer.json().instrutorDisponibilidade;
-      assert.equal(lista.length, 3 + vez);
-      assert.deepEqual(semId(lista.at(-1)!), ['1', '20:00', '24:00']);
-      assert.deepEqual(lista, await periodos('Fernanda'));
+      const list: Period[] = answer.json().instrutorDisponibilidade;
+      assert.equal(list.length, 3 + round);
+      assert.deepEqual(withoutId(list.at(-1)!), ['1', '20:00', '24:00']);
+      assert.deepEqual(list, await periodsOf('Fernanda'));
     }
   });
 
   const invalid = [
-    { caso: 'an empty weekday', body: { diaSemana: '' }, error: 'Preencha todos os campos' },
-    { caso: 'an empty end', body: { horaFim: '' }, error: 'Preencha todos os campos' },
-    { caso: 'weekday 0', body: { diaSemana: '0' }, error: 'Dia da semana inválido' },
-    { caso: 'weekday 8', body: { diaSemana: '8' }, error: 'Dia da semana inválido' },
-    { caso: 'a weekday name', body: { diaSemana: 'Domingo' }, error: 'Dia da semana inválido' },
-    { caso: 'a start of 24:01', body: { horaInicio: '24:01' }, error: 'Horário início inválido' },
-    { caso: 'a start of 23:60', body: { horaInicio: '23:60' }, error: 'Horário início inválido' },
-    { caso: 'an incomplete start', body: { horaInicio: '08:3' }, error: 'Horário início inválido' },
-    { caso: 'a one-digit hour', body: { horaInicio: '8:00' }, error: 'Horário início inválido' },
-    { caso: 'an end of 25:00', body: { horaFim: '25:00' }, error: 'Horário saída inválido' },
-    { caso: 'an end with seconds', body: { horaFim: '12:00:00' }, error: 'Horário saída inválido' },
-    { caso: 'an end before the start', body: { horaInicio: '18:00', horaFim: '08:00' }, error: saidaAntes },
-    { caso: 'an end equal to the start', body: { horaInicio: '08:00', horaFim: '08:00' }, error: saidaAntes },
-    { caso: 'a start of 24:00', body: { horaInicio: '24:00', horaFim: '24:00' }, error: saidaAntes },
-    { caso: 'a weekday number', body: { diaSemana: 2 }, error: 'Campo "diaSemana" deve ser um texto' },
-    { caso: 'no end', body: { horaFim: undefined }, error: 'Campo "horaFim" é obrigatório' },
+    { what: 'an empty weekday', body: { diaSemana: '' }, error: 'Preencha todos os campos' },
+    { what: 'an empty end', body: { horaFim: '' }, error: 'Preencha todos os campos' },
+    { what: 'weekday 0', body: { diaSemana: '0' }, error: 'Dia da semana inválido' },
+    { what: 'weekday 8', body: { diaSemana: '8' }, error: 'Dia da semana inválido' },
+    { what: 'a weekday name', body: { diaSemana: 'Domingo' }, error: 'Dia da semana inválido' },
+    { what: 'a start of 24:01', body: { horaInicio: '24:01' }, error: 'Horário início inválido' },
+    { what: 'a start of 23:60', body: { horaInicio: '23:60' }, error: 'Horário início inválido' },
+    { what: 'an incomplete start', body: { horaInicio: '08:3' }, error: 'Horário início inválido' },
+    { what: 'a one-digit hour', body: { horaInicio: '8:00' }, error: 'Horário início inválido' },
+    { what: 'an end of 25:00', body: { horaFim: '25:00' }, error: 'Horário saída inválido' },
+    { what: 'an end with seconds', body: { horaFim: '12:00:00' }, error: 'Horário saída inválido' },
+    {
+      what: 'an end before the start',
+      body: { horaInicio: '18:00', horaFim: '08:00' },
+      error: saidaAntesDoInicioMessage,
+    },
+    {
+      what: 'an end equal to the start',
+      body: { horaInicio: '08:00', horaFim: '08:00' },
+      error: saidaAntesDoInicioMessage,
+    },
+    {
+      what: 'a start of 24:00',
+      body: { horaInicio: '24:00', horaFim: '24:00' },
+      error: saidaAntesDoInicioMessage,
+    },
+    { what: 'a weekday number', body: { diaSemana: 2 }, error: 'Campo "diaSemana" deve ser um texto' },
+    { what: 'no end', body: { horaFim: undefined }, error: 'Campo "horaFim" é obrigatório' },
   ];
-  for (const { caso, body, error } of invalid) {
-    test(`refuses ${caso} and adds nothing`, async () => {
-      const antes = await periodos('Carlos');
-      const answer = await postAs(t.app, tokens.Carlos!, adicionar('Carlos'), {
+  for (const { what, body, error } of invalid) {
+    test(`refuses ${what} and adds nothing`, async () => {
+      const stored = await periodsOf('Carlos');
+      const answer = await postAs(t.app, tokens.Carlos!, addUrl('Carlos'), {
         diaSemana: '2',
         horaInicio: '08:00',
         horaFim: '12:00',
         ...body,
       });
       assert.deepEqual([answer.statusCode, answer.json()], [400, { error }]);
-      assert.deepEqual(await periodos('Carlos'), antes);
+      assert.deepEqual(await periodsOf('Carlos'), stored);
     });
   }
 
   const forbidden = [
     {
-      caso: 'the administrator',
+      what: 'the administrator',
       caller: 'Beatriz',
-      url: adicionar('Carlos'),
-      error: mensagemPerfilNaoPermitido,
+      url: addUrl('Carlos'),
+      error: perfilNaoPermitidoMessage,
     },
-    { caso: 'a student', caller: 'Mariana', url: adicionar('Carlos'), error: mensagemPerfilNaoPermitido },
-    { caso: 'another instructor', caller: 'Fernanda', url: adicionar('Carlos'), error: mensagemOutroUsuario },
+    { what: 'a student', caller: 'Mariana', url: addUrl('Carlos'), error: perfilNaoPermitidoMessage },
+    { what: 'another instructor', caller: 'Fernanda', url: addUrl('Carlos'), error: outroUsuarioMessage },
   ];
-  for (const { caso, caller, url, error } of forbidden) {
-    test(`refuses ${caso} adding for Carlos`, async () => {
+  for (const { what, caller, url, error } of forbidden) {
+    test(`refuses ${what} adding for Carlos`, async () => {
       const answer = await postAs(t.app, tokens[caller]!, url, {
         diaSemana: '2',
         horaInicio: '08:00',
@@ -134,87 +154,87 @@ describe('adding and removing periods', () => {
     });
   }
 
-  test(`refuses a period beyond the ${limitePeriodos}th`, async () => {
-    const periodo = { diaSemana: '4', horaInicio: '06:00', horaFim: '07:00' };
-    const adiciona = () => postAs(t.app, tokens.Fernanda!, adicionar('Fernanda'), periodo);
-    for (let qtd = (await periodos('Fernanda')).length; qtd < limitePeriodos; qtd += 1) {
-      assert.equal((await adiciona()).statusCode, 200);
+  test(`refuses a period beyond the ${maxPeriods}th`, async () => {
+    const period = { diaSemana: '4', horaInicio: '06:00', horaFim: '07:00' };
+    const add = () => postAs(t.app, tokens.Fernanda!, addUrl('Fernanda'), period);
+    for (let count = (await periodsOf('Fernanda')).length; count < maxPeriods; count += 1) {
+      assert.equal((await add()).statusCode, 200);
     }
-    const answer = await adiciona();
+    const answer = await add();
     assert.deepEqual(
       [answer.statusCode, answer.json()],
-      [409, { error: `Limite de ${limitePeriodos} horários cadastrados atingido` }],
+      [409, { error: `Limite de ${maxPeriods} horários cadastrados atingido` }],
     );
-    assert.equal((await periodos('Fernanda')).length, limitePeriodos);
+    assert.equal((await periodsOf('Fernanda')).length, maxPeriods);
   });
 
-  const deleteAs = (nome: string, url: string, extra: InjectOptions = {}) =>
+  const deleteAs = (name: string, url: string, extra: InjectOptions = {}) =>
     t.app.inject({
       method: 'DELETE',
       url,
       ...extra,
-      headers: { authorization: `Bearer ${tokens[nome]}`, ...extra.headers },
+      headers: { authorization: `Bearer ${tokens[name]}`, ...extra.headers },
     });
 
   // The app sends no body; some clients still send the JSON content type.
-  const bodies: { caso: string; extra: InjectOptions }[] = [
-    { caso: 'no body and no content type', extra: {} },
+  const bodies: { what: string; extra: InjectOptions }[] = [
+    { what: 'no body and no content type', extra: {} },
     {
-      caso: 'the JSON content type and an empty body',
+      what: 'the JSON content type and an empty body',
       extra: { headers: { 'content-type': 'application/json' }, payload: '' },
     },
     {
-      caso: 'the JSON content type with a charset and no body',
+      what: 'the JSON content type with a charset and no body',
       extra: { headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': '0' } },
     },
     {
-      caso: 'an empty JSON object',
+      what: 'an empty JSON object',
       extra: { headers: { 'content-type': 'application/json' }, payload: '{}' },
     },
   ];
-  for (const { caso, extra } of bodies) {
-    test(`the instructor removes a period of theirs, sent with ${caso}`, async () => {
-      const [primeiro, ...resto] = await periodos('Carlos');
-      const answer = await deleteAs('Carlos', remover(primeiro!._id), extra);
+  for (const { what, extra } of bodies) {
+    test(`the instructor removes a period of theirs, sent with ${what}`, async () => {
+      const [first, ...rest] = await periodsOf('Carlos');
+      const answer = await deleteAs('Carlos', removeUrl(first!._id), extra);
       assert.deepEqual([answer.statusCode, answer.json()], [200, {}]);
-      assert.deepEqual(await periodos('Carlos'), resto);
+      assert.deepEqual(await periodsOf('Carlos'), rest);
     });
   }
 
   const notRemoved = [
-    { caso: "another instructor's period", caller: 'Fernanda', status: 404, error: 'Horário não encontrado' },
+    { what: "another instructor's period", caller: 'Fernanda', status: 404, error: 'Horário não encontrado' },
     {
-      caso: "Carlos's period, by the administrator",
+      what: "Carlos's period, by the administrator",
       caller: 'Beatriz',
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: "Carlos's period, by a student",
+      what: "Carlos's period, by a student",
       caller: 'Mariana',
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
   ];
-  for (const { caso, caller, status, error } of notRemoved) {
-    test(`refuses ${caso} with ${status}`, async () => {
-      const antes = await periodos('Carlos');
-      const answer = await deleteAs(caller, remover(antes[0]!._id));
+  for (const { what, caller, status, error } of notRemoved) {
+    test(`refuses ${what} with ${status}`, async () => {
+      const stored = await periodsOf('Carlos');
+      const answer = await deleteAs(caller, removeUrl(stored[0]!._id));
       assert.deepEqual([answer.statusCode, answer.json()], [status, { error }]);
-      assert.deepEqual(await periodos('Carlos'), antes);
+      assert.deepEqual(await periodsOf('Carlos'), stored);
     });
   }
 
   test('an unknown period, or one already removed, answers 404', async () => {
-    assert.equal((await deleteAs('Carlos', remover('000000000000000000000000'))).statusCode, 404);
-    const [primeiro] = await periodos('Carlos');
-    assert.equal((await deleteAs('Carlos', remover(primeiro!._id))).statusCode, 200);
-    assert.equal((await deleteAs('Carlos', remover(primeiro!._id))).statusCode, 404);
+    assert.equal((await deleteAs('Carlos', removeUrl('000000000000000000000000'))).statusCode, 404);
+    const [first] = await periodsOf('Carlos');
+    assert.equal((await deleteAs('Carlos', removeUrl(first!._id))).statusCode, 200);
+    assert.equal((await deleteAs('Carlos', removeUrl(first!._id))).statusCode, 404);
   });
 
   test('a broken JSON body on a DELETE is still a 400 with a text', async () => {
-    const [primeiro] = await periodos('Carlos');
-    const answer = await deleteAs('Carlos', remover(primeiro!._id), {
+    const [first] = await periodsOf('Carlos');
+    const answer = await deleteAs('Carlos', removeUrl(first!._id), {
       headers: { 'content-type': 'application/json' },
       payload: '{"a":',
     });

@@ -1,10 +1,10 @@
 // The address and car forms' writes: the postal code and state are checked, the rest stored as sent.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { estados, mensagemEstadoInvalido } from '../src/records/validacao.ts';
-import { contaPorNome, demoTokens, putAs, startApp, type TestApp } from './helpers.ts';
+import { estadoCodes, estadoInvalidoMessage } from '../src/records/validacao.ts';
+import { demoAccountNamed, demoTokens, putAs, startApp, type TestApp } from './helpers.ts';
 
-const endereco = {
+const enderecoForm = {
   CEP: '20040-020',
   endereco: 'Praça Pio X',
   numero: '15',
@@ -13,7 +13,7 @@ const endereco = {
   cidade: 'Rio de Janeiro',
   estado: 'RJ',
 };
-const vazio = { CEP: '', endereco: '', numero: '', complemento: '', bairro: '', cidade: '', estado: '' };
+const emptyForm = { CEP: '', endereco: '', numero: '', complemento: '', bairro: '', cidade: '', estado: '' };
 
 describe('address and car', () => {
   let t: TestApp;
@@ -24,62 +24,71 @@ describe('address and car', () => {
   });
   after(() => t.close());
 
-  const linha = (nome: 'Mariana' | 'Carlos') =>
-    t.db.selectFrom('pessoa').selectAll().where('_id', '=', contaPorNome(nome)._id).executeTakeFirstOrThrow();
+  const storedRow = (name: 'Mariana' | 'Carlos') =>
+    t.db
+      .selectFrom('pessoa')
+      .selectAll()
+      .where('_id', '=', demoAccountNamed(name)._id)
+      .executeTakeFirstOrThrow();
 
-  for (const [nome, tipo] of [
+  for (const [name, tipoUsuario] of [
     ['Mariana', 'aluno'],
     ['Carlos', 'instrutor'],
   ] as const) {
-    test(`the ${tipo}'s address is stored as sent, and emptied field by field`, async () => {
-      const url = `/${tipo}/alterarEndereco`;
-      const answer = await putAs(t.app, tokens[nome]!, url, endereco);
+    test(`the ${tipoUsuario}'s address is stored as sent, and emptied field by field`, async () => {
+      const url = `/${tipoUsuario}/alterarEndereco`;
+      const answer = await putAs(t.app, tokens[name]!, url, enderecoForm);
       assert.equal(answer.statusCode, 200, answer.body);
-      const record = answer.json()[tipo];
+      const record = answer.json()[tipoUsuario];
       assert.deepEqual(
-        Object.fromEntries(Object.keys(endereco).map((campo) => [campo, record[campo]])),
-        endereco,
+        Object.fromEntries(Object.keys(enderecoForm).map((field) => [field, record[field]])),
+        enderecoForm,
       );
       assert.equal(record.isCadastroCompleto, true);
 
-      const cleared = (await putAs(t.app, tokens[nome]!, url, { ...vazio, numero: ' ' })).json()[tipo];
-      for (const campo of Object.keys(vazio).filter((campo) => campo !== 'numero')) {
-        assert.equal(campo in cleared, false, campo);
+      const cleared = (await putAs(t.app, tokens[name]!, url, { ...emptyForm, numero: ' ' })).json()[
+        tipoUsuario
+      ];
+      for (const field of Object.keys(emptyForm).filter((field) => field !== 'numero')) {
+        assert.equal(field in cleared, false, field);
       }
       assert.equal(cleared.numero, ' ');
       assert.equal(cleared.isCadastroCompleto, false);
-      assert.equal((await linha(nome)).CEP, null);
+      assert.equal((await storedRow(name)).CEP, null);
     });
   }
 
   // The postal code has no rule of its own: it is stored as sent.
-  const cepsAceitos = ['01310-100', '01310100', '01310-10'];
-  for (const CEP of cepsAceitos) {
+  const acceptedCeps = ['01310-100', '01310100', '01310-10'];
+  for (const CEP of acceptedCeps) {
     test(`accepts the postal code ${CEP} and keeps its form`, async () => {
-      const answer = await putAs(t.app, tokens.Mariana!, '/aluno/alterarEndereco', { ...endereco, CEP });
+      const answer = await putAs(t.app, tokens.Mariana!, '/aluno/alterarEndereco', { ...enderecoForm, CEP });
       assert.equal(answer.json().aluno.CEP, CEP);
     });
   }
-  const recusados = [
+  const refused = [
     ...['sp', 'XX', 'BR', 'São Paulo', ' SP'].map((estado) => ({
       body: { estado },
-      error: mensagemEstadoInvalido,
+      error: estadoInvalidoMessage,
     })),
   ];
-  for (const { body, error } of recusados) {
+  for (const { body, error } of refused) {
     test(`refuses ${JSON.stringify(body)} and changes nothing`, async () => {
-      const antes = await linha('Mariana');
-      const answer = await putAs(t.app, tokens.Mariana!, '/aluno/alterarEndereco', { ...endereco, ...body });
+      const stored = await storedRow('Mariana');
+      const answer = await putAs(t.app, tokens.Mariana!, '/aluno/alterarEndereco', {
+        ...enderecoForm,
+        ...body,
+      });
       assert.deepEqual([answer.statusCode, answer.json()], [400, { error }]);
-      assert.deepEqual(await linha('Mariana'), antes);
+      assert.deepEqual(await storedRow('Mariana'), stored);
     });
   }
 
   test('every one of the 27 state codes is accepted', async () => {
-    assert.equal(new Set(estados).size, 27);
-    for (const estado of estados) {
+    assert.equal(new Set(estadoCodes).size, 27);
+    for (const estado of estadoCodes) {
       const answer = await putAs(t.app, tokens.Carlos!, '/instrutor/alterarEndereco', {
-        ...endereco,
+        ...enderecoForm,
         estado,
       });
       assert.equal(answer.statusCode, 200, estado);

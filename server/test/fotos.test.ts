@@ -6,24 +6,24 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fotos } from '../src/records/fotos.ts';
-import { mensagemImagemGrande, mensagemNaoImagem, mensagemSemImagem } from '../src/uploads/recebe.ts';
+import { fotoUploads } from '../src/records/fotos.ts';
+import { imagemGrandeMessage, naoImagemMessage, semImagemMessage } from '../src/uploads/receive.ts';
 import {
-  contaPorNome,
+  demoAccountNamed,
   demoTokens,
   getAs,
-  imagem,
+  imagemPart,
   jpeg,
   png,
   putAs,
   putImagem,
   startApp,
-  type NomeDemo,
+  type DemoName,
   type TestApp,
 } from './helpers.ts';
 
-const dono = { aluno: 'Mariana', instrutor: 'Carlos' } as const satisfies Record<string, NomeDemo>;
-const nomeAleatorio = /\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
+const ownerOf = { aluno: 'Mariana', instrutor: 'Carlos' } as const satisfies Record<string, DemoName>;
+const randomName = /\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
 
 describe('picture uploads', () => {
   let t: TestApp;
@@ -34,24 +34,28 @@ describe('picture uploads', () => {
   });
   after(() => t.close());
 
-  const arquivos = () => readdir(t.settings.uploadsDir).catch(() => []);
-  const linha = (nome: NomeDemo) =>
-    t.db.selectFrom('pessoa').selectAll().where('_id', '=', contaPorNome(nome)._id).executeTakeFirstOrThrow();
-  const servida = (url: string) => t.app.inject({ method: 'GET', url: new URL(url).pathname });
+  const folderFiles = () => readdir(t.settings.uploadsDir).catch(() => []);
+  const storedRow = (name: DemoName) =>
+    t.db
+      .selectFrom('pessoa')
+      .selectAll()
+      .where('_id', '=', demoAccountNamed(name)._id)
+      .executeTakeFirstOrThrow();
+  const fetchServed = (url: string) => t.app.inject({ method: 'GET', url: new URL(url).pathname });
 
-  for (const { path: rota, tipo, campo } of fotos) {
-    test(`${rota} stores the picture and sets ${campo}`, async () => {
-      const answer = await putImagem(t.app, tokens[dono[tipo]], rota, [
-        imagem({ nomeArquivo: 'Carteira de Habilitação.jpg' }),
+  for (const { path: route, tipoUsuario, field } of fotoUploads) {
+    test(`${route} stores the picture and sets ${field}`, async () => {
+      const answer = await putImagem(t.app, tokens[ownerOf[tipoUsuario]], route, [
+        imagemPart({ fileName: 'Carteira de Habilitação.jpg' }),
       ]);
       assert.equal(answer.statusCode, 200, answer.body);
-      const { url, [tipo]: record } = answer.json();
-      assert.equal(record[campo], url);
+      const { url, [tipoUsuario]: record } = answer.json();
+      assert.equal(record[field], url);
       assert.ok(url.startsWith(`${t.settings.publicUrl}/uploads/`), url);
-      assert.match(url, nomeAleatorio);
-      assert.equal((await linha(dono[tipo]))[campo], url);
+      assert.match(url, randomName);
+      assert.equal((await storedRow(ownerOf[tipoUsuario]))[field], url);
 
-      const served = await servida(url);
+      const served = await fetchServed(url);
       assert.equal(served.statusCode, 200);
       assert.equal(served.headers['content-type'], 'image/jpeg');
       assert.equal(served.headers['x-content-type-options'], 'nosniff');
@@ -64,29 +68,31 @@ describe('picture uploads', () => {
       await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoCarteiraHabilitacao')
     ).json();
     assert.equal('urlFotoCarteiraHabilitacao' in aluno, false);
-    const { aluno: depois } = (await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil')).json();
-    const dash = await getAs(t.app, tokens.Mariana!, `/aluno/infosDash/${contaPorNome('Mariana')._id}`);
-    assert.equal(dash.json().response.urlFotoPerfil, depois.urlFotoPerfil);
+    const { aluno: afterUpload } = (
+      await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil')
+    ).json();
+    const dash = await getAs(t.app, tokens.Mariana!, `/aluno/infosDash/${demoAccountNamed('Mariana')._id}`);
+    assert.equal(dash.json().response.urlFotoPerfil, afterUpload.urlFotoPerfil);
   });
 
   test('the content decides the kind: a PNG declared as a JPEG is stored and served as a PNG', async () => {
     const answer = await putImagem(t.app, tokens.Carlos, '/instrutor/alterarFotoPerfil', [
-      imagem({ bytes: png }),
+      imagemPart({ bytes: png }),
     ]);
     const { url } = answer.json();
     assert.match(url, /\.png$/);
-    const served = await servida(url);
+    const served = await fetchServed(url);
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, png);
   });
 
   test('each upload gets a new address and the replaced picture is gone', async () => {
-    const rota = '/instrutor/alterarFotoPlacaVeiculo';
-    const primeira = (await putImagem(t.app, tokens.Carlos, rota)).json().url;
-    const segunda = (await putImagem(t.app, tokens.Carlos, rota)).json().url;
-    assert.notEqual(primeira, segunda);
-    assert.equal((await servida(primeira)).statusCode, 404);
-    assert.equal((await servida(segunda)).statusCode, 200);
+    const route = '/instrutor/alterarFotoPlacaVeiculo';
+    const firstUrl = (await putImagem(t.app, tokens.Carlos, route)).json().url;
+    const secondUrl = (await putImagem(t.app, tokens.Carlos, route)).json().url;
+    assert.notEqual(firstUrl, secondUrl);
+    assert.equal((await fetchServed(firstUrl)).statusCode, 404);
+    assert.equal((await fetchServed(secondUrl)).statusCode, 200);
     // the demo's placeholder, replaced on this field, is not one of the uploads and stays
     const placeholder = await t.app.inject({ method: 'GET', url: '/static/imagem-nao-encontrada.png' });
     assert.equal(placeholder.statusCode, 200);
@@ -94,88 +100,90 @@ describe('picture uploads', () => {
 
   test('the client file name never reaches the disk', async () => {
     const answer = await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil', [
-      imagem({ nomeArquivo: '../../fora.jpg' }),
+      imagemPart({ fileName: '../../fora.jpg' }),
     ]);
     assert.equal(answer.statusCode, 200);
-    assert.match(answer.json().url, nomeAleatorio);
+    assert.match(answer.json().url, randomName);
     await assert.rejects(stat(path.join(t.settings.uploadsDir, '..', '..', 'fora.jpg')));
     await assert.rejects(stat(path.join(t.settings.uploadsDir, '..', 'fora.jpg')));
-    for (const nome of await arquivos()) assert.match(`/uploads/${nome}`, nomeAleatorio);
+    for (const name of await folderFiles()) assert.match(`/uploads/${name}`, randomName);
     const stored = await readFile(path.join(t.settings.uploadsDir, path.basename(answer.json().url)));
     assert.deepEqual(stored, jpeg);
   });
 
-  const recusados: {
-    caso: string;
-    partes: Parameters<typeof putImagem>[3];
+  const refused: {
+    what: string;
+    parts: Parameters<typeof putImagem>[3];
     status: number;
     error: string;
   }[] = [
     {
-      caso: 'a text file named .jpg, declared image/jpeg',
-      partes: [imagem({ bytes: Buffer.from('não sou uma imagem'), nomeArquivo: 'foto.jpg' })],
+      what: 'a text file named .jpg, declared image/jpeg',
+      parts: [imagemPart({ bytes: Buffer.from('não sou uma imagem'), fileName: 'foto.jpg' })],
       status: 415,
-      error: mensagemNaoImagem,
+      error: naoImagemMessage,
     },
     {
-      caso: 'a GIF',
-      partes: [imagem({ bytes: Buffer.from('GIF89a\x01\x00\x01\x00'), tipo: 'image/gif' })],
+      what: 'a GIF',
+      parts: [imagemPart({ bytes: Buffer.from('GIF89a\x01\x00\x01\x00'), contentType: 'image/gif' })],
       status: 415,
-      error: mensagemNaoImagem,
+      error: naoImagemMessage,
     },
     {
-      caso: 'an empty file',
-      partes: [imagem({ bytes: Buffer.alloc(0) })],
+      what: 'an empty file',
+      parts: [imagemPart({ bytes: Buffer.alloc(0) })],
       status: 415,
-      error: mensagemNaoImagem,
+      error: naoImagemMessage,
     },
     {
-      caso: 'a picture one byte over the limit',
-      partes: [imagem({ bytes: Buffer.concat([jpeg, Buffer.alloc(1024 * 1024 - jpeg.length + 1)]) })],
+      what: 'a picture one byte over the limit',
+      parts: [imagemPart({ bytes: Buffer.concat([jpeg, Buffer.alloc(1024 * 1024 - jpeg.length + 1)]) })],
       status: 413,
-      error: mensagemImagemGrande(1),
+      error: imagemGrandeMessage(1),
     },
     {
-      caso: 'the picture under another name',
-      partes: [imagem({ campo: 'foto' })],
+      what: 'the picture under another name',
+      parts: [imagemPart({ field: 'foto' })],
       status: 400,
-      error: mensagemSemImagem,
+      error: semImagemMessage,
     },
     {
-      caso: 'a text field only',
-      partes: [{ campo: 'imagem', valor: 'abc' }],
+      what: 'a text field only',
+      parts: [{ field: 'imagem', value: 'abc' }],
       status: 400,
-      error: mensagemSemImagem,
+      error: semImagemMessage,
     },
-    { caso: 'an empty form', partes: [], status: 400, error: mensagemSemImagem },
-    { caso: 'two pictures', partes: [imagem(), imagem()], status: 400, error: mensagemSemImagem },
+    { what: 'an empty form', parts: [], status: 400, error: semImagemMessage },
+    { what: 'two pictures', parts: [imagemPart(), imagemPart()], status: 400, error: semImagemMessage },
   ];
-  for (const { caso, partes, status, error } of recusados) {
-    test(`refuses ${caso} and keeps the record and the folder`, async () => {
-      const antes = [await linha('Mariana'), await arquivos()];
-      const answer = await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil', partes);
+  for (const { what, parts, status, error } of refused) {
+    test(`refuses ${what} and keeps the record and the folder`, async () => {
+      const stored = [await storedRow('Mariana'), await folderFiles()];
+      const answer = await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil', parts);
       assert.deepEqual([answer.statusCode, answer.json()], [status, { error }]);
-      assert.deepEqual([await linha('Mariana'), await arquivos()], antes);
+      assert.deepEqual([await storedRow('Mariana'), await folderFiles()], stored);
     });
   }
 
   test('a picture of exactly the limit is accepted', async () => {
     const bytes = Buffer.concat([jpeg, Buffer.alloc(1024 * 1024 - jpeg.length)]);
-    const answer = await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil', [imagem({ bytes })]);
+    const answer = await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil', [
+      imagemPart({ bytes }),
+    ]);
     assert.equal(answer.statusCode, 200, answer.body);
   });
 
-  const quebrados: { caso: string; payload: string | Buffer; contentType?: string }[] = [
-    { caso: 'no body', payload: '' },
-    { caso: 'a JSON body', payload: '{"imagem":"abc"}', contentType: 'application/json' },
-    { caso: 'a multipart type without boundary', payload: 'abc', contentType: 'multipart/form-data' },
+  const broken: { what: string; payload: string | Buffer; contentType?: string }[] = [
+    { what: 'no body', payload: '' },
+    { what: 'a JSON body', payload: '{"imagem":"abc"}', contentType: 'application/json' },
+    { what: 'a multipart type without boundary', payload: 'abc', contentType: 'multipart/form-data' },
     {
-      caso: 'garbage under a boundary',
+      what: 'garbage under a boundary',
       payload: 'nada aqui',
       contentType: 'multipart/form-data; boundary=xyz',
     },
     {
-      caso: 'a form cut off inside the picture',
+      what: 'a form cut off inside the picture',
       payload: Buffer.concat([
         Buffer.from('--xyz\r\nContent-Disposition: form-data; name="imagem"; filename="a.jpg"\r\n\r\n'),
         jpeg,
@@ -183,14 +191,14 @@ describe('picture uploads', () => {
       contentType: 'multipart/form-data; boundary=xyz',
     },
     {
-      caso: 'a part without headers end',
+      what: 'a part without headers end',
       payload: '--xyz\r\nContent-Disposition: form-data; name="imagem"',
       contentType: 'multipart/form-data; boundary=xyz',
     },
   ];
-  for (const { caso, payload, contentType } of quebrados) {
-    test(`answers ${caso} with 400 and a text, leaving no file`, async () => {
-      const antes = await arquivos();
+  for (const { what, payload, contentType } of broken) {
+    test(`answers ${what} with 400 and a text, leaving no file`, async () => {
+      const stored = await folderFiles();
       const answer = await t.app.inject({
         method: 'PUT',
         url: '/aluno/alterarFotoPerfil',
@@ -202,14 +210,14 @@ describe('picture uploads', () => {
       });
       assert.equal(answer.statusCode, 400, answer.body);
       assert.equal(typeof answer.json().error, 'string');
-      assert.deepEqual(await arquivos(), antes);
+      assert.deepEqual(await folderFiles(), stored);
     });
   }
 
   test('a picture reaches the disk while it arrives, and one cut short leaves nothing', async () => {
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = t.app.server.address() as AddressInfo;
-    const antes = await arquivos();
+    const stored = await folderFiles();
     const socket = net.connect(port, '127.0.0.1');
     await once(socket, 'connect');
     const head = Buffer.from(
@@ -222,37 +230,37 @@ describe('picture uploads', () => {
     );
     socket.write(Buffer.concat([head, jpeg, Buffer.alloc(300_000 - jpeg.length, 1)]));
     // A third of the picture is sent: it is already on disk, under a partial name.
-    const parciais = async () => (await arquivos()).filter((nome) => nome.endsWith('.parcial'));
-    let escrito = 0;
-    for (let tries = 0; tries < 100 && escrito < 300_000; tries++) {
-      const [parcial] = await parciais();
-      escrito = parcial ? (await stat(path.join(t.settings.uploadsDir, parcial))).size : 0;
-      if (escrito < 300_000) await new Promise((resolve) => setTimeout(resolve, 20));
+    const partials = async () => (await folderFiles()).filter((name) => name.endsWith('.parcial'));
+    let written = 0;
+    for (let tries = 0; tries < 100 && written < 300_000; tries++) {
+      const [partial] = await partials();
+      written = partial ? (await stat(path.join(t.settings.uploadsDir, partial))).size : 0;
+      if (written < 300_000) await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    assert.equal(escrito, 300_000);
+    assert.equal(written, 300_000);
     // The phone goes away before the rest arrives.
     socket.destroy();
-    for (let tries = 0; tries < 100 && (await parciais()).length > 0; tries++) {
+    for (let tries = 0; tries < 100 && (await partials()).length > 0; tries++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    assert.deepEqual(await arquivos(), antes);
+    assert.deepEqual(await folderFiles(), stored);
   });
 
   test('serves only random names from the folder', async () => {
     const { url } = (await putImagem(t.app, tokens.Mariana, '/aluno/alterarFotoPerfil')).json();
-    const nome = path.basename(url);
-    for (const caminho of [
-      `/uploads/${nome.toUpperCase()}`,
-      `/uploads/${nome.replace('.jpg', '.png')}`,
-      `/uploads/${nome}.jpg`,
+    const name = path.basename(url);
+    for (const probe of [
+      `/uploads/${name.toUpperCase()}`,
+      `/uploads/${name.replace('.jpg', '.png')}`,
+      `/uploads/${name}.jpg`,
       '/uploads/..%2fpackage.json',
       '/uploads/%2e%2e%2f%2e%2e%2fpackage.json',
       '/uploads/imagem-nao-encontrada.png',
       '/uploads/',
     ]) {
-      const answer = await t.app.inject({ method: 'GET', url: caminho });
-      assert.equal(answer.statusCode, 404, caminho);
+      const answer = await t.app.inject({ method: 'GET', url: probe });
+      assert.equal(answer.statusCode, 404, probe);
     }
-    assert.equal((await putAs(t.app, tokens.Mariana!, `/uploads/${nome}`, {})).statusCode, 404);
+    assert.equal((await putAs(t.app, tokens.Mariana!, `/uploads/${name}`, {})).statusCode, 404);
   });
 });

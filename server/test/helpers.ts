@@ -12,7 +12,7 @@ import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed
 import { defaultDemoPasswords, loadSettings, type Settings } from '../src/settings.ts';
 import { openTestDatabase } from './database.ts';
 
-export const inicio = new Date('2025-03-10T12:00:00.000Z');
+export const testStart = new Date('2025-03-10T12:00:00.000Z');
 
 export interface TestApp {
   app: FastifyInstance;
@@ -41,11 +41,11 @@ export async function startApp(
   const uploadsDir = await mkdtemp(path.join(tmpdir(), 'torvela-uploads-'));
   const settings = testSettings({ uploadsDir, ...options.settings });
   await seed(db, options.scenario ?? 'demo', {
-    now: inicio,
+    now: testStart,
     timeZone: settings.timeZone,
     publicUrl: settings.publicUrl,
   });
-  let now = inicio;
+  let now = testStart;
   const app = await buildApp({ db, settings, now: () => now, timeouts: options.timeouts });
   options.beforeReady?.(app);
   await app.ready();
@@ -67,17 +67,17 @@ export async function startApp(
   };
 }
 
-export const senhaDe = (account: DemoAccount) => defaultDemoPasswords[account.passwordSetting];
+export const senhaOf = (account: DemoAccount) => defaultDemoPasswords[account.passwordSetting];
 
-export type NomeDemo = 'Beatriz' | 'Mariana' | 'João' | 'Carlos' | 'Fernanda';
+export type DemoName = 'Beatriz' | 'Mariana' | 'João' | 'Carlos' | 'Fernanda';
 
-export const contaPorNome = (nome: NomeDemo) => {
-  const account = demoAccounts.find((candidate) => candidate.nome === nome);
-  if (!account) throw new Error(`no demo account ${nome}`);
+export const demoAccountNamed = (name: DemoName) => {
+  const account = demoAccounts.find((candidate) => candidate.nome === name);
+  if (!account) throw new Error(`no demo account ${name}`);
   return account;
 };
 
-export const contaDemo = (tipoUsuario: DemoAccount['tipoUsuario']) => {
+export const demoAccountOf = (tipoUsuario: DemoAccount['tipoUsuario']) => {
   const account = demoAccounts.find((candidate) => candidate.tipoUsuario === tipoUsuario);
   if (!account) throw new Error(`no demo ${tipoUsuario}`);
   return account;
@@ -88,7 +88,7 @@ export function postJson(app: FastifyInstance, url: string, payload: unknown) {
 }
 
 export async function loginToken(app: FastifyInstance, account: DemoAccount): Promise<string> {
-  const response = await postJson(app, '/auth/autenticar', { email: account.email, senha: senhaDe(account) });
+  const response = await postJson(app, '/auth/autenticar', { email: account.email, senha: senhaOf(account) });
   if (response.statusCode !== 200) throw new Error(`login failed: ${response.body}`);
   return response.json().token;
 }
@@ -122,10 +122,10 @@ export function postAs(app: FastifyInstance, token: string, url: string, payload
   });
 }
 
-export interface ParteArquivo {
-  campo: string;
-  nomeArquivo: string;
-  tipo: string;
+export interface FilePart {
+  field: string;
+  fileName: string;
+  contentType: string;
   bytes: Uint8Array;
 }
 
@@ -137,26 +137,26 @@ export const png = Buffer.concat([
 ]);
 
 /** The picture part the app sends: "imagem", declared as a JPEG, named after the document. */
-export const imagem = (overrides: Partial<ParteArquivo> = {}): ParteArquivo => ({
-  campo: 'imagem',
-  nomeArquivo: 'perfil.jpg',
-  tipo: 'image/jpeg',
+export const imagemPart = (overrides: Partial<FilePart> = {}): FilePart => ({
+  field: 'imagem',
+  fileName: 'perfil.jpg',
+  contentType: 'image/jpeg',
   bytes: jpeg,
   ...overrides,
 });
 
 /** A multipart form body written out by hand, file parts and plain fields alike. */
-export function multipart(partes: (ParteArquivo | { campo: string; valor: string })[]): InjectOptions {
+export function multipart(parts: (FilePart | { field: string; value: string })[]): InjectOptions {
   const boundary = `----torvela${randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
-  for (const parte of partes) {
-    const disposition = `Content-Disposition: form-data; name="${parte.campo}"`;
+  for (const part of parts) {
+    const disposition = `Content-Disposition: form-data; name="${part.field}"`;
     const head =
-      'bytes' in parte
-        ? `${disposition}; filename="${parte.nomeArquivo}"\r\nContent-Type: ${parte.tipo}`
+      'bytes' in part
+        ? `${disposition}; filename="${part.fileName}"\r\nContent-Type: ${part.contentType}`
         : disposition;
     chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
-    chunks.push('bytes' in parte ? Buffer.from(parte.bytes) : Buffer.from(parte.valor));
+    chunks.push('bytes' in part ? Buffer.from(part.bytes) : Buffer.from(part.value));
     chunks.push(Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
@@ -166,14 +166,14 @@ export function multipart(partes: (ParteArquivo | { campo: string; valor: string
   };
 }
 
-/** An upload as the app sends it; `partes` replaces the one picture part. */
+/** An upload as the app sends it; `parts` replaces the one picture part. */
 export function putImagem(
   app: FastifyInstance,
   token: string | undefined,
   url: string,
-  partes: Parameters<typeof multipart>[0] = [imagem()],
+  parts: Parameters<typeof multipart>[0] = [imagemPart()],
 ) {
-  const form = multipart(partes);
+  const form = multipart(parts);
   return app.inject({
     method: 'PUT',
     url,

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { mensagemMuitasTentativas } from '../src/http/errors.ts';
-import { mensagemLoginInvalido } from '../src/routes/auth.ts';
+import { muitasTentativasMessage } from '../src/http/errors.ts';
+import { loginInvalidoMessage } from '../src/routes/auth.ts';
 import { demoAccounts } from '../src/seed.ts';
-import { contaDemo, contaPorNome, postJson, senhaDe, startApp, type TestApp } from './helpers.ts';
+import { demoAccountOf, demoAccountNamed, postJson, senhaOf, startApp, type TestApp } from './helpers.ts';
 
 describe('POST /auth/autenticar', () => {
   let t: TestApp;
@@ -17,7 +17,7 @@ describe('POST /auth/autenticar', () => {
     test(`logs in ${account.tipoUsuario} ${account.email}`, async () => {
       const response = await postJson(t.app, '/auth/autenticar', {
         email: account.email,
-        senha: senhaDe(account),
+        senha: senhaOf(account),
       });
       assert.equal(response.statusCode, 200);
       const body = response.json();
@@ -31,44 +31,47 @@ describe('POST /auth/autenticar', () => {
   }
 
   test('matches the e-mail whatever its case and surrounding blanks', async () => {
-    const aluno = contaDemo('aluno');
+    const aluno = demoAccountOf('aluno');
     const response = await postJson(t.app, '/auth/autenticar', {
       email: `  ${aluno.email.toUpperCase()} `,
-      senha: senhaDe(aluno),
+      senha: senhaOf(aluno),
     });
     assert.equal(response.statusCode, 200);
     assert.equal(response.json().usuario._id, aluno._id);
   });
 
   test('a person without surname gets the empty text', async () => {
-    const semSobrenome = demoAccounts.find((account) => account.nome === 'João')!;
+    const withoutSobrenome = demoAccounts.find((account) => account.nome === 'João')!;
     const response = await postJson(t.app, '/auth/autenticar', {
-      email: semSobrenome.email,
-      senha: senhaDe(semSobrenome),
+      email: withoutSobrenome.email,
+      senha: senhaOf(withoutSobrenome),
     });
     assert.equal(response.json().usuario.sobrenome, '');
   });
 
   test('each login hands out a new token', async () => {
-    const instrutor = contaDemo('instrutor');
-    const body = { email: instrutor.email, senha: senhaDe(instrutor) };
+    const instrutor = demoAccountOf('instrutor');
+    const body = { email: instrutor.email, senha: senhaOf(instrutor) };
     const first = (await postJson(t.app, '/auth/autenticar', body)).json().token;
     const second = (await postJson(t.app, '/auth/autenticar', body)).json().token;
     assert.notEqual(first, second);
   });
 
-  const admin = contaDemo('admin');
+  const admin = demoAccountOf('admin');
   const refused = [
-    { caso: 'wrong password', body: { email: admin.email, senha: 'errada123' } },
-    { caso: "another account's password", body: { email: admin.email, senha: senhaDe(contaDemo('aluno')) } },
-    { caso: 'unknown e-mail', body: { email: 'ninguem@torvela.dev', senha: senhaDe(admin) } },
-    { caso: 'empty fields', body: { email: '', senha: '' } },
+    { what: 'wrong password', body: { email: admin.email, senha: 'errada123' } },
+    {
+      what: "another account's password",
+      body: { email: admin.email, senha: senhaOf(demoAccountOf('aluno')) },
+    },
+    { what: 'unknown e-mail', body: { email: 'ninguem@torvela.dev', senha: senhaOf(admin) } },
+    { what: 'empty fields', body: { email: '', senha: '' } },
   ];
-  for (const { caso, body } of refused) {
-    test(`refuses ${caso} with the one login message`, async () => {
+  for (const { what, body } of refused) {
+    test(`refuses ${what} with the one login message`, async () => {
       const response = await postJson(t.app, '/auth/autenticar', body);
       assert.equal(response.statusCode, 401);
-      assert.deepEqual(response.json(), { error: mensagemLoginInvalido });
+      assert.deepEqual(response.json(), { error: loginInvalidoMessage });
     });
   }
 });
@@ -76,22 +79,22 @@ describe('POST /auth/autenticar', () => {
 test('login attempts beyond the limit per minute get 429, even with the right password', async (ctx) => {
   const t = await startApp({ settings: { loginRateLimit: 3 } });
   ctx.after(() => t.close());
-  const aluno = contaDemo('aluno');
+  const aluno = demoAccountOf('aluno');
   for (let attempt = 0; attempt < 3; attempt++) {
     const response = await postJson(t.app, '/auth/autenticar', { email: aluno.email, senha: 'errada123' });
     assert.equal(response.statusCode, 401);
   }
-  const blocked = await postJson(t.app, '/auth/autenticar', { email: aluno.email, senha: senhaDe(aluno) });
+  const blocked = await postJson(t.app, '/auth/autenticar', { email: aluno.email, senha: senhaOf(aluno) });
   assert.equal(blocked.statusCode, 429);
-  assert.deepEqual(blocked.json(), { error: mensagemMuitasTentativas });
+  assert.deepEqual(blocked.json(), { error: muitasTentativasMessage });
   // The token check is not the login and stays reachable.
   const check = await postJson(t.app, '/auth/validaToken', { token: 'x' });
   assert.equal(check.statusCode, 401);
 });
 
 describe('failed logins for one account, from any addresses', () => {
-  const aluno = contaDemo('aluno');
-  const outra = contaPorNome('João');
+  const aluno = demoAccountOf('aluno');
+  const otherAccount = demoAccountNamed('João');
 
   /** A login sent over the network from a loopback address of its own. */
   function loginFrom(base: URL, localAddress: string, body: object) {
@@ -121,54 +124,55 @@ describe('failed logins for one account, from any addresses', () => {
     const t = await startApp();
     ctx.after(() => t.close());
     const base = new URL(await t.app.listen({ host: '127.0.0.1', port: 0 }));
-    const errada = { email: aluno.email, senha: 'errada123' };
-    const certa = { email: aluno.email, senha: senhaDe(aluno) };
+    const wrong = { email: aluno.email, senha: 'errada123' };
+    const right = { email: aluno.email, senha: senhaOf(aluno) };
     // Nine failures from five addresses, spread over ten minutes; successes in between count nothing.
-    for (let falha = 0; falha < 9; falha++) {
-      assert.equal((await loginFrom(base, `127.0.0.${2 + (falha % 5)}`, errada)).status, 401);
-      if (falha === 4) assert.equal((await loginFrom(base, '127.0.0.9', certa)).status, 200);
+    for (let failure = 0; failure < 9; failure++) {
+      assert.equal((await loginFrom(base, `127.0.0.${2 + (failure % 5)}`, wrong)).status, 401);
+      if (failure === 4) assert.equal((await loginFrom(base, '127.0.0.9', right)).status, 200);
       t.advanceHours(1 / 60);
     }
-    assert.equal((await loginFrom(base, '127.0.0.9', certa)).status, 200);
+    assert.equal((await loginFrom(base, '127.0.0.9', right)).status, 200);
     // The tenth, with the e-mail written differently, is the same account.
     assert.equal(
-      (await loginFrom(base, '127.0.0.7', { ...errada, email: ` ${aluno.email.toUpperCase()}` })).status,
+      (await loginFrom(base, '127.0.0.7', { ...wrong, email: ` ${aluno.email.toUpperCase()}` })).status,
       401,
     );
     for (const address of ['127.0.0.8', '127.0.0.9']) {
-      assert.deepEqual(await loginFrom(base, address, certa), {
+      assert.deepEqual(await loginFrom(base, address, right), {
         status: 429,
         body: { error: 'Muitas tentativas de login para este e-mail. Aguarde 15 minutos e tente novamente.' },
       });
     }
     // Other accounts are untouched.
     assert.equal(
-      (await loginFrom(base, '127.0.0.8', { email: outra.email, senha: senhaDe(outra) })).status,
+      (await loginFrom(base, '127.0.0.8', { email: otherAccount.email, senha: senhaOf(otherAccount) }))
+        .status,
       200,
     );
     // The first failures leave the window one by one: one attempt is let through again.
     t.advanceHours(6 / 60);
-    assert.equal((await loginFrom(base, '127.0.0.8', certa)).status, 200);
+    assert.equal((await loginFrom(base, '127.0.0.8', right)).status, 200);
   });
 });
 
 describe('behind a reverse proxy', () => {
-  const aluno = contaDemo('aluno');
-  const login = (t: TestApp, cliente: string) =>
+  const aluno = demoAccountOf('aluno');
+  const login = (t: TestApp, client: string) =>
     t.app.inject({
       method: 'POST',
       url: '/auth/autenticar',
       remoteAddress: '10.0.0.5',
-      headers: { 'x-forwarded-for': cliente },
-      payload: { email: aluno.email, senha: senhaDe(aluno) },
+      headers: { 'x-forwarded-for': client },
+      payload: { email: aluno.email, senha: senhaOf(aluno) },
     });
 
   test('TRUST_PROXY off: the forwarded address is not believed, every client shares the proxy limit', async (ctx) => {
     const t = await startApp({ settings: { loginRateLimit: 2 } });
     ctx.after(() => t.close());
     const statuses = [];
-    for (const cliente of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
-      statuses.push((await login(t, cliente)).statusCode);
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      statuses.push((await login(t, client)).statusCode);
     assert.deepEqual(statuses, [200, 200, 429]);
   });
 
@@ -177,8 +181,8 @@ describe('behind a reverse proxy', () => {
       const t = await startApp({ settings: { loginRateLimit: 2, trustProxy } });
       ctx.after(() => t.close());
       const statuses = [];
-      for (const cliente of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.1', '203.0.113.1']) {
-        statuses.push((await login(t, cliente)).statusCode);
+      for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.1', '203.0.113.1']) {
+        statuses.push((await login(t, client)).statusCode);
       }
       assert.deepEqual(statuses, [200, 200, 200, 200, 429]);
     });

@@ -1,22 +1,18 @@
 // The person reads: one record for its owner or the administrator, the lists for the administrator.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
 import {
-  mensagemOutroUsuario,
-  mensagemPerfilNaoPermitido,
-  mensagemTokenAusente,
-} from '../src/plugins/auth.ts';
-import {
-  contaPorNome,
+  demoAccountNamed,
   demoTokens,
   getAs,
   postJson,
   startApp,
-  type NomeDemo,
+  type DemoName,
   type TestApp,
 } from './helpers.ts';
 
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+const id = (name: DemoName) => demoAccountNamed(name)._id;
 
 describe('person reads', () => {
   let t: TestApp;
@@ -54,80 +50,80 @@ describe('person reads', () => {
     ]);
   });
 
-  const refused: { caso: string; caller?: NomeDemo; url: string; status: number; error: string }[] = [
+  const refused: { what: string; caller?: DemoName; url: string; status: number; error: string }[] = [
     {
-      caso: "another student's record",
+      what: "another student's record",
       caller: 'João',
       url: `/aluno/${id('Mariana')}`,
       status: 403,
-      error: mensagemOutroUsuario,
+      error: outroUsuarioMessage,
     },
     {
-      caso: 'a student record for an instructor',
+      what: 'a student record for an instructor',
       caller: 'Carlos',
       url: `/aluno/${id('Mariana')}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: 'an instructor record for a student',
+      what: 'an instructor record for a student',
       caller: 'Mariana',
       url: `/instrutor/${id('Carlos')}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: 'an instructor read as a student',
+      what: 'an instructor read as a student',
       caller: 'Beatriz',
       url: `/aluno/${id('Carlos')}`,
       status: 404,
       error: 'Aluno não encontrado',
     },
     {
-      caso: 'a student read as an instructor',
+      what: 'a student read as an instructor',
       caller: 'Beatriz',
       url: `/instrutor/${id('Mariana')}`,
       status: 404,
       error: 'Instrutor não encontrado',
     },
     {
-      caso: 'the administrator read as a student',
+      what: 'the administrator read as a student',
       caller: 'Beatriz',
       url: `/aluno/${id('Beatriz')}`,
       status: 404,
       error: 'Aluno não encontrado',
     },
     {
-      caso: 'an unknown identifier',
+      what: 'an unknown identifier',
       caller: 'Beatriz',
       url: '/aluno/000000000000000000000000',
       status: 404,
       error: 'Aluno não encontrado',
     },
     {
-      caso: 'a read without token',
+      what: 'a read without token',
       url: `/aluno/${id('Mariana')}`,
       status: 401,
-      error: mensagemTokenAusente,
+      error: tokenAusenteMessage,
     },
     {
-      caso: 'the student list for a student',
+      what: 'the student list for a student',
       caller: 'Mariana',
       url: '/aluno/',
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: 'the instructor list for an instructor',
+      what: 'the instructor list for an instructor',
       caller: 'Carlos',
       url: '/instrutor/',
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
-    { caso: 'the student list without token', url: '/aluno/', status: 401, error: mensagemTokenAusente },
+    { what: 'the student list without token', url: '/aluno/', status: 401, error: tokenAusenteMessage },
   ];
-  for (const { caso, caller, url, status, error } of refused) {
-    test(`refuses ${caso}`, async () => {
+  for (const { what, caller, url, status, error } of refused) {
+    test(`refuses ${what}`, async () => {
       const answer = caller
         ? await getAs(t.app, tokens[caller]!, url)
         : await t.app.inject({ method: 'GET', url });

@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { describeTarget, openDatabase, StartupError, type Db } from '../src/db/open.ts';
-import { contaPorNome, senhaDe, type NomeDemo } from './helpers.ts';
+import { demoAccountNamed, senhaOf, type DemoName } from './helpers.ts';
 import { createEmptyDatabase, testEngine } from './database.ts';
-import { refusedStart, startServer, type Started } from './processo.ts';
-import { novaAula } from './roteamento-dados.ts';
+import { refusedStart, startServer, type Started } from './process.ts';
+import { insertAgendamento } from './routing-rows.ts';
 
 const unreachable = 'postgres://torvela:segredo-42@127.0.0.1:1/torvela';
 
@@ -84,16 +84,16 @@ describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
       // Read loosely: the assertions check what they need.
       return { status: response.status, body: (await response.json()) as any };
     };
-    const login = async (server: Started, nome: NomeDemo) => {
-      const conta = contaPorNome(nome);
+    const login = async (server: Started, name: DemoName) => {
+      const account = demoAccountNamed(name);
       const answer = await call(server, 'POST', '/auth/autenticar', undefined, {
-        email: conta.email,
-        senha: senhaDe(conta),
+        email: account.email,
+        senha: senhaOf(account),
       });
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
       return answer.body.token as string;
     };
-    const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+    const id = (name: DemoName) => demoAccountNamed(name)._id;
     // A token handed out by one process is good on the other.
     const mariana = await login(a!, 'Mariana');
     const beatriz = await login(b!, 'Beatriz');
@@ -106,52 +106,57 @@ describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
       .set({ creditoUsado: 1 })
       .where('alunoId', '=', id('Mariana'))
       .execute();
-    await novaAula(db, { alunoId: id('Mariana'), dia: '2025-01-06', hora: '10:00', status: 'Cancelada' });
+    await insertAgendamento(db, {
+      alunoId: id('Mariana'),
+      day: '2025-01-06',
+      time: '10:00',
+      status: 'Cancelada',
+    });
 
     // A Wednesday five weeks or more ahead, inside Carlos's morning period.
-    const dia = new Date(Date.now() + 35 * 86_400_000);
-    dia.setUTCDate(dia.getUTCDate() + ((3 - dia.getUTCDay() + 7) % 7));
-    const data = dia.toISOString().slice(0, 10);
+    const day = new Date(Date.now() + 35 * 86_400_000);
+    day.setUTCDate(day.getUTCDate() + ((3 - day.getUTCDay() + 7) % 7));
+    const data = day.toISOString().slice(0, 10);
 
     // Two bookings at once, one through each process: the credit goes to one of them.
-    const reservas = await Promise.all(
+    const bookings = await Promise.all(
       [a!, b!].map((server, k) =>
         call(server, 'POST', '/agendamento', mariana, { aulas: [{ data, hora: ['10:00', '10:30'][k] }] }),
       ),
     );
     assert.deepEqual(
-      reservas.map((reserva) => reserva.status),
+      bookings.map((booking) => booking.status),
       [200, 200],
     );
-    const novas: { _id: string; valor: string }[] = reservas.map((reserva) => reserva.body.aulas[0]);
-    assert.deepEqual(novas.map((aula) => aula.valor).sort(), ['0', '100']);
+    const booked: { _id: string; valor: string }[] = bookings.map((booking) => booking.body.aulas[0]);
+    assert.deepEqual(booked.map((aula) => aula.valor).sort(), ['0', '100']);
 
     // Both processes list the same lessons and the same count of credits.
     const proximas = async (server: Started) =>
       (await call(server, 'GET', `/agendamento/proximas/${id('Mariana')}`, mariana)).body;
     assert.deepEqual(await proximas(a!), await proximas(b!));
     const ids = (await proximas(a!)).aulas.map((aula: { _id: string }) => aula._id);
-    for (const nova of novas) assert.ok(ids.includes(nova._id));
-    const creditos = async (server: Started) =>
+    for (const lesson of booked) assert.ok(ids.includes(lesson._id));
+    const creditsOf = async (server: Started) =>
       (await call(server, 'GET', `/agendamento/qtdPendentesReagendamento/${id('Mariana')}`, mariana)).body;
     assert.deepEqual(
-      [await creditos(a!), await creditos(b!)],
+      [await creditsOf(a!), await creditsOf(b!)],
       [{ qtdPendentesReagendamento: 0 }, { qtdPendentesReagendamento: 0 }],
     );
 
     // The two overlap: routed to Carlos at the same moment through the two processes, one is refused.
-    const rotas = await Promise.all(
+    const routings = await Promise.all(
       [a!, b!].map((server, k) =>
         call(server, 'PUT', '/agendamento/rotearAula', beatriz, {
-          idAgendamento: novas[k]!._id,
+          idAgendamento: booked[k]!._id,
           idInstrutor: id('Carlos'),
         }),
       ),
     );
-    assert.deepEqual(rotas.map((rota) => rota.status).sort(), [200, 409]);
-    const roteada = novas[rotas.findIndex((rota) => rota.status === 200)]!._id;
+    assert.deepEqual(routings.map((routing) => routing.status).sort(), [200, 409]);
+    const routed = booked[routings.findIndex((routing) => routing.status === 200)]!._id;
     assert.equal(
-      rotas.find((rota) => rota.status === 409)!.body.error,
+      routings.find((routing) => routing.status === 409)!.body.error,
       'Instrutor não está disponível para esta aula',
     );
 
@@ -159,35 +164,35 @@ describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
     for (const server of [a!, b!]) {
       const pendentes = (await call(server, 'GET', `/agendamento/pendentesInstrutor/${id('Carlos')}`, carlos))
         .body;
-      assert.ok(pendentes.aulas.some((aula: { _id: string }) => aula._id === roteada));
+      assert.ok(pendentes.aulas.some((aula: { _id: string }) => aula._id === routed));
     }
-    const aceite = await call(b!, 'PUT', `/agendamento/aceitarAula/${roteada}`, carlos, {});
-    assert.equal(aceite.status, 200, JSON.stringify(aceite.body));
+    const acceptance = await call(b!, 'PUT', `/agendamento/aceitarAula/${routed}`, carlos, {});
+    assert.equal(acceptance.status, 200, JSON.stringify(acceptance.body));
 
     // Two cancellations at once, one through each process: one succeeds, leaving one credit.
-    const cancelamentos = await Promise.all(
+    const cancellations = await Promise.all(
       [a!, b!].map((server) =>
-        call(server, 'PUT', `/agendamento/cancelarAula/${roteada}`, mariana, { tipoUsuario: 'aluno' }),
+        call(server, 'PUT', `/agendamento/cancelarAula/${routed}`, mariana, { tipoUsuario: 'aluno' }),
       ),
     );
-    assert.deepEqual(cancelamentos.map((cancelamento) => cancelamento.status).sort(), [200, 409]);
+    assert.deepEqual(cancellations.map((cancellation) => cancellation.status).sort(), [200, 409]);
     assert.deepEqual(
-      [await creditos(a!), await creditos(b!)],
+      [await creditsOf(a!), await creditsOf(b!)],
       [{ qtdPendentesReagendamento: 1 }, { qtdPendentesReagendamento: 1 }],
     );
 
     // Every list and count reads the same through both.
-    const iguais = async (url: string, token: string) =>
+    const sameOnBoth = async (url: string, token: string) =>
       assert.deepEqual(
         (await call(a!, 'GET', url, token)).body,
         (await call(b!, 'GET', url, token)).body,
         url,
       );
-    await iguais(`/agendamento/proximas/${id('Mariana')}`, mariana);
-    await iguais(`/agendamento/historico/${id('Mariana')}`, mariana);
-    await iguais(`/notificacao/aluno/${id('Mariana')}`, mariana);
-    await iguais(`/notificacao/instrutor/${id('Carlos')}`, carlos);
-    await iguais('/empresa/infosDash/', beatriz);
-    await iguais(`/agendamento/roteamentosPendentesPorAlunoAgrupado/${id('Mariana')}`, beatriz);
+    await sameOnBoth(`/agendamento/proximas/${id('Mariana')}`, mariana);
+    await sameOnBoth(`/agendamento/historico/${id('Mariana')}`, mariana);
+    await sameOnBoth(`/notificacao/aluno/${id('Mariana')}`, mariana);
+    await sameOnBoth(`/notificacao/instrutor/${id('Carlos')}`, carlos);
+    await sameOnBoth('/empresa/infosDash/', beatriz);
+    await sameOnBoth(`/agendamento/roteamentosPendentesPorAlunoAgrupado/${id('Mariana')}`, beatriz);
   });
 });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../src/auth/tokens.ts';
-import { mensagemEmailEmUso } from '../src/records/validacao.ts';
-import { mensagemPreencha, mensagemTamanhoSenha } from '../src/routes/auth.ts';
-import { contaDemo, postJson, startApp, type TestApp } from './helpers.ts';
+import { emailEmUsoMessage } from '../src/records/validacao.ts';
+import { preenchaMessage, tamanhoSenhaMessage } from '../src/routes/auth.ts';
+import { demoAccountOf, postJson, startApp, type TestApp } from './helpers.ts';
 
 const kinds = [
   { tipoUsuario: 'aluno', url: '/auth/registrarAluno', record: 'aluno' },
@@ -19,26 +19,29 @@ describe('account creation', () => {
 
   for (const { tipoUsuario, url, record } of kinds) {
     test(`creates a ${tipoUsuario} who is logged in and can log in again`, async () => {
-      const novo = {
+      const newAccount = {
         nome: 'Renata',
         whatsapp: '(21) 99876-5432',
         email: `renata.${tipoUsuario}@exemplo.com.br`,
         senha: 'abc12345',
       };
-      const created = await postJson(t.app, url, novo);
+      const created = await postJson(t.app, url, newAccount);
       assert.equal(created.statusCode, 200);
       const body = created.json();
       assert.equal(body.tipoUsuario, tipoUsuario);
       const pessoa = body[record];
       assert.match(pessoa._id, /^[0-9a-f]{24}$/);
-      assert.equal(pessoa.nome, novo.nome);
-      assert.equal(pessoa.whatsapp, novo.whatsapp);
-      assert.equal(pessoa.email, novo.email);
+      assert.equal(pessoa.nome, newAccount.nome);
+      assert.equal(pessoa.whatsapp, newAccount.whatsapp);
+      assert.equal(pessoa.email, newAccount.email);
       assert.equal(pessoa.createAt, '2025-03-10T12:00:00.000Z');
       assert.equal('senhaHash' in pessoa || 'senha' in pessoa || 'sobrenome' in pessoa, false);
       assert.equal((await postJson(t.app, '/auth/validaToken', { token: body.token })).statusCode, 200);
 
-      const login = await postJson(t.app, '/auth/autenticar', { email: novo.email, senha: novo.senha });
+      const login = await postJson(t.app, '/auth/autenticar', {
+        email: newAccount.email,
+        senha: newAccount.senha,
+      });
       assert.equal(login.statusCode, 200);
       assert.equal(login.json().tipoUsuario, tipoUsuario);
       assert.equal(login.json().usuario._id, pessoa._id);
@@ -47,23 +50,23 @@ describe('account creation', () => {
 
   const taken = [
     {
-      caso: 'by a student, as an instructor',
+      what: 'by a student, as an instructor',
       url: '/auth/registrarInstrutor',
-      email: contaDemo('aluno').email,
+      email: demoAccountOf('aluno').email,
     },
     {
-      caso: 'by the administrator, in other case',
+      what: 'by the administrator, in other case',
       url: '/auth/registrarAluno',
-      email: contaDemo('admin').email.toUpperCase(),
+      email: demoAccountOf('admin').email.toUpperCase(),
     },
     {
-      caso: 'with blanks around it',
+      what: 'with blanks around it',
       url: '/auth/registrarAluno',
-      email: ` ${contaDemo('instrutor').email} `,
+      email: ` ${demoAccountOf('instrutor').email} `,
     },
   ];
-  for (const { caso, url, email } of taken) {
-    test(`refuses an e-mail already in use ${caso}`, async () => {
+  for (const { what, url, email } of taken) {
+    test(`refuses an e-mail already in use ${what}`, async () => {
       const response = await postJson(t.app, url, {
         nome: 'Outra',
         whatsapp: '11900000000',
@@ -71,7 +74,7 @@ describe('account creation', () => {
         senha: 'abc12345',
       });
       assert.equal(response.statusCode, 409);
-      assert.deepEqual(response.json(), { error: mensagemEmailEmUso });
+      assert.deepEqual(response.json(), { error: emailEmUsoMessage });
     });
   }
 
@@ -90,7 +93,7 @@ describe('account creation', () => {
         senha,
       });
       assert.equal(response.statusCode, status);
-      if (status === 400) assert.deepEqual(response.json(), { error: mensagemTamanhoSenha });
+      if (status === 400) assert.deepEqual(response.json(), { error: tamanhoSenhaMessage });
     });
   }
 
@@ -102,7 +105,7 @@ describe('account creation', () => {
       senha: 'abc12345',
     });
     assert.equal(response.statusCode, 400);
-    assert.deepEqual(response.json(), { error: mensagemPreencha });
+    assert.deepEqual(response.json(), { error: preenchaMessage });
   });
 
   test('keeps neither passwords nor tokens in the clear', async () => {

@@ -5,12 +5,12 @@ import { newId } from '../src/records/ids.ts';
 
 export const defaultCreateAt = '2025-03-10T12:00:00.000Z';
 
-/** A wall-clock instant text: `parede('2025-03-17', '08:00')`. */
-export const parede = (dia: string, hora: string) => `${dia}T${hora}:00.000Z`;
+/** A wall-clock instant text: `wallTime('2025-03-17', '08:00')`. */
+export const wallTime = (day: string, time: string) => `${day}T${time}:00.000Z`;
 
-/** The end of a 50-minute lesson starting at `hora`. */
-export const fimDaAula = (dia: string, hora: string) =>
-  new Date(Date.parse(parede(dia, hora)) + 50 * 60_000).toISOString();
+/** The end of a 50-minute lesson starting at `time`. */
+export const lessonEnd = (day: string, time: string) =>
+  new Date(Date.parse(wallTime(day, time)) + 50 * 60_000).toISOString();
 
 export function pessoaRow(tipoUsuario: TipoUsuario, fields: Partial<NovaPessoa> = {}): NovaPessoa {
   const _id = fields._id ?? newId();
@@ -28,22 +28,25 @@ export function pessoaRow(tipoUsuario: TipoUsuario, fields: Partial<NovaPessoa> 
   };
 }
 
-export interface AulaAt {
+export interface AgendamentoAt {
   alunoId: string;
-  dia: string;
-  hora: string;
-  /** Ends 50 minutes after `hora` unless given. */
-  ate?: string;
+  day: string;
+  time: string;
+  /** Ends 50 minutes after `time` unless given. */
+  until?: string;
 }
 
-export function aulaRow({ alunoId, dia, hora, ate }: AulaAt, fields: Partial<Agendamento> = {}): Agendamento {
+export function agendamentoRow(
+  { alunoId, day, time, until }: AgendamentoAt,
+  fields: Partial<Agendamento> = {},
+): Agendamento {
   return {
     _id: newId(),
     alunoId,
     instrutorId: null,
     status: 'Pend. Confirmação',
-    horarioInicio: parede(dia, hora),
-    horarioFim: ate ? parede(dia, ate) : fimDaAula(dia, hora),
+    horarioInicio: wallTime(day, time),
+    horarioFim: until ? wallTime(day, until) : lessonEnd(day, time),
     valor: '100',
     createAt: defaultCreateAt,
     aceitaEm: null,
@@ -54,7 +57,7 @@ export function aulaRow({ alunoId, dia, hora, ate }: AulaAt, fields: Partial<Age
   };
 }
 
-export function periodoRow(
+export function disponibilidadeRow(
   instrutorId: string,
   [diaSemana, horaInicio, horaFim]: [DiaSemana, string, string],
   ordem: number,

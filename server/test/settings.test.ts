@@ -109,7 +109,7 @@ test('production: no demo data unless asked, the first administrator, proxies an
   });
   assert.deepEqual(
     [production.production, production.seed, production.firstAdmin, production.logLevel],
-    [true, 'none', { email: 'chefe@autoescola.com.br', senha: ' com espaços ' }, 'warn'],
+    [true, 'none', { email: 'chefe@autoescola.com.br', password: ' com espaços ' }, 'warn'],
   );
   assert.equal(loadSettings({ NODE_ENV: 'production', SEED: 'demo' }).seed, 'demo');
   // Only both together make an administrator.

@@ -9,11 +9,11 @@ import { Kysely, Migrator, SqliteDialect } from 'kysely';
 import { migrations } from '../src/db/migrations.ts';
 import { openDatabase, StartupError } from '../src/db/open.ts';
 import type { Database } from '../src/db/schema.ts';
-import { avisa, notificacoesDe } from '../src/lessons/notificacoes.ts';
-import { listaAlunos } from '../src/lessons/registros.ts';
-import { empresaDemo, seed } from '../src/seed.ts';
+import { notify, notificacoesOf } from '../src/lessons/notificacoes.ts';
+import { listAlunos } from '../src/lessons/pessoa-records.ts';
+import { demoEmpresa, seed } from '../src/seed.ts';
 import { testEngine } from './database.ts';
-import { refusedStart, startServer } from './processo.ts';
+import { refusedStart, startServer } from './process.ts';
 
 async function scratchDir(ctx: TestContext) {
   const dir = await mkdtemp(path.join(tmpdir(), 'torvela-sqlite-'));
@@ -51,22 +51,22 @@ describe('the SQLite file', { skip: testEngine !== 'sqlite' && 'SQLite only' }, 
 
     // Rows sharing one instant, written in an order their ids do not follow.
     const createAt = '2025-03-10T12:00:00.000Z';
-    const pessoa = (_id: string, nome: string) => ({
+    const pessoaRow = (_id: string, name: string) => ({
       _id,
       tipoUsuario: 'aluno' as const,
-      nome,
+      nome: name,
       email: `${_id}@teste.dev`,
       emailNormalizado: `${_id}@teste.dev`,
       senhaHash: '-',
       createAt,
     });
-    await old.insertInto('empresa').values(empresaDemo).execute();
-    for (const [_id, nome] of [
+    await old.insertInto('empresa').values(demoEmpresa).execute();
+    for (const [_id, name] of [
       ['c1', 'Primeira'],
       ['a2', 'Segunda'],
       ['b3', 'Terceira'],
     ]) {
-      await old.insertInto('pessoa').values(pessoa(_id!, nome!)).execute();
+      await old.insertInto('pessoa').values(pessoaRow(_id!, name!)).execute();
     }
     for (const [_id, titulo] of [
       ['z1', 'Mais antiga'],
@@ -83,18 +83,18 @@ describe('the SQLite file', { skip: testEngine !== 'sqlite' && 'SQLite only' }, 
     const db = await openDatabase(file);
     ctx.after(() => db.destroy());
     assert.deepEqual(
-      (await listaAlunos(db)).map((aluno) => aluno.nome),
+      (await listAlunos(db)).map((aluno) => aluno.nome),
       ['Primeira', 'Segunda', 'Terceira'],
     );
     assert.deepEqual(
-      (await notificacoesDe(db, 'c1')).map((notificacao) => notificacao.titulo),
+      (await notificacoesOf(db, 'c1')).map((notificacao) => notificacao.titulo),
       ['Mais nova', 'Do meio', 'Mais antiga'],
     );
     // Rows written after the upgrade come after every earlier one.
-    await avisa(db, [{ pessoaId: 'c1', titulo: 'Depois', mensagem: '-' }], new Date(createAt));
-    await db.insertInto('pessoa').values(pessoa('a0', 'Quarta')).execute();
-    assert.equal((await notificacoesDe(db, 'c1'))[0]?.titulo, 'Depois');
-    assert.equal((await listaAlunos(db)).at(-1)?.nome, 'Quarta');
+    await notify(db, [{ pessoaId: 'c1', titulo: 'Depois', mensagem: '-' }], new Date(createAt));
+    await db.insertInto('pessoa').values(pessoaRow('a0', 'Quarta')).execute();
+    assert.equal((await notificacoesOf(db, 'c1'))[0]?.titulo, 'Depois');
+    assert.equal((await listAlunos(db)).at(-1)?.nome, 'Quarta');
   });
 
   test('is refused to a second handle while the first holds it', async (ctx) => {

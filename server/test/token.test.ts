@@ -3,13 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { hashToken } from '../src/auth/tokens.ts';
 import {
-  mensagemOutroUsuario,
-  mensagemPerfilNaoPermitido,
-  mensagemTokenAusente,
-  mensagemTokenInvalido,
-  usuarioDe,
+  outroUsuarioMessage,
+  perfilNaoPermitidoMessage,
+  tokenAusenteMessage,
+  tokenInvalidoMessage,
+  tokenOwnerOf,
 } from '../src/plugins/auth.ts';
-import { contaDemo, loginToken, postJson, startApp, type TestApp } from './helpers.ts';
+import { demoAccountOf, loginToken, postJson, startApp, type TestApp } from './helpers.ts';
 
 describe('POST /auth/validaToken', () => {
   let t: TestApp;
@@ -18,38 +18,38 @@ describe('POST /auth/validaToken', () => {
   });
   after(() => t.close());
 
-  const valida = (token: unknown) => postJson(t.app, '/auth/validaToken', { token });
+  const checkToken = (token: unknown) => postJson(t.app, '/auth/validaToken', { token });
 
   test('accepts a token until its lifetime is over, then refuses it', async () => {
-    const aluno = contaDemo('aluno');
+    const aluno = demoAccountOf('aluno');
     const token = await loginToken(t.app, aluno);
-    const fresh = await valida(token);
+    const fresh = await checkToken(token);
     assert.equal(fresh.statusCode, 200);
     assert.equal(fresh.json()._id, aluno._id);
 
     t.advanceHours(23.9);
-    assert.equal((await valida(token)).statusCode, 200);
+    assert.equal((await checkToken(token)).statusCode, 200);
     t.advanceHours(0.2);
-    const expired = await valida(token);
+    const expired = await checkToken(token);
     assert.equal(expired.statusCode, 401);
-    assert.deepEqual(expired.json(), { error: mensagemTokenInvalido });
+    assert.deepEqual(expired.json(), { error: tokenInvalidoMessage });
   });
 
   const forged = [
-    { caso: 'a random text', token: 'bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtMTIzNDU2Nzg5MA' },
-    { caso: 'the empty text', token: '' },
+    { what: 'a random text', token: 'bm90LWEtcmVhbC10b2tlbi1hdC1hbGwtMTIzNDU2Nzg5MA' },
+    { what: 'the empty text', token: '' },
   ];
-  for (const { caso, token } of forged) {
-    test(`refuses ${caso}`, async () => {
-      const response = await valida(token);
+  for (const { what, token } of forged) {
+    test(`refuses ${what}`, async () => {
+      const response = await checkToken(token);
       assert.equal(response.statusCode, 401);
-      assert.deepEqual(response.json(), { error: mensagemTokenInvalido });
+      assert.deepEqual(response.json(), { error: tokenInvalidoMessage });
     });
   }
 
   test('refuses the stored hash passed as if it were the token', async () => {
-    const token = await loginToken(t.app, contaDemo('admin'));
-    assert.equal((await valida(hashToken(token))).statusCode, 401);
+    const token = await loginToken(t.app, demoAccountOf('admin'));
+    assert.equal((await checkToken(hashToken(token))).statusCode, 401);
   });
 });
 
@@ -61,13 +61,13 @@ describe('requireAuth', () => {
     app.get<{ Params: { id: string } }>(
       '/teste/:id',
       { preHandler: app.requireAuth({ roles: ['aluno', 'admin'], ownerParam: 'id' }) },
-      async (request) => usuarioDe(request),
+      async (request) => tokenOwnerOf(request),
     );
 
   before(async () => {
     t = await startApp({ settings: { tokenTtlHours: 24 }, beforeReady: addProbe });
     for (const role of ['aluno', 'instrutor', 'admin'] as const)
-      tokens[role] = await loginToken(t.app, contaDemo(role));
+      tokens[role] = await loginToken(t.app, demoAccountOf(role));
   });
   after(() => t.close());
 
@@ -75,52 +75,52 @@ describe('requireAuth', () => {
     t.app.inject({ method: 'GET', url: `/teste/${id}`, headers: authorization ? { authorization } : {} });
 
   test('lets the owner in and tells the handler who calls', async () => {
-    const aluno = contaDemo('aluno');
+    const aluno = demoAccountOf('aluno');
     const response = await probe(aluno._id, `Bearer ${tokens.aluno}`);
     assert.equal(response.statusCode, 200);
     assert.deepEqual(response.json(), { _id: aluno._id, tipoUsuario: 'aluno' });
   });
 
   test('lets the administrator read on behalf of someone else', async () => {
-    const response = await probe(contaDemo('aluno')._id, `Bearer ${tokens.admin}`);
+    const response = await probe(demoAccountOf('aluno')._id, `Bearer ${tokens.admin}`);
     assert.equal(response.statusCode, 200);
     assert.equal(response.json().tipoUsuario, 'admin');
   });
 
   const refused = [
-    { caso: 'no header', auth: () => undefined, status: 401, error: mensagemTokenAusente },
-    { caso: 'another scheme', auth: () => `Basic ${tokens.aluno}`, status: 401, error: mensagemTokenAusente },
+    { what: 'no header', auth: () => undefined, status: 401, error: tokenAusenteMessage },
+    { what: 'another scheme', auth: () => `Basic ${tokens.aluno}`, status: 401, error: tokenAusenteMessage },
     {
-      caso: 'a forged token',
+      what: 'a forged token',
       auth: () => 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
       status: 401,
-      error: mensagemTokenInvalido,
+      error: tokenInvalidoMessage,
     },
     {
-      caso: 'a role the route does not allow',
+      what: 'a role the route does not allow',
       auth: () => `Bearer ${tokens.instrutor}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
   ];
-  for (const { caso, auth, status, error } of refused) {
-    test(`refuses ${caso}`, async () => {
-      const response = await probe(contaDemo('aluno')._id, auth());
+  for (const { what, auth, status, error } of refused) {
+    test(`refuses ${what}`, async () => {
+      const response = await probe(demoAccountOf('aluno')._id, auth());
       assert.equal(response.statusCode, status);
       assert.deepEqual(response.json(), { error });
     });
   }
 
   test("refuses a student asking for another person's identifier", async () => {
-    const response = await probe(contaDemo('instrutor')._id, `Bearer ${tokens.aluno}`);
+    const response = await probe(demoAccountOf('instrutor')._id, `Bearer ${tokens.aluno}`);
     assert.equal(response.statusCode, 403);
-    assert.deepEqual(response.json(), { error: mensagemOutroUsuario });
+    assert.deepEqual(response.json(), { error: outroUsuarioMessage });
   });
 
   test('refuses an expired token', async () => {
     t.advanceHours(25);
-    const response = await probe(contaDemo('aluno')._id, `Bearer ${tokens.aluno}`);
+    const response = await probe(demoAccountOf('aluno')._id, `Bearer ${tokens.aluno}`);
     assert.equal(response.statusCode, 401);
-    assert.deepEqual(response.json(), { error: mensagemTokenInvalido });
+    assert.deepEqual(response.json(), { error: tokenInvalidoMessage });
   });
 });

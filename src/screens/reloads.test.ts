@@ -22,7 +22,7 @@ interface Reloading {
   expected: unknown;
 }
 
-const periodos = (horaInicio: string) =>
+const periodosAnswer = (horaInicio: string) =>
   json(200, {
     instrutor: { instrutorDisponibilidade: [{ _id: 'd1', diaSemana: '2', horaInicio, horaFim: '12:00' }] },
   });
@@ -53,10 +53,10 @@ const screens: Reloading[] = [
     name: 'availability',
     tipoUsuario: 'instrutor',
     create: (ports) => createDisponibilidadesModel(ports),
-    older: periodos('07:00'),
-    newer: periodos('08:00'),
+    older: periodosAnswer('07:00'),
+    newer: periodosAnswer('08:00'),
     shown: (state) =>
-      (state as { secoes: { periodos: { horaInicio: string }[] }[] }).secoes.flatMap((s) =>
+      (state as { sections: { periodos: { horaInicio: string }[] }[] }).sections.flatMap((s) =>
         s.periodos.map((p) => p.horaInicio),
       ),
     expected: ['08:00'],

@@ -28,18 +28,18 @@ test('logging out and in as someone else: the next calls carry the new token', a
       },
     ],
   });
-  const entrar = async (email: string) => {
+  const logInAs = async (email: string) => {
     const login = createLoginModel(t.ports);
     login.setEmail(email);
     login.setSenha('segredo1');
     await login.login();
   };
 
-  await entrar('mariana@torvela.dev');
+  await logInAs('mariana@torvela.dev');
   const aluno = createDashboardModel(t.ports, alunoDashboard);
   await aluno.load();
   aluno.logout();
-  await entrar('carlos@torvela.dev');
+  await logInAs('carlos@torvela.dev');
   await createDashboardModel(t.ports, instrutorDashboard).load();
 
   const reads = t.http.requests.filter((request) => request.method === 'GET');

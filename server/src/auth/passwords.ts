@@ -11,7 +11,7 @@ let dummyHash: Promise<string> | undefined;
  * Checks a password against a stored hash. Without a hash (unknown e-mail) it still runs one
  * verification, so the answer time does not tell which e-mails have accounts.
  */
-export async function verificaSenha(senhaHash: string | undefined, senha: string): Promise<boolean> {
+export async function verifySenha(senhaHash: string | undefined, senha: string): Promise<boolean> {
   if (senhaHash === undefined) {
     dummyHash ??= hash('senha-que-nao-existe');
     await verify(await dummyHash, senha);

@@ -11,7 +11,7 @@ import { HttpError } from '../http/errors.ts';
 import { engineOf } from './dialect.ts';
 import type { Db } from './open.ts';
 
-export const mensagemServidorOcupado = 'O servidor está ocupado. Tente novamente em instantes.';
+export const servidorOcupadoMessage = 'O servidor está ocupado. Tente novamente em instantes.';
 
 const maxAttempts = 12;
 
@@ -36,7 +36,7 @@ export async function transaction<T>(db: Db, work: (trx: Db) => Promise<T>): Pro
       return await runOnce(db, sql`begin isolation level serializable`, work);
     } catch (error) {
       if (!isRetryable(error)) throw error;
-      if (attempt === maxAttempts) throw new HttpError(503, mensagemServidorOcupado);
+      if (attempt === maxAttempts) throw new HttpError(503, servidorOcupadoMessage);
       // Random, growing waits, so the transactions that collided do not collide again.
       await sleep(Math.random() * Math.min(2 ** attempt, 100));
     }

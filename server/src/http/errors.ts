@@ -15,13 +15,13 @@ export class HttpError extends Error {
   }
 }
 
-export const mensagemErroInterno = 'Erro interno do servidor. Tente novamente mais tarde.';
-export const mensagemRotaNaoEncontrada = 'Recurso não encontrado';
-export const mensagemMuitasTentativas = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
-export const mensagemEnderecoInvalido = 'Endereço da requisição inválido';
-export const mensagemEnderecoLongo = 'Endereço da requisição longo demais';
-export const mensagemTempoEsgotado = 'A requisição demorou demais para chegar';
-export const mensagemCabecalhosGrandes = 'Cabeçalhos da requisição grandes demais';
+export const erroInternoMessage = 'Erro interno do servidor. Tente novamente mais tarde.';
+export const rotaNaoEncontradaMessage = 'Recurso não encontrado';
+export const muitasTentativasMessage = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
+export const enderecoInvalidoMessage = 'Endereço da requisição inválido';
+export const enderecoLongoMessage = 'Endereço da requisição longo demais';
+export const tempoEsgotadoMessage = 'A requisição demorou demais para chegar';
+export const cabecalhosGrandesMessage = 'Cabeçalhos da requisição grandes demais';
 
 /** Texts for the framework's own refusals, by their code. */
 const frameworkTexts: Record<string, string> = {
@@ -36,11 +36,11 @@ const statusTexts: Record<number, string> = {
   400: 'Requisição inválida',
   401: 'Não autorizado',
   403: 'Acesso negado',
-  404: mensagemRotaNaoEncontrada,
+  404: rotaNaoEncontradaMessage,
   405: 'Método não permitido',
   413: 'Corpo da requisição grande demais',
   415: 'Tipo de conteúdo não suportado',
-  429: mensagemMuitasTentativas,
+  429: muitasTentativasMessage,
 };
 
 export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
@@ -48,7 +48,7 @@ export function sendError(reply: FastifyReply, statusCode: number, error: string
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, mensagemRotaNaoEncontrada));
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, rotaNaoEncontradaMessage));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -70,7 +70,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       },
       'falha inesperada',
     );
-    return sendError(reply, 500, mensagemErroInterno);
+    return sendError(reply, 500, erroInternoMessage);
   });
 }
 
@@ -83,8 +83,8 @@ export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors'
   _request,
   reply,
 ) => {
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, mensagemEnderecoLongo);
-  return sendError(reply, 400, mensagemEnderecoInvalido);
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, enderecoLongoMessage);
+  return sendError(reply, 400, enderecoInvalidoMessage);
 };
 
 /**
@@ -95,9 +95,9 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, text] =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, mensagemTempoEsgotado]
+      ? [408, tempoEsgotadoMessage]
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, mensagemCabecalhosGrandes]
+        ? [431, cabecalhosGrandesMessage]
         : [400, statusTexts[400]!];
   if (socket.writable) socket.write(rawResponse(status, text));
   socket.destroy();

@@ -1,12 +1,12 @@
 // Request schemas are zod schemas: this compiles them for Fastify and types handlers from them.
 import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
-import { maxCaracteres, mensagemLongoDemais, type CampoLimitado } from '../records/validacao.ts';
+import { maxCaracteres, longoDemaisMessage, type LimitedField } from '../records/validacao.ts';
 import { HttpError } from './errors.ts';
 
-/** A text field within its length (`limite` names the row of the table; `campo` the field as sent). */
-export const texto = (limite: CampoLimitado, campo: string = limite) =>
-  z.string().max(maxCaracteres[limite], mensagemLongoDemais(campo, maxCaracteres[limite]));
+/** A text field within its length (`limit` names the row of the table; `field` the field as sent). */
+export const textField = (limit: LimitedField, field: string = limit) =>
+  z.string().max(maxCaracteres[limit], longoDemaisMessage(field, maxCaracteres[limit]));
 
 export interface ZodTypeProvider extends FastifyTypeProvider {
   validator: this['schema'] extends z.ZodTypeAny ? z.output<this['schema']> : unknown;

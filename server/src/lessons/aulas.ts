@@ -3,10 +3,10 @@ import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento } from '../db/schema.ts';
 import { toAula, type AulaRecord } from '../records/agendamento.ts';
-import { pessoasPorId } from './pessoas.ts';
+import { pessoasById } from './pessoas.ts';
 
-export async function aulasPara(db: Db, aulas: Agendamento[], quem: TokenOwner): Promise<AulaRecord[]> {
-  const pessoas = await pessoasPorId(
+export async function aulaRecordsFor(db: Db, aulas: Agendamento[], actor: TokenOwner): Promise<AulaRecord[]> {
+  const pessoas = await pessoasById(
     db,
     aulas.flatMap((aula) => [aula.alunoId, aula.instrutorId]),
   );
@@ -17,11 +17,11 @@ export async function aulasPara(db: Db, aulas: Agendamento[], quem: TokenOwner):
         aluno: pessoas.get(aula.alunoId),
         instrutor: aula.instrutorId === null ? undefined : pessoas.get(aula.instrutorId),
       },
-      quem,
+      actor,
     ),
   );
 }
 
-export function buscaAula(db: Db, id: string): Promise<Agendamento | undefined> {
+export function findAgendamento(db: Db, id: string): Promise<Agendamento | undefined> {
   return db.selectFrom('agendamento').selectAll().where('_id', '=', id).executeTakeFirst();
 }

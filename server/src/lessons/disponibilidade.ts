@@ -5,18 +5,18 @@ import type { Db } from '../db/open.ts';
 import { transaction } from '../db/transaction.ts';
 import { diasSemana, type DiaSemana } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
-import { minutosDoHorario } from './periodos.ts';
+import { minutesOfTime } from './periods.ts';
 
-export const mensagemPreenchaPeriodo = 'Preencha todos os campos';
-export const mensagemDiaInvalido = 'Dia da semana inválido';
-export const mensagemInicioInvalido = 'Horário início inválido';
-export const mensagemSaidaInvalida = 'Horário saída inválido';
-export const mensagemSaidaAntesDoInicio = 'O horário de saída deve ser depois do horário de início';
-export const mensagemHorarioNaoEncontrado = 'Horário não encontrado';
-export const limitePeriodos = 100;
-export const mensagemLimitePeriodos = `Limite de ${limitePeriodos} horários cadastrados atingido`;
+export const preenchaPeriodoMessage = 'Preencha todos os campos';
+export const diaInvalidoMessage = 'Dia da semana inválido';
+export const inicioInvalidoMessage = 'Horário início inválido';
+export const saidaInvalidaMessage = 'Horário saída inválido';
+export const saidaAntesDoInicioMessage = 'O horário de saída deve ser depois do horário de início';
+export const horarioNaoEncontradoMessage = 'Horário não encontrado';
+export const maxPeriods = 100;
+export const limitePeriodosMessage = `Limite de ${maxPeriods} horários cadastrados atingido`;
 
-export interface PeriodoEnviado {
+export interface SentPeriod {
   diaSemana: string;
   horaInicio: string;
   horaFim: string;
@@ -29,27 +29,27 @@ export interface DisponibilidadeRecord {
   horaFim: string;
 }
 
-const isDiaSemana = (texto: string): texto is DiaSemana => (diasSemana as readonly string[]).includes(texto);
+const isDiaSemana = (text: string): text is DiaSemana => (diasSemana as readonly string[]).includes(text);
 
-export type PeriodoValido = PeriodoEnviado & { diaSemana: DiaSemana };
-export type Leitura = { ok: true; periodo: PeriodoValido } | { ok: false; error: string };
+export type ValidPeriod = SentPeriod & { diaSemana: DiaSemana };
+export type PeriodReading = { ok: true; period: ValidPeriod } | { ok: false; error: string };
 
 /** The period, or the first rule it breaks in the order the screen checks them. */
-export function lePeriodo(enviado: PeriodoEnviado): Leitura {
-  const { diaSemana, horaInicio, horaFim } = enviado;
-  const falha = (error: string): Leitura => ({ ok: false, error });
-  if (diaSemana === '' || horaInicio === '' || horaFim === '') return falha(mensagemPreenchaPeriodo);
-  if (!isDiaSemana(diaSemana)) return falha(mensagemDiaInvalido);
-  const inicio = minutosDoHorario(horaInicio);
-  if (inicio === null) return falha(mensagemInicioInvalido);
-  const fim = minutosDoHorario(horaFim);
-  if (fim === null) return falha(mensagemSaidaInvalida);
-  if (fim <= inicio) return falha(mensagemSaidaAntesDoInicio);
-  return { ok: true, periodo: { diaSemana, horaInicio, horaFim } };
+export function readPeriod(sent: SentPeriod): PeriodReading {
+  const { diaSemana, horaInicio, horaFim } = sent;
+  const refusal = (error: string): PeriodReading => ({ ok: false, error });
+  if (diaSemana === '' || horaInicio === '' || horaFim === '') return refusal(preenchaPeriodoMessage);
+  if (!isDiaSemana(diaSemana)) return refusal(diaInvalidoMessage);
+  const start = minutesOfTime(horaInicio);
+  if (start === null) return refusal(inicioInvalidoMessage);
+  const end = minutesOfTime(horaFim);
+  if (end === null) return refusal(saidaInvalidaMessage);
+  if (end <= start) return refusal(saidaAntesDoInicioMessage);
+  return { ok: true, period: { diaSemana, horaInicio, horaFim } };
 }
 
 /** The instructor's periods, in the order they were added. */
-export function disponibilidadesDe(db: Db, instrutorId: string): Promise<DisponibilidadeRecord[]> {
+export function disponibilidadesOf(db: Db, instrutorId: string): Promise<DisponibilidadeRecord[]> {
   return db
     .selectFrom('disponibilidade')
     .select(['_id', 'diaSemana', 'horaInicio', 'horaFim'])
@@ -58,28 +58,28 @@ export function disponibilidadesDe(db: Db, instrutorId: string): Promise<Disponi
     .execute();
 }
 
-export type Adicao = { ok: true } | { ok: false; error: string };
+export type Addition = { ok: true } | { ok: false; error: string };
 
-export function adicionaDisponibilidade(
+export function addDisponibilidade(
   db: Db,
   instrutorId: string,
-  periodo: PeriodoValido,
+  period: ValidPeriod,
   now: Date,
-): Promise<Adicao> {
+): Promise<Addition> {
   return transaction(db, async (trx) => {
-    const { qtd, ultima } = await trx
+    const { count, last } = await trx
       .selectFrom('disponibilidade')
-      .select((eb) => [eb.fn.countAll<number>().as('qtd'), eb.fn.max<number | null>('ordem').as('ultima')])
+      .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max<number | null>('ordem').as('last')])
       .where('instrutorId', '=', instrutorId)
       .executeTakeFirstOrThrow();
-    if (Number(qtd) >= limitePeriodos) return { ok: false, error: mensagemLimitePeriodos };
+    if (Number(count) >= maxPeriods) return { ok: false, error: limitePeriodosMessage };
     await trx
       .insertInto('disponibilidade')
       .values({
         _id: newId(),
         instrutorId,
-        ...periodo,
-        ordem: Number(ultima ?? 0) + 1,
+        ...period,
+        ordem: Number(last ?? 0) + 1,
         createAt: now.toISOString(),
       })
       .execute();

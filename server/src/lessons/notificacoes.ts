@@ -5,21 +5,21 @@ import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa, TipoUsuario } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
-import { quandoExibido } from './parede.ts';
+import { displayedWhen } from './wall-clock.ts';
 
-export interface Aviso {
+export interface Notice {
   pessoaId: string;
   titulo: string;
   mensagem: string;
 }
 
 /** Takes the database or an open transaction. */
-export async function avisa(db: Db, avisos: Aviso[], now: Date, lida = false): Promise<void> {
-  if (avisos.length === 0) return;
+export async function notify(db: Db, notices: Notice[], now: Date, isRead = false): Promise<void> {
+  if (notices.length === 0) return;
   const createAt = now.toISOString();
   await db
     .insertInto('notificacao')
-    .values(avisos.map((aviso) => ({ _id: newId(), ...aviso, flgLida: lida ? 1 : 0, createAt })))
+    .values(notices.map((notice) => ({ _id: newId(), ...notice, flgLida: isRead ? 1 : 0, createAt })))
     .execute();
 }
 
@@ -27,7 +27,7 @@ export async function avisa(db: Db, avisos: Aviso[], now: Date, lida = false): P
 export const maxNotificacoes = 200;
 
 /** A person's newest notifications, newest first; reading them leaves their read marks as they are. */
-export function notificacoesDe(db: Db, pessoaId: string) {
+export function notificacoesOf(db: Db, pessoaId: string) {
   return (
     db
       .selectFrom('notificacao')
@@ -41,136 +41,137 @@ export function notificacoesDe(db: Db, pessoaId: string) {
   );
 }
 
-export async function idsAdministradores(db: Db): Promise<string[]> {
+export async function adminIds(db: Db): Promise<string[]> {
   const rows = await db.selectFrom('pessoa').select('_id').where('tipoUsuario', '=', 'admin').execute();
   return rows.map((row) => row._id);
 }
 
-const nomeCompleto = (pessoa: Pessoa | undefined, semNome: string) =>
-  pessoa ? [pessoa.nome, pessoa.sobrenome].filter(Boolean).join(' ') : semNome;
+const fullName = (pessoa: Pessoa | undefined, fallback: string) =>
+  pessoa ? [pessoa.nome, pessoa.sobrenome].filter(Boolean).join(' ') : fallback;
 
-const motivoDito = (motivo: string | null | undefined) => {
-  const texto = motivo?.trim();
-  if (!texto) return '';
-  return ` Motivo: ${texto}${/[.!?]$/.test(texto) ? '' : '.'}`;
+const motivoSentence = (motivo: string | null | undefined) => {
+  const text = motivo?.trim();
+  if (!text) return '';
+  return ` Motivo: ${text}${/[.!?]$/.test(text) ? '' : '.'}`;
 };
 
-type AulaAvisada = Pick<Agendamento, 'alunoId' | 'instrutorId' | 'horarioInicio'>;
+type NoticeSubject = Pick<Agendamento, 'alunoId' | 'instrutorId' | 'horarioInicio'>;
 
-export function avisosAceite(aula: AulaAvisada, instrutor: Pick<Pessoa, 'nome'>): Aviso[] {
-  const quando = quandoExibido(aula.horarioInicio);
+export function acceptanceNotices(aula: NoticeSubject, instrutor: Pick<Pessoa, 'nome'>): Notice[] {
+  const when = displayedWhen(aula.horarioInicio);
   return [
     {
       pessoaId: aula.alunoId,
       titulo: 'Aula confirmada',
-      mensagem: `Sua aula de ${quando} foi confirmada pelo instrutor ${instrutor.nome}.`,
+      mensagem: `Sua aula de ${when} foi confirmada pelo instrutor ${instrutor.nome}.`,
     },
   ];
 }
 
 /** To the instructor a lesson has just been routed to. */
-export function avisosRoteamento(aula: AulaAvisada & { instrutorId: string }): Aviso[] {
-  const quando = quandoExibido(aula.horarioInicio);
+export function routingNotices(aula: NoticeSubject & { instrutorId: string }): Notice[] {
+  const when = displayedWhen(aula.horarioInicio);
   return [
     {
       pessoaId: aula.instrutorId,
       titulo: 'Nova aula para aprovação',
-      mensagem: `A aula de ${quando} aguarda sua aprovação.`,
+      mensagem: `A aula de ${when} aguarda sua aprovação.`,
     },
   ];
 }
 
 /** To the student whose lesson has just been routed; the instructor still has to accept it. */
-export function avisosEncaminhamento(aula: AulaAvisada): Aviso[] {
+export function forwardingNotices(aula: NoticeSubject): Notice[] {
   return [
     {
       pessoaId: aula.alunoId,
       titulo: 'Aula encaminhada a um instrutor',
-      mensagem: `Sua aula de ${quandoExibido(aula.horarioInicio)} foi encaminhada a um instrutor e aguarda a confirmação.`,
+      mensagem: `Sua aula de ${displayedWhen(aula.horarioInicio)} foi encaminhada a um instrutor e aguarda a confirmação.`,
     },
   ];
 }
 
 /** To the administrators, who route the lessons a student has just booked: one notice per booking. */
-export function avisosAgendamento(aulas: AulaAvisada[], aluno: Pessoa, admins: string[]): Aviso[] {
+export function bookingNotices(aulas: NoticeSubject[], aluno: Pessoa, admins: string[]): Notice[] {
   if (aulas.length === 0) return [];
-  const primeira = aulas.reduce((cedo, aula) => (aula.horarioInicio < cedo.horarioInicio ? aula : cedo));
-  const quem = nomeCompleto(aluno, 'Um aluno');
-  const quando = quandoExibido(primeira.horarioInicio);
+  const earliest = aulas.reduce((soonest, aula) =>
+    aula.horarioInicio < soonest.horarioInicio ? aula : soonest,
+  );
+  const alunoName = fullName(aluno, 'Um aluno');
+  const when = displayedWhen(earliest.horarioInicio);
   const [titulo, mensagem] =
     aulas.length === 1
-      ? ['Nova aula para roteamento', `${quem} agendou a aula de ${quando}, que aguarda roteamento.`]
+      ? ['Nova aula para roteamento', `${alunoName} agendou a aula de ${when}, que aguarda roteamento.`]
       : [
           'Novas aulas para roteamento',
-          `${quem} agendou ${aulas.length} aulas, a primeira em ${quando}. Elas aguardam roteamento.`,
+          `${alunoName} agendou ${aulas.length} aulas, a primeira em ${when}. Elas aguardam roteamento.`,
         ];
   return admins.map((pessoaId) => ({ pessoaId, titulo, mensagem }));
 }
 
-export function avisosRecusa(
-  aula: AulaAvisada,
-  envolvidos: { instrutor?: Pessoa; aluno?: Pessoa; admins: string[]; motivo: string },
-): Aviso[] {
-  const quando = quandoExibido(aula.horarioInicio);
-  const { instrutor, aluno, admins, motivo } = envolvidos;
-  const motivoTexto = motivoDito(motivo) || ' Motivo não informado.';
+export function refusalNotices(
+  aula: NoticeSubject,
+  concerned: { instrutor?: Pessoa; aluno?: Pessoa; admins: string[]; motivo: string },
+): Notice[] {
+  const when = displayedWhen(aula.horarioInicio);
+  const { instrutor, aluno, admins, motivo } = concerned;
+  const motivoLine = motivoSentence(motivo) || ' Motivo não informado.';
   return [
     ...admins.map((pessoaId) => ({
       pessoaId,
       titulo: 'Aula recusada',
       mensagem:
-        `O instrutor ${nomeCompleto(instrutor, '')} recusou a aula de ${nomeCompleto(aluno, 'um aluno')} de ${quando}, ` +
-        `que aguarda novo roteamento.${motivoTexto}`,
+        `O instrutor ${fullName(instrutor, '')} recusou a aula de ${fullName(aluno, 'um aluno')} de ${when}, ` +
+        `que aguarda novo roteamento.${motivoLine}`,
     })),
     {
       pessoaId: aula.alunoId,
       titulo: 'Aula aguardando instrutor',
-      mensagem: `O instrutor indicado não poderá dar sua aula de ${quando}. Em breve outro instrutor será designado.`,
+      mensagem: `O instrutor indicado não poderá dar sua aula de ${when}. Em breve outro instrutor será designado.`,
     },
   ];
 }
 
-const canceladaPor: Record<TipoUsuario, string> = {
+const cancelledByPhrase: Record<TipoUsuario, string> = {
   aluno: 'pelo aluno',
   instrutor: 'pelo instrutor',
   admin: 'pela Torvela',
 };
 
 /** Everyone concerned but the person who cancelled. */
-export function avisosCancelamento(
-  aula: AulaAvisada,
-  envolvidos: {
-    quem: TokenOwner;
+export function cancellationNotices(
+  aula: NoticeSubject,
+  concerned: {
+    actor: TokenOwner;
     aluno?: Pessoa;
     instrutor?: Pessoa;
     admins: string[];
   },
   motivo: string | null,
-): Aviso[] {
-  const { quem, aluno, instrutor, admins } = envolvidos;
-  const quando = quandoExibido(aula.horarioInicio);
-  const por = canceladaPor[quem.tipoUsuario];
-  const titulo = quem.tipoUsuario === 'instrutor' ? 'Aula a remarcar' : 'Aula cancelada';
-  const porComNome =
-    quem.tipoUsuario === 'instrutor' && instrutor ? `${por} ${nomeCompleto(instrutor, '')}` : por;
-  const avisos: Aviso[] = [
+): Notice[] {
+  const { actor, aluno, instrutor, admins } = concerned;
+  const when = displayedWhen(aula.horarioInicio);
+  const by = cancelledByPhrase[actor.tipoUsuario];
+  const titulo = actor.tipoUsuario === 'instrutor' ? 'Aula a remarcar' : 'Aula cancelada';
+  const byWithName = actor.tipoUsuario === 'instrutor' && instrutor ? `${by} ${fullName(instrutor, '')}` : by;
+  const notices: Notice[] = [
     {
       pessoaId: aula.alunoId,
       titulo,
-      mensagem: `Sua aula de ${quando} foi cancelada ${por}.${motivoDito(motivo)} Você pode reagendá-la sem custo.`,
+      mensagem: `Sua aula de ${when} foi cancelada ${by}.${motivoSentence(motivo)} Você pode reagendá-la sem custo.`,
     },
     ...admins.map((pessoaId) => ({
       pessoaId,
       titulo,
-      mensagem: `A aula de ${nomeCompleto(aluno, 'um aluno')} de ${quando} foi cancelada ${porComNome}.${motivoDito(motivo)}`,
+      mensagem: `A aula de ${fullName(aluno, 'um aluno')} de ${when} foi cancelada ${byWithName}.${motivoSentence(motivo)}`,
     })),
   ];
   if (aula.instrutorId !== null) {
-    avisos.push({
+    notices.push({
       pessoaId: aula.instrutorId,
       titulo: 'Aula cancelada',
-      mensagem: `A aula de ${quando} foi cancelada ${por}.`,
+      mensagem: `A aula de ${when} foi cancelada ${by}.`,
     });
   }
-  return avisos.filter((aviso) => aviso.pessoaId !== quem._id);
+  return notices.filter((notice) => notice.pessoaId !== actor._id);
 }

@@ -4,32 +4,32 @@ import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
 import type { AulaRecord } from '../records/agendamento.ts';
-import { aptosATodas, aptosPorAula } from './aptos.ts';
-import { aulasPara } from './aulas.ts';
-import { aguardaRoteamento } from './listas.ts';
-import { pessoasPorId } from './pessoas.ts';
+import { suitedToAll, suitedInstrutores } from './suitability.ts';
+import { aulaRecordsFor } from './aulas.ts';
+import { awaitingRouting } from './lesson-lists.ts';
+import { pessoasById } from './pessoas.ts';
 
-export interface Grupo {
+export interface PendingGroup {
   _id: string;
   nomeCompleto: string;
   count: number;
 }
 
 /** One group per student, the student whose first waiting lesson comes soonest first. */
-export async function gruposPendentes(db: Db, agora: string): Promise<Grupo[]> {
-  const linhas = await db
+export async function pendingGroups(db: Db, wallNow: string): Promise<PendingGroup[]> {
+  const rows = await db
     .selectFrom('agendamento')
     .select(['alunoId', (eb) => eb.fn.countAll<number>().as('count')])
-    .where(aguardaRoteamento(agora))
+    .where(awaitingRouting(wallNow))
     .groupBy('alunoId')
     .orderBy((eb) => eb.fn.min('horarioInicio'))
     .orderBy('alunoId')
     .execute();
-  const alunos = await pessoasPorId(
+  const alunos = await pessoasById(
     db,
-    linhas.map((linha) => linha.alunoId),
+    rows.map((row) => row.alunoId),
   );
-  return linhas.map(({ alunoId, count }) => {
+  return rows.map(({ alunoId, count }) => {
     const aluno = alunos.get(alunoId);
     return {
       _id: alunoId,
@@ -39,75 +39,75 @@ export async function gruposPendentes(db: Db, agora: string): Promise<Grupo[]> {
   });
 }
 
-const camposInstrutor = ['_id', 'nome', 'sobrenome', 'whatsapp', 'urlFotoPerfil'] as const;
-type Campo = (typeof camposInstrutor)[number];
-export type InstrutorApto = Pick<Pessoa, '_id' | 'nome'> & {
-  [K in Exclude<Campo, '_id' | 'nome'>]?: NonNullable<Pessoa[K]>;
+const instrutorColumns = ['_id', 'nome', 'sobrenome', 'whatsapp', 'urlFotoPerfil'] as const;
+type InstrutorColumn = (typeof instrutorColumns)[number];
+export type SuitedInstrutor = Pick<Pessoa, '_id' | 'nome'> & {
+  [K in Exclude<InstrutorColumn, '_id' | 'nome'>]?: NonNullable<Pessoa[K]>;
 };
 
-const ordemAlfabetica = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+const alphabetical = new Intl.Collator('pt-BR', { sensitivity: 'base' });
 
 /** The suited instructors as the screens list them, by name; unfilled fields left out. */
-async function instrutoresPorNome(db: Db, ids: ReadonlySet<string>): Promise<InstrutorApto[]> {
-  const todos = [...ids];
-  const linhas: Pick<Pessoa, Campo>[] = [];
+async function instrutoresByName(db: Db, ids: ReadonlySet<string>): Promise<SuitedInstrutor[]> {
+  const all = [...ids];
+  const rows: Pick<Pessoa, InstrutorColumn>[] = [];
   // In slices: a large company could pass SQLite's limit on bound parameters.
-  for (let i = 0; i < todos.length; i += 500) {
-    linhas.push(
+  for (let i = 0; i < all.length; i += 500) {
+    rows.push(
       ...(await db
         .selectFrom('pessoa')
-        .select(camposInstrutor)
+        .select(instrutorColumns)
         .where('tipoUsuario', '=', 'instrutor')
-        .where('_id', 'in', todos.slice(i, i + 500))
+        .where('_id', 'in', all.slice(i, i + 500))
         .execute()),
     );
   }
-  return linhas
+  return rows
     .sort(
       (a, b) =>
-        ordemAlfabetica.compare(a.nome, b.nome) ||
-        ordemAlfabetica.compare(a.sobrenome ?? '', b.sobrenome ?? '') ||
+        alphabetical.compare(a.nome, b.nome) ||
+        alphabetical.compare(a.sobrenome ?? '', b.sobrenome ?? '') ||
         (a._id < b._id ? -1 : 1),
     )
     .map(
-      (linha) =>
-        Object.fromEntries(Object.entries(linha).filter(([, valor]) => valor !== null)) as InstrutorApto,
+      (row) =>
+        Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null)) as SuitedInstrutor,
     );
 }
 
-export interface RoteamentoDoAluno {
-  agendamentosAgrupados: { countInstrutoresAptos: number; instrutores: InstrutorApto[] };
-  agendamentosPendentes: (AulaRecord & { instrutores: InstrutorApto[] })[];
+export interface AlunoRouting {
+  agendamentosAgrupados: { countInstrutoresAptos: number; instrutores: SuitedInstrutor[] };
+  agendamentosPendentes: (AulaRecord & { instrutores: SuitedInstrutor[] })[];
 }
 
 /** The student's waiting lessons by start, each with its suited instructors, and those suited to all. */
-export async function roteamentoDoAluno(
+export async function routingOfAluno(
   db: Db,
   alunoId: string,
-  agora: string,
-  quem: TokenOwner,
-): Promise<RoteamentoDoAluno> {
+  wallNow: string,
+  actor: TokenOwner,
+): Promise<AlunoRouting> {
   const aulas: Agendamento[] = await db
     .selectFrom('agendamento')
     .selectAll()
     .where('alunoId', '=', alunoId)
-    .where(aguardaRoteamento(agora))
+    .where(awaitingRouting(wallNow))
     .orderBy('horarioInicio')
     .orderBy('_id')
     .execute();
-  const aptos = await aptosPorAula(db, aulas, agora);
-  const algumaAula = new Set<string>();
-  for (const ids of aptos.values()) for (const id of ids) algumaAula.add(id);
-  const porNome = await instrutoresPorNome(db, algumaAula);
-  const emOrdem = (ids: ReadonlySet<string>) => porNome.filter((instrutor) => ids.has(instrutor._id));
+  const suited = await suitedInstrutores(db, aulas, wallNow);
+  const suitedToAny = new Set<string>();
+  for (const ids of suited.values()) for (const id of ids) suitedToAny.add(id);
+  const byName = await instrutoresByName(db, suitedToAny);
+  const inOrder = (ids: ReadonlySet<string>) => byName.filter((instrutor) => ids.has(instrutor._id));
 
-  const registros = await aulasPara(db, aulas, quem);
-  const aTodas = emOrdem(aptosATodas(aulas, aptos));
+  const records = await aulaRecordsFor(db, aulas, actor);
+  const toAll = inOrder(suitedToAll(aulas, suited));
   return {
-    agendamentosAgrupados: { countInstrutoresAptos: aTodas.length, instrutores: aTodas },
-    agendamentosPendentes: registros.map((registro, i) => ({
-      ...registro,
-      instrutores: emOrdem(aptos.get(aulas[i]!._id) ?? new Set()),
+    agendamentosAgrupados: { countInstrutoresAptos: toAll.length, instrutores: toAll },
+    agendamentosPendentes: records.map((record, i) => ({
+      ...record,
+      instrutores: inOrder(suited.get(aulas[i]!._id) ?? new Set()),
     })),
   };
 }

@@ -1,6 +1,6 @@
 // Bearer-token access for the routes that need a logged-in user:
 //   { preHandler: app.requireAuth({ roles: ['aluno', 'admin'], ownerParam: 'id' }) }
-// then `usuarioDe(request)` in the handler.
+// then `tokenOwnerOf(request)` in the handler.
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { findTokenOwner, type TokenOwner } from '../auth/tokens.ts';
@@ -22,19 +22,19 @@ declare module 'fastify' {
     requireAuth(rule?: AccessRule): preHandlerAsyncHookHandler;
   }
   interface FastifyRequest {
-    usuario: TokenOwner | null;
+    tokenOwner: TokenOwner | null;
   }
 }
 
-export const mensagemTokenAusente = 'Token de acesso não informado';
-export const mensagemTokenInvalido = 'Sessão inválida ou expirada. Faça login novamente.';
-export const mensagemPerfilNaoPermitido = 'Acesso não permitido para este perfil de usuário';
-export const mensagemOutroUsuario = 'Acesso negado aos dados de outro usuário';
+export const tokenAusenteMessage = 'Token de acesso não informado';
+export const tokenInvalidoMessage = 'Sessão inválida ou expirada. Faça login novamente.';
+export const perfilNaoPermitidoMessage = 'Acesso não permitido para este perfil de usuário';
+export const outroUsuarioMessage = 'Acesso negado aos dados de outro usuário';
 
 /** The token's owner in a handler behind `requireAuth`. */
-export function usuarioDe(request: FastifyRequest): TokenOwner {
-  if (!request.usuario) throw new Error('route is missing requireAuth');
-  return request.usuario;
+export function tokenOwnerOf(request: FastifyRequest): TokenOwner {
+  if (!request.tokenOwner) throw new Error('route is missing requireAuth');
+  return request.tokenOwner;
 }
 
 function bearerToken(request: FastifyRequest): string | undefined {
@@ -49,23 +49,23 @@ function pathParam(request: FastifyRequest, name: string): unknown {
 
 export const authPlugin = fp(
   async (app) => {
-    app.decorateRequest('usuario', null);
+    app.decorateRequest('tokenOwner', null);
 
     app.decorate('requireAuth', (rule: AccessRule = {}): preHandlerAsyncHookHandler => {
       return async function checkAccess(request: FastifyRequest, reply: FastifyReply) {
         const token = bearerToken(request);
-        if (!token) return sendError(reply, 401, mensagemTokenAusente);
+        if (!token) return sendError(reply, 401, tokenAusenteMessage);
         const owner = await findTokenOwner(app.db, token, app.now());
-        if (!owner) return sendError(reply, 401, mensagemTokenInvalido);
+        if (!owner) return sendError(reply, 401, tokenInvalidoMessage);
         if (rule.roles && !rule.roles.includes(owner.tipoUsuario)) {
-          return sendError(reply, 403, mensagemPerfilNaoPermitido);
+          return sendError(reply, 403, perfilNaoPermitidoMessage);
         }
         if (rule.ownerParam && owner.tipoUsuario !== 'admin') {
           if (pathParam(request, rule.ownerParam) !== owner._id) {
-            return sendError(reply, 403, mensagemOutroUsuario);
+            return sendError(reply, 403, outroUsuarioMessage);
           }
         }
-        request.usuario = owner;
+        request.tokenOwner = owner;
       };
     });
   },

@@ -3,13 +3,13 @@
 import multipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
 
-export const bytesPorMb = 1024 * 1024;
+export const bytesPerMb = 1024 * 1024;
 
 export const uploadsPlugin = fp(
   async (app) => {
     await app.register(multipart, {
       limits: {
-        fileSize: app.settings.uploadMaxMb * bytesPorMb,
+        fileSize: app.settings.uploadMaxMb * bytesPerMb,
         files: 1,
         fields: 10,
         fieldSize: 64 * 1024,

@@ -5,7 +5,7 @@ import type { TokenOwner } from '../auth/tokens.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
 import { pick, toAluno, toInstrutor } from './pessoa.ts';
 
-const instrutorParaAluno = [
+const instrutorFieldsForAluno = [
   '_id',
   'nome',
   'sobrenome',
@@ -15,9 +15,9 @@ const instrutorParaAluno = [
   'modeloVeiculo',
 ] as const;
 
-const alunoAntesDoAceite = ['bairro', 'cidade', 'estado'] as const;
+const alunoFieldsBeforeAcceptance = ['bairro', 'cidade', 'estado'] as const;
 
-const alunoDepoisDoAceite = [
+const alunoFieldsAfterAcceptance = [
   '_id',
   'nome',
   'CEP',
@@ -29,7 +29,7 @@ const alunoDepoisDoAceite = [
   'estado',
 ] as const;
 
-export interface Participantes {
+export interface Participants {
   aluno?: Pessoa;
   instrutor?: Pessoa;
 }
@@ -39,17 +39,17 @@ export type AulaRecord = Pick<Agendamento, '_id' | 'status' | 'horarioInicio' | 
   instrutor?: object;
 };
 
-function vistaDoAluno(aula: Agendamento, aluno: Pessoa, quem: TokenOwner): object {
-  if (quem.tipoUsuario !== 'instrutor') return toAluno(aluno);
-  return pick(aluno, aula.aceitaEm === null ? alunoAntesDoAceite : alunoDepoisDoAceite);
+function alunoView(aula: Agendamento, aluno: Pessoa, actor: TokenOwner): object {
+  if (actor.tipoUsuario !== 'instrutor') return toAluno(aluno);
+  return pick(aluno, aula.aceitaEm === null ? alunoFieldsBeforeAcceptance : alunoFieldsAfterAcceptance);
 }
 
-function vistaDoInstrutor(instrutor: Pessoa, quem: TokenOwner): object {
-  return quem.tipoUsuario === 'admin' ? toInstrutor(instrutor) : pick(instrutor, instrutorParaAluno);
+function instrutorView(instrutor: Pessoa, actor: TokenOwner): object {
+  return actor.tipoUsuario === 'admin' ? toInstrutor(instrutor) : pick(instrutor, instrutorFieldsForAluno);
 }
 
-/** `quem` has already been found allowed to see the lesson. */
-export function toAula(aula: Agendamento, { aluno, instrutor }: Participantes, quem: TokenOwner): AulaRecord {
+/** `actor` has already been found allowed to see the lesson. */
+export function toAula(aula: Agendamento, { aluno, instrutor }: Participants, actor: TokenOwner): AulaRecord {
   const record: AulaRecord = {
     _id: aula._id,
     status: aula.status,
@@ -57,14 +57,14 @@ export function toAula(aula: Agendamento, { aluno, instrutor }: Participantes, q
     horarioFim: aula.horarioFim,
     valor: aula.valor,
   };
-  if (aluno) record.aluno = vistaDoAluno(aula, aluno, quem);
-  if (aula.instrutorId !== null && instrutor) record.instrutor = vistaDoInstrutor(instrutor, quem);
+  if (aluno) record.aluno = alunoView(aula, aluno, actor);
+  if (aula.instrutorId !== null && instrutor) record.instrutor = instrutorView(instrutor, actor);
   return record;
 }
 
 /** Students see their own lessons, instructors those routed to them, the administrator all. */
-export function podeVerAula(aula: Agendamento, quem: TokenOwner): boolean {
-  if (quem.tipoUsuario === 'admin') return true;
-  if (quem.tipoUsuario === 'aluno') return aula.alunoId === quem._id;
-  return aula.instrutorId === quem._id;
+export function canSeeAgendamento(aula: Agendamento, actor: TokenOwner): boolean {
+  if (actor.tipoUsuario === 'admin') return true;
+  if (actor.tipoUsuario === 'aluno') return aula.alunoId === actor._id;
+  return aula.instrutorId === actor._id;
 }

@@ -2,14 +2,22 @@
 // checklist count is filled. The app trusts this flag and counts nothing for it itself.
 import type { Pessoa } from '../db/schema.ts';
 
-const dadosPessoais = ['nome', 'sobrenome', 'sexo', 'CPF', 'whatsapp', 'dataNascimento', 'email'] as const;
+const dadosPessoaisFields = [
+  'nome',
+  'sobrenome',
+  'sexo',
+  'CPF',
+  'whatsapp',
+  'dataNascimento',
+  'email',
+] as const;
 // The complement is optional on the address form.
-const endereco = ['CEP', 'endereco', 'numero', 'bairro', 'cidade', 'estado'] as const;
+const enderecoFields = ['CEP', 'endereco', 'numero', 'bairro', 'cidade', 'estado'] as const;
 
-const camposAluno = [...dadosPessoais, ...endereco, 'urlCarteiraHabilitacao'] as const;
+const alunoFields = [...dadosPessoaisFields, ...enderecoFields, 'urlCarteiraHabilitacao'] as const;
 
 /** The instructor's vehicle form and seven document pictures. */
-export const veiculoEDocumentosInstrutor = [
+export const instrutorVeiculoAndDocumentos = [
   'marcaVeiculo',
   'modeloVeiculo',
   'anoFabricacaoVeiculo',
@@ -22,23 +30,23 @@ export const veiculoEDocumentosInstrutor = [
   'urlFotoPlacaVeiculo',
 ] as const;
 
-const camposInstrutor = [
-  ...dadosPessoais,
+const instrutorFields = [
+  ...dadosPessoaisFields,
   'credencial',
-  ...endereco,
-  ...veiculoEDocumentosInstrutor,
+  ...enderecoFields,
+  ...instrutorVeiculoAndDocumentos,
 ] as const;
 
-const camposPorTipo: Record<Pessoa['tipoUsuario'], readonly (keyof Pessoa)[]> = {
-  aluno: camposAluno,
-  instrutor: camposInstrutor,
+const fieldsByTipo: Record<Pessoa['tipoUsuario'], readonly (keyof Pessoa)[]> = {
+  aluno: alunoFields,
+  instrutor: instrutorFields,
   // The administrator has no registration to fill.
   admin: [],
 };
 
 /** A text of blanks counts as filled, as it does on the app's screens; null and "" do not. */
-const preenchido = (value: unknown) => value !== null && value !== undefined && value !== '';
+const isFilled = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 export function isCadastroCompleto(pessoa: Pessoa): boolean {
-  return camposPorTipo[pessoa.tipoUsuario].every((campo) => preenchido(pessoa[campo]));
+  return fieldsByTipo[pessoa.tipoUsuario].every((field) => isFilled(pessoa[field]));
 }

@@ -2,22 +2,22 @@
 import type { Empresa } from '../db/schema.ts';
 import { maxCaracteres } from './validacao.ts';
 
-export const mensagemEmpresaNaoEncontrada = 'Empresa não encontrada';
+export const empresaNaoEncontradaMessage = 'Empresa não encontrada';
 
-export const camposPreco = ['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'] as const;
-export type CampoPreco = (typeof camposPreco)[number];
+export const precoFields = ['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'] as const;
+export type PrecoField = (typeof precoFields)[number];
 
 /** The labels of the settings screen, so a refusal names the field the administrator sees. */
-export const rotulosPreco: Record<CampoPreco, string> = {
+export const precoLabels: Record<PrecoField, string> = {
   valorAulaUnitario: 'Valor aula unitária',
   valor6Aulas: 'Valor pacote 6 aulas',
   valor10Aulas: 'Valor pacote 10 aulas',
 };
 
-export const mensagemPrecoInvalido = (campo: CampoPreco) =>
-  `${rotulosPreco[campo]} inválido: informe um número maior ou igual a zero, como 120 ou 89,90`;
+export const precoInvalidoMessage = (field: PrecoField) =>
+  `${precoLabels[field]} inválido: informe um número maior ou igual a zero, como 120 ou 89,90`;
 
-const campos = [
+const empresaFields = [
   '_id',
   'razaoSocial',
   'nomeFantasia',
@@ -27,13 +27,13 @@ const campos = [
   'endereco',
   'latitude',
   'longitude',
-  ...camposPreco,
+  ...precoFields,
 ] as const satisfies readonly (keyof Empresa)[];
 
-export type EmpresaRecord = Pick<Empresa, (typeof campos)[number]>;
+export type EmpresaRecord = Pick<Empresa, (typeof empresaFields)[number]>;
 
 export function toEmpresa(row: Empresa): EmpresaRecord {
-  return Object.fromEntries(campos.map((campo) => [campo, row[campo]])) as EmpresaRecord;
+  return Object.fromEntries(empresaFields.map((field) => [field, row[field]])) as EmpresaRecord;
 }
 
 /**
@@ -41,15 +41,15 @@ export function toEmpresa(row: Empresa): EmpresaRecord {
  * a comma before the decimals. No thousands separators: "1.000" would be ambiguous. Null when the
  * value is not a non-negative finite number.
  */
-export function lePreco(valor: unknown): number | null {
-  let numero: number;
-  if (typeof valor === 'number') numero = valor;
+export function readPreco(value: unknown): number | null {
+  let amount: number;
+  if (typeof value === 'number') amount = value;
   else if (
-    typeof valor === 'string' &&
-    valor.length <= maxCaracteres.preco &&
-    /^\d+(?:[.,]\d+)?$/.test(valor.trim())
+    typeof value === 'string' &&
+    value.length <= maxCaracteres.preco &&
+    /^\d+(?:[.,]\d+)?$/.test(value.trim())
   ) {
-    numero = Number(valor.trim().replace(',', '.'));
+    amount = Number(value.trim().replace(',', '.'));
   } else return null;
-  return Number.isFinite(numero) && numero >= 0 ? numero : null;
+  return Number.isFinite(amount) && amount >= 0 ? amount : null;
 }

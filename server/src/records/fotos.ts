@@ -1,13 +1,13 @@
 // The picture uploads: each path, whose record it changes and the field that holds the address.
 import type { PessoaTable } from '../db/schema.ts';
 
-export interface Foto {
+export interface FotoUpload {
   path: string;
-  tipo: 'aluno' | 'instrutor';
-  campo: keyof PessoaTable & `url${string}`;
+  tipoUsuario: 'aluno' | 'instrutor';
+  field: keyof PessoaTable & `url${string}`;
 }
 
-const fotosVeiculo = [
+const veiculoFotos = [
   'DuploComando',
   'FrenteVeiculo',
   'TraseiraVeiculo',
@@ -16,19 +16,19 @@ const fotosVeiculo = [
   'PlacaVeiculo',
 ] as const;
 
-export const fotos: readonly Foto[] = [
-  { path: '/aluno/alterarFotoPerfil', tipo: 'aluno', campo: 'urlFotoPerfil' },
-  { path: '/instrutor/alterarFotoPerfil', tipo: 'instrutor', campo: 'urlFotoPerfil' },
+export const fotoUploads: readonly FotoUpload[] = [
+  { path: '/aluno/alterarFotoPerfil', tipoUsuario: 'aluno', field: 'urlFotoPerfil' },
+  { path: '/instrutor/alterarFotoPerfil', tipoUsuario: 'instrutor', field: 'urlFotoPerfil' },
   // The student's licence field has no "Foto" in its name; the instructor's has.
-  { path: '/aluno/alterarFotoCarteiraHabilitacao', tipo: 'aluno', campo: 'urlCarteiraHabilitacao' },
+  { path: '/aluno/alterarFotoCarteiraHabilitacao', tipoUsuario: 'aluno', field: 'urlCarteiraHabilitacao' },
   {
     path: '/instrutor/alterarFotoCarteiraHabilitacao',
-    tipo: 'instrutor',
-    campo: 'urlFotoCarteiraHabilitacao',
+    tipoUsuario: 'instrutor',
+    field: 'urlFotoCarteiraHabilitacao',
   },
-  ...fotosVeiculo.map((nome) => ({
-    path: `/instrutor/alterarFoto${nome}`,
-    tipo: 'instrutor' as const,
-    campo: `urlFoto${nome}` as const,
+  ...veiculoFotos.map((suffix) => ({
+    path: `/instrutor/alterarFoto${suffix}`,
+    tipoUsuario: 'instrutor' as const,
+    field: `urlFoto${suffix}` as const,
   })),
 ];

@@ -1,10 +1,10 @@
 // How a person row travels to the app: unfilled columns are left out (an absent field is what every
 // client reads as unfilled; a null might be read as filled), and secrets never leave.
 import type { Pessoa } from '../db/schema.ts';
-import { isCadastroCompleto, veiculoEDocumentosInstrutor } from './cadastro.ts';
+import { isCadastroCompleto, instrutorVeiculoAndDocumentos } from './cadastro.ts';
 
 /** The login name: e-mails match whatever their case and surrounding blanks. */
-export function normalizaEmail(email: string): string {
+export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
@@ -30,7 +30,7 @@ const commonFields = [
 
 const alunoFields = [...commonFields, 'observacoes', 'urlCarteiraHabilitacao'] as const;
 
-const instrutorFields = [...commonFields, 'credencial', ...veiculoEDocumentosInstrutor] as const;
+const instrutorFields = [...commonFields, 'credencial', ...instrutorVeiculoAndDocumentos] as const;
 
 type Filled<K extends keyof Pessoa> = { [P in K]?: NonNullable<Pessoa[P]> };
 

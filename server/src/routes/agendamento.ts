@@ -3,47 +3,57 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
-import { texto, type ZodTypeProvider } from '../http/zod.ts';
-import { aulasPara, buscaAula } from '../lessons/aulas.ts';
-import { buscaAulas, type NomeLista } from '../lessons/listas.ts';
-import { aceita, cancela, mensagemAulaNaoEncontrada, recusa, type Resultado } from '../lessons/mudancas.ts';
-import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraDoServidor } from '../lessons/realizadas.ts';
-import { usuarioDe } from '../plugins/auth.ts';
-import { podeVerAula } from '../records/agendamento.ts';
+import { textField, type ZodTypeProvider } from '../http/zod.ts';
+import { aulaRecordsFor, findAgendamento } from '../lessons/aulas.ts';
+import { findAgendamentos, type LessonListName } from '../lessons/lesson-lists.ts';
+import {
+  acceptAgendamento,
+  cancelAgendamento,
+  aulaNaoEncontradaMessage,
+  refuseAgendamento,
+  type ChangeResult,
+} from '../lessons/changes.ts';
+import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
+import { serverWallNow } from '../lessons/realizadas.ts';
+import { tokenOwnerOf } from '../plugins/auth.ts';
+import { canSeeAgendamento } from '../records/agendamento.ts';
 
 const idParams = z.object({ id: z.string() });
 // The role in the body is what the app's session says; authority comes from the token alone.
-const cancelarBody = z.object({ tipoUsuario: texto('tipoUsuario'), motivo: texto('motivo').nullish() });
+const cancelarBody = z.object({
+  tipoUsuario: textField('tipoUsuario'),
+  motivo: textField('motivo').nullish(),
+});
 const aceitarBody = z.object({});
 // The app sends the reason as typed, empty too.
-const recusarBody = z.object({ motivo: texto('motivo') });
+const recusarBody = z.object({ motivo: textField('motivo') });
 
-const listRoutes: { path: string; lista: NomeLista; tipo: 'aluno' | 'instrutor' }[] = [
-  { path: '/agendamento/proximas/:id', lista: 'proximas', tipo: 'aluno' },
-  { path: '/agendamento/historico/:id', lista: 'historico', tipo: 'aluno' },
-  { path: '/agendamento/proximasInstrutor/:id', lista: 'proximasInstrutor', tipo: 'instrutor' },
-  { path: '/agendamento/pendentesInstrutor/:id', lista: 'pendentesInstrutor', tipo: 'instrutor' },
-  { path: '/agendamento/realizadasInstrutor/:id', lista: 'realizadasInstrutor', tipo: 'instrutor' },
+const listRoutes: { path: string; list: LessonListName; tipoUsuario: 'aluno' | 'instrutor' }[] = [
+  { path: '/agendamento/proximas/:id', list: 'proximas', tipoUsuario: 'aluno' },
+  { path: '/agendamento/historico/:id', list: 'historico', tipoUsuario: 'aluno' },
+  { path: '/agendamento/proximasInstrutor/:id', list: 'proximasInstrutor', tipoUsuario: 'instrutor' },
+  { path: '/agendamento/pendentesInstrutor/:id', list: 'pendentesInstrutor', tipoUsuario: 'instrutor' },
+  { path: '/agendamento/realizadasInstrutor/:id', list: 'realizadasInstrutor', tipoUsuario: 'instrutor' },
 ];
 
 export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  const agora = () => agoraDoServidor(app);
+  const readWallNow = () => serverWallNow(app);
 
-  for (const { path, lista, tipo } of listRoutes) {
+  for (const { path, list, tipoUsuario } of listRoutes) {
     app.get(
       path,
       {
         schema: { params: idParams },
-        preHandler: app.requireAuth({ roles: [tipo, 'admin'], ownerParam: 'id' }),
+        preHandler: app.requireAuth({ roles: [tipoUsuario, 'admin'], ownerParam: 'id' }),
       },
       async (request, reply) => {
         const { id } = request.params;
-        if (!(await pessoaDoTipo(db, id, tipo))) return sendError(reply, 404, mensagemNaoEncontrado[tipo]);
-        const aulas = await buscaAulas(db, lista, id, await agora());
-        return { aulas: await aulasPara(db, aulas, usuarioDe(request)) };
+        if (!(await findPessoa(db, id, tipoUsuario)))
+          return sendError(reply, 404, naoEncontradoMessage[tipoUsuario]);
+        const aulas = await findAgendamentos(db, list, id, await readWallNow());
+        return { aulas: await aulaRecordsFor(db, aulas, tokenOwnerOf(request)) };
       },
     );
   }
@@ -52,26 +62,26 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
     '/agendamento/detalhe/:id',
     { schema: { params: idParams }, preHandler: app.requireAuth() },
     async (request, reply) => {
-      await agora();
-      const quem = usuarioDe(request);
-      const aula = await buscaAula(db, request.params.id);
+      await readWallNow();
+      const actor = tokenOwnerOf(request);
+      const aula = await findAgendamento(db, request.params.id);
       // Another person's lesson answers as an unknown one: its existence is not theirs to learn.
-      if (!aula || !podeVerAula(aula, quem)) return sendError(reply, 404, mensagemAulaNaoEncontrada);
-      const [registro] = await aulasPara(db, [aula], quem);
-      return { aula: registro };
+      if (!aula || !canSeeAgendamento(aula, actor)) return sendError(reply, 404, aulaNaoEncontradaMessage);
+      const [record] = await aulaRecordsFor(db, [aula], actor);
+      return { aula: record };
     },
   );
 
-  async function responde(request: FastifyRequest, reply: FastifyReply, resultado: Resultado) {
-    if (!resultado.ok) return sendError(reply, resultado.status, resultado.error);
-    const [registro] = await aulasPara(db, [resultado.aula], usuarioDe(request));
-    return { aula: registro };
+  async function sendChange(request: FastifyRequest, reply: FastifyReply, result: ChangeResult) {
+    if (!result.ok) return sendError(reply, result.status, result.error);
+    const [record] = await aulaRecordsFor(db, [result.aula], tokenOwnerOf(request));
+    return { aula: record };
   }
 
-  const contexto = async (request: FastifyRequest) => ({
-    quem: usuarioDe(request),
+  const changeContext = async (request: FastifyRequest) => ({
+    actor: tokenOwnerOf(request),
     now: app.now(),
-    agora: await agora(),
+    wallNow: await readWallNow(),
   });
 
   app.put(
@@ -79,7 +89,11 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
     { schema: { params: idParams, body: cancelarBody }, preHandler: app.requireAuth() },
     async (request, reply) => {
       const motivo = request.body.motivo ?? null;
-      return responde(request, reply, await cancela(db, request.params.id, motivo, await contexto(request)));
+      return sendChange(
+        request,
+        reply,
+        await cancelAgendamento(db, request.params.id, motivo, await changeContext(request)),
+      );
     },
   );
 
@@ -90,7 +104,11 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
       preHandler: app.requireAuth({ roles: ['instrutor'] }),
     },
     async (request, reply) =>
-      responde(request, reply, await aceita(db, request.params.id, await contexto(request))),
+      sendChange(
+        request,
+        reply,
+        await acceptAgendamento(db, request.params.id, await changeContext(request)),
+      ),
   );
 
   app.put(
@@ -101,7 +119,11 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
     },
     async (request, reply) => {
       const { motivo } = request.body;
-      return responde(request, reply, await recusa(db, request.params.id, motivo, await contexto(request)));
+      return sendChange(
+        request,
+        reply,
+        await refuseAgendamento(db, request.params.id, motivo, await changeContext(request)),
+      );
     },
   );
 };

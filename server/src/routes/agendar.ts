@@ -3,12 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
-import { aulasPara } from '../lessons/aulas.ts';
-import { contaCreditos } from '../lessons/creditos.ts';
-import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraDoServidor } from '../lessons/realizadas.ts';
-import { agenda, leReserva, mensagemCadastroPendente } from '../lessons/reserva.ts';
-import { usuarioDe } from '../plugins/auth.ts';
+import { aulaRecordsFor } from '../lessons/aulas.ts';
+import { countCredits } from '../lessons/credits.ts';
+import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
+import { serverWallNow } from '../lessons/realizadas.ts';
+import { bookAgendamentos, readBooking, cadastroPendenteMessage } from '../lessons/booking.ts';
+import { tokenOwnerOf } from '../plugins/auth.ts';
 import { isCadastroCompleto } from '../records/cadastro.ts';
 
 const idParams = z.object({ id: z.string() });
@@ -27,8 +27,8 @@ export const agendarRoutes: FastifyPluginAsync = async (base) => {
     },
     async (request, reply) => {
       const { id } = request.params;
-      if (!(await pessoaDoTipo(db, id, 'aluno'))) return sendError(reply, 404, mensagemNaoEncontrado.aluno);
-      return { qtdPendentesReagendamento: await contaCreditos(db, id) };
+      if (!(await findPessoa(db, id, 'aluno'))) return sendError(reply, 404, naoEncontradoMessage.aluno);
+      return { qtdPendentesReagendamento: await countCredits(db, id) };
     },
   );
 
@@ -36,14 +36,14 @@ export const agendarRoutes: FastifyPluginAsync = async (base) => {
     '/agendamento',
     { schema: { body: agendarBody }, preHandler: app.requireAuth({ roles: ['aluno'] }) },
     async (request, reply) => {
-      const quem = usuarioDe(request);
-      const aluno = await pessoaDoTipo(db, quem._id, 'aluno');
-      if (!aluno || !isCadastroCompleto(aluno)) return sendError(reply, 403, mensagemCadastroPendente);
-      const agora = await agoraDoServidor(app);
-      const reserva = leReserva(request.body.aulas, agora);
-      if (!reserva.ok) return sendError(reply, 400, reserva.error);
-      const criadas = await agenda(db, aluno, reserva.horarios, app.now());
-      return { aulas: await aulasPara(db, criadas, quem) };
+      const actor = tokenOwnerOf(request);
+      const aluno = await findPessoa(db, actor._id, 'aluno');
+      if (!aluno || !isCadastroCompleto(aluno)) return sendError(reply, 403, cadastroPendenteMessage);
+      const wallNow = await serverWallNow(app);
+      const booking = readBooking(request.body.aulas, wallNow);
+      if (!booking.ok) return sendError(reply, 400, booking.error);
+      const created = await bookAgendamentos(db, aluno, booking.slots, app.now());
+      return { aulas: await aulaRecordsFor(db, created, actor) };
     },
   );
 };

@@ -1,41 +1,41 @@
 // Login, token check and account creation: the only routes reached without a bearer token.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { contaBloqueada, mensagemContaBloqueada, registraFalha } from '../auth/falhas.ts';
-import { hashSenha, verificaSenha } from '../auth/passwords.ts';
+import { isAccountLocked, contaBloqueadaMessage, recordFailure } from '../auth/login-failures.ts';
+import { hashSenha, verifySenha } from '../auth/passwords.ts';
 import { findTokenOwner, issueToken } from '../auth/tokens.ts';
 import { isUniqueViolation } from '../db/open.ts';
 import { transaction } from '../db/transaction.ts';
 import type { Pessoa } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
-import { mensagemTokenInvalido } from '../plugins/auth.ts';
-import { texto, type ZodTypeProvider } from '../http/zod.ts';
-import { emailEmUso } from '../lessons/pessoas.ts';
+import { tokenInvalidoMessage } from '../plugins/auth.ts';
+import { textField, type ZodTypeProvider } from '../http/zod.ts';
+import { isEmailTaken } from '../lessons/pessoas.ts';
 import { newId } from '../records/ids.ts';
-import { normalizaEmail, toAluno, toInstrutor } from '../records/pessoa.ts';
+import { normalizeEmail, toAluno, toInstrutor } from '../records/pessoa.ts';
 import {
-  emailValido,
-  mensagemEmailEmUso,
-  mensagemEmailInvalido,
-  type CampoLimitado,
+  isValidEmail,
+  emailEmUsoMessage,
+  emailInvalidoMessage,
+  type LimitedField,
 } from '../records/validacao.ts';
 
-export const mensagemLoginInvalido = 'E-mail ou senha incorretos';
-export const mensagemPreencha = 'Preencha todos os campos';
-export const mensagemTamanhoSenha = 'Senha deve ter entre 6 e 12 caracteres';
+export const loginInvalidoMessage = 'E-mail ou senha incorretos';
+export const preenchaMessage = 'Preencha todos os campos';
+export const tamanhoSenhaMessage = 'Senha deve ter entre 6 e 12 caracteres';
 
 // Login takes the fields as typed, empty ones too: they just fail to match.
-const loginBody = z.object({ email: texto('email'), senha: texto('senha') });
-const tokenBody = z.object({ token: texto('token') });
+const loginBody = z.object({ email: textField('email'), senha: textField('senha') });
+const tokenBody = z.object({ token: textField('token') });
 
-const filled = (limite: CampoLimitado) =>
-  texto(limite).refine((text) => text.trim() !== '', mensagemPreencha);
+const filled = (limit: LimitedField) =>
+  textField(limit).refine((text) => text.trim() !== '', preenchaMessage);
 const registerBody = z.object({
   nome: filled('nome'),
   whatsapp: filled('whatsapp'),
-  email: filled('email').refine(emailValido, mensagemEmailInvalido),
+  email: filled('email').refine(isValidEmail, emailInvalidoMessage),
   // Same rule as the app's form; the length counts characters as typed.
-  senha: z.string().min(1, mensagemPreencha).min(6, mensagemTamanhoSenha).max(12, mensagemTamanhoSenha),
+  senha: z.string().min(1, preenchaMessage).min(6, tamanhoSenhaMessage).max(12, tamanhoSenhaMessage),
 });
 type RegisterBody = z.infer<typeof registerBody>;
 
@@ -50,19 +50,19 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     { schema: { body: loginBody }, config: perMinute(settings.loginRateLimit) },
     async (request, reply) => {
       const { email, senha } = request.body;
-      const emailNormalizado = normalizaEmail(email);
-      if (await contaBloqueada(db, emailNormalizado, app.now())) {
-        return sendError(reply, 429, mensagemContaBloqueada);
+      const emailNormalizado = normalizeEmail(email);
+      if (await isAccountLocked(db, emailNormalizado, app.now())) {
+        return sendError(reply, 429, contaBloqueadaMessage);
       }
       const pessoa = await db
         .selectFrom('pessoa')
         .select(['_id', 'tipoUsuario', 'nome', 'sobrenome', 'email', 'senhaHash'])
         .where('emailNormalizado', '=', emailNormalizado)
         .executeTakeFirst();
-      const senhaConfere = await verificaSenha(pessoa?.senhaHash, senha);
-      if (!pessoa || !senhaConfere) {
-        await registraFalha(db, emailNormalizado, app.now());
-        return sendError(reply, 401, mensagemLoginInvalido);
+      const senhaMatches = await verifySenha(pessoa?.senhaHash, senha);
+      if (!pessoa || !senhaMatches) {
+        await recordFailure(db, emailNormalizado, app.now());
+        return sendError(reply, 401, loginInvalidoMessage);
       }
       const token = await issueToken(db, pessoa._id, app.now(), settings.tokenTtlHours);
       return {
@@ -80,14 +80,14 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
 
   app.post('/auth/validaToken', { schema: { body: tokenBody } }, async (request, reply) => {
     const owner = await findTokenOwner(db, request.body.token, app.now());
-    if (!owner) return sendError(reply, 401, mensagemTokenInvalido);
+    if (!owner) return sendError(reply, 401, tokenInvalidoMessage);
     return { valido: true, tipoUsuario: owner.tipoUsuario, _id: owner._id };
   });
 
   /** Creates the account and logs it in; undefined when the e-mail is taken. */
   async function createAccount(tipoUsuario: 'aluno' | 'instrutor', body: RegisterBody) {
-    const emailNormalizado = normalizaEmail(body.email);
-    if (await emailEmUso(db, emailNormalizado)) return undefined;
+    const emailNormalizado = normalizeEmail(body.email);
+    if (await isEmailTaken(db, emailNormalizado)) return undefined;
     const senhaHash = await hashSenha(body.senha);
     const now = app.now();
     try {
@@ -115,18 +115,18 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     }
   }
 
-  const recusaEmailEmUso = (reply: FastifyReply) => sendError(reply, 409, mensagemEmailEmUso);
+  const refuseEmailEmUso = (reply: FastifyReply) => sendError(reply, 409, emailEmUsoMessage);
   const registerOptions = { schema: { body: registerBody }, config: perMinute(settings.registerRateLimit) };
 
   app.post('/auth/registrarAluno', registerOptions, async (request, reply) => {
     const created = await createAccount('aluno', request.body);
-    if (!created) return recusaEmailEmUso(reply);
+    if (!created) return refuseEmailEmUso(reply);
     return { tipoUsuario: 'aluno', aluno: toAluno(created.pessoa), token: created.token };
   });
 
   app.post('/auth/registrarInstrutor', registerOptions, async (request, reply) => {
     const created = await createAccount('instrutor', request.body);
-    if (!created) return recusaEmailEmUso(reply);
+    if (!created) return refuseEmailEmUso(reply);
     return { tipoUsuario: 'instrutor', instrutor: toInstrutor(created.pessoa), token: created.token };
   });
 };

@@ -6,70 +6,67 @@ import { z } from 'zod';
 import { isUniqueViolation } from '../db/open.ts';
 import type { PessoaTable } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
-import { texto, type ZodTypeProvider } from '../http/zod.ts';
-import { emailEmUso } from '../lessons/pessoas.ts';
-import { registroDe } from '../lessons/registros.ts';
-import { usuarioDe } from '../plugins/auth.ts';
-import { normalizaEmail } from '../records/pessoa.ts';
+import { textField, type ZodTypeProvider } from '../http/zod.ts';
+import { isEmailTaken } from '../lessons/pessoas.ts';
+import { pessoaRecordOf } from '../lessons/pessoa-records.ts';
+import { tokenOwnerOf } from '../plugins/auth.ts';
+import { normalizeEmail } from '../records/pessoa.ts';
 import {
-  cpfValido,
-  emailValido,
-  estadoValido,
-  instanteValido,
-  mensagemCpfInvalido,
-  mensagemDataNascimentoInvalida,
-  mensagemEmailEmUso,
-  mensagemEmailInvalido,
-  mensagemEstadoInvalido,
-  mensagemPreenchaEmail,
-  ouNulo,
-  type CampoLimitado,
+  isValidCpf,
+  isValidEmail,
+  isValidEstado,
+  isValidInstant,
+  cpfInvalidoMessage,
+  dataNascimentoInvalidaMessage,
+  emailEmUsoMessage,
+  emailInvalidoMessage,
+  estadoInvalidoMessage,
+  preenchaEmailMessage,
+  orNull,
+  type LimitedField,
 } from '../records/validacao.ts';
 
 /** A text that is either "" (unfilled) or passes `rule`. */
-const vazioOu = (limite: CampoLimitado, rule: (valor: string) => boolean, message: string) =>
-  texto(limite).refine((valor) => valor === '' || rule(valor), message);
+const emptyOr = (limit: LimitedField, rule: (value: string) => boolean, message: string) =>
+  textField(limit).refine((value) => value === '' || rule(value), message);
 
 // In the order the form sends them, so the first wrong field is the one named.
 const dadosBody = z.object({
-  nome: texto('nome'),
-  sobrenome: texto('sobrenome'),
-  CPF: vazioOu('CPF', cpfValido, mensagemCpfInvalido),
+  nome: textField('nome'),
+  sobrenome: textField('sobrenome'),
+  CPF: emptyOr('CPF', isValidCpf, cpfInvalidoMessage),
   // The form sends null for a date that is not on the calendar (31/02).
-  dataNascimento: texto('dataNascimento')
+  dataNascimento: textField('dataNascimento')
     .nullable()
-    .refine(
-      (texto) => texto === '' || (texto !== null && instanteValido(texto)),
-      mensagemDataNascimentoInvalida,
-    ),
-  whatsapp: texto('whatsapp'),
-  sexo: texto('sexo'),
+    .refine((text) => text === '' || (text !== null && isValidInstant(text)), dataNascimentoInvalidaMessage),
+  whatsapp: textField('whatsapp'),
+  sexo: textField('sexo'),
   // The e-mail is the login name: it may change, never go.
-  email: texto('email')
-    .refine((texto) => texto.trim() !== '', mensagemPreenchaEmail)
-    .refine((texto) => texto.trim() === '' || emailValido(texto), mensagemEmailInvalido),
-  observacoes: texto('observacoes'),
-  credencial: texto('credencial'),
+  email: textField('email')
+    .refine((text) => text.trim() !== '', preenchaEmailMessage)
+    .refine((text) => text.trim() === '' || isValidEmail(text), emailInvalidoMessage),
+  observacoes: textField('observacoes'),
+  credencial: textField('credencial'),
 });
 
 const enderecoBody = z.object({
-  CEP: texto('CEP'),
-  endereco: texto('endereco'),
-  numero: texto('numero'),
-  complemento: texto('complemento'),
-  bairro: texto('bairro'),
-  cidade: texto('cidade'),
-  estado: vazioOu('estado', estadoValido, mensagemEstadoInvalido),
+  CEP: textField('CEP'),
+  endereco: textField('endereco'),
+  numero: textField('numero'),
+  complemento: textField('complemento'),
+  bairro: textField('bairro'),
+  cidade: textField('cidade'),
+  estado: emptyOr('estado', isValidEstado, estadoInvalidoMessage),
 });
 
 const veiculoBody = z.object({
-  marcaVeiculo: texto('marcaVeiculo'),
-  modeloVeiculo: texto('modeloVeiculo'),
-  anoFabricacaoVeiculo: texto('anoFabricacaoVeiculo'),
+  marcaVeiculo: textField('marcaVeiculo'),
+  modeloVeiculo: textField('modeloVeiculo'),
+  anoFabricacaoVeiculo: textField('anoFabricacaoVeiculo'),
 });
 
-const semVazios = <T extends Record<string, string>>(campos: T) =>
-  Object.fromEntries(Object.entries(campos).map(([campo, texto]) => [campo, ouNulo(texto)])) as {
+const withoutEmpties = <T extends Record<string, string>>(fields: T) =>
+  Object.fromEntries(Object.entries(fields).map(([field, text]) => [field, orNull(text)])) as {
     [K in keyof T]: string | null;
   };
 
@@ -77,53 +74,57 @@ export const cadastroRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  const altera = async (id: string, valores: Updateable<PessoaTable>) => {
+  const updatePessoa = async (id: string, values: Updateable<PessoaTable>) => {
     const pessoa = await db
       .updateTable('pessoa')
-      .set(valores)
+      .set(values)
       .where('_id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
-    return registroDe(db, pessoa);
+    return pessoaRecordOf(db, pessoa);
   };
 
-  for (const tipo of ['aluno', 'instrutor'] as const) {
-    const doDono = { preHandler: app.requireAuth({ roles: [tipo] }) };
+  for (const tipoUsuario of ['aluno', 'instrutor'] as const) {
+    const ownerOnly = { preHandler: app.requireAuth({ roles: [tipoUsuario] }) };
 
     app.put(
-      `/${tipo}/alterarDadosPrincipais`,
-      { ...doDono, schema: { body: dadosBody } },
+      `/${tipoUsuario}/alterarDadosPrincipais`,
+      { ...ownerOnly, schema: { body: dadosBody } },
       async (request, reply) => {
-        const { _id } = usuarioDe(request);
-        const { nome, dataNascimento, email, observacoes, credencial, ...resto } = request.body;
-        const emailNormalizado = normalizaEmail(email);
-        if (await emailEmUso(db, emailNormalizado, _id)) return sendError(reply, 409, mensagemEmailEmUso);
+        const { _id } = tokenOwnerOf(request);
+        const { nome, dataNascimento, email, observacoes, credencial, ...rest } = request.body;
+        const emailNormalizado = normalizeEmail(email);
+        if (await isEmailTaken(db, emailNormalizado, _id)) return sendError(reply, 409, emailEmUsoMessage);
         try {
-          return await altera(_id, {
+          return await updatePessoa(_id, {
             nome,
-            ...semVazios(resto),
+            ...withoutEmpties(rest),
             dataNascimento: dataNascimento || null,
             email: email.trim(),
             emailNormalizado,
             // Each form sends both role fields; only the owner's own kind is kept.
-            ...(tipo === 'aluno' ? { observacoes: ouNulo(observacoes) } : { credencial: ouNulo(credencial) }),
+            ...(tipoUsuario === 'aluno'
+              ? { observacoes: orNull(observacoes) }
+              : { credencial: orNull(credencial) }),
           });
         } catch (error) {
           // Someone else took the e-mail between the check and the write.
-          if (isUniqueViolation(error)) return sendError(reply, 409, mensagemEmailEmUso);
+          if (isUniqueViolation(error)) return sendError(reply, 409, emailEmUsoMessage);
           throw error;
         }
       },
     );
 
-    app.put(`/${tipo}/alterarEndereco`, { ...doDono, schema: { body: enderecoBody } }, async (request) =>
-      altera(usuarioDe(request)._id, semVazios(request.body)),
+    app.put(
+      `/${tipoUsuario}/alterarEndereco`,
+      { ...ownerOnly, schema: { body: enderecoBody } },
+      async (request) => updatePessoa(tokenOwnerOf(request)._id, withoutEmpties(request.body)),
     );
   }
 
   app.put(
     '/instrutor/alterarVeiculo',
     { preHandler: app.requireAuth({ roles: ['instrutor'] }), schema: { body: veiculoBody } },
-    async (request) => altera(usuarioDe(request)._id, semVazios(request.body)),
+    async (request) => updatePessoa(tokenOwnerOf(request)._id, withoutEmpties(request.body)),
   );
 };

@@ -4,14 +4,14 @@ import { z } from 'zod';
 import type { Pessoa, TipoUsuario } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
-import { contaAulas, contaPendentesRoteamento } from '../lessons/listas.ts';
-import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraDoServidor } from '../lessons/realizadas.ts';
+import { countAgendamentos, countPendentesRoteamento } from '../lessons/lesson-lists.ts';
+import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
+import { serverWallNow } from '../lessons/realizadas.ts';
 import { isCadastroCompleto } from '../records/cadastro.ts';
 
 const idParams = z.object({ id: z.string() });
 
-const resumo = (pessoa: Pessoa) => ({
+const summary = (pessoa: Pessoa) => ({
   nome: pessoa.nome,
   sobrenome: pessoa.sobrenome ?? '',
   ...(pessoa.urlFotoPerfil ? { urlFotoPerfil: pessoa.urlFotoPerfil } : {}),
@@ -21,7 +21,7 @@ const resumo = (pessoa: Pessoa) => ({
 export const dashboardRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  const agora = () => agoraDoServidor(app);
+  const readWallNow = () => serverWallNow(app);
 
   app.get(
     '/aluno/infosDash/:id',
@@ -31,14 +31,14 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const aluno = await pessoaDoTipo(db, id, 'aluno');
-      if (!aluno) return sendError(reply, 404, mensagemNaoEncontrado.aluno);
-      const agoraParede = await agora();
+      const aluno = await findPessoa(db, id, 'aluno');
+      if (!aluno) return sendError(reply, 404, naoEncontradoMessage.aluno);
+      const wallNow = await readWallNow();
       return {
         response: {
-          ...resumo(aluno),
-          qtdProximasAulas: await contaAulas(db, 'proximas', id, agoraParede),
-          qtdAulasHistorico: await contaAulas(db, 'historico', id, agoraParede),
+          ...summary(aluno),
+          qtdProximasAulas: await countAgendamentos(db, 'proximas', id, wallNow),
+          qtdAulasHistorico: await countAgendamentos(db, 'historico', id, wallNow),
         },
       };
     },
@@ -52,31 +52,32 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
     },
     async (request, reply) => {
       const { id } = request.params;
-      const instrutor = await pessoaDoTipo(db, id, 'instrutor');
-      if (!instrutor) return sendError(reply, 404, mensagemNaoEncontrado.instrutor);
-      const agoraParede = await agora();
+      const instrutor = await findPessoa(db, id, 'instrutor');
+      if (!instrutor) return sendError(reply, 404, naoEncontradoMessage.instrutor);
+      const wallNow = await readWallNow();
       return {
         response: {
-          ...resumo(instrutor),
-          qtdProximasAulas: await contaAulas(db, 'proximasInstrutor', id, agoraParede),
-          qtdPendentesAprovacao: await contaAulas(db, 'pendentesInstrutor', id, agoraParede),
+          ...summary(instrutor),
+          qtdProximasAulas: await countAgendamentos(db, 'proximasInstrutor', id, wallNow),
+          qtdPendentesAprovacao: await countAgendamentos(db, 'pendentesInstrutor', id, wallNow),
         },
       };
     },
   );
 
   app.get('/empresa/infosDash/', { preHandler: app.requireAuth({ roles: ['admin'] }) }, async () => {
-    const porTipo = await db
+    const byTipo = await db
       .selectFrom('pessoa')
-      .select(['tipoUsuario', (eb) => eb.fn.countAll<number>().as('qtd')])
+      .select(['tipoUsuario', (eb) => eb.fn.countAll<number>().as('count')])
       .groupBy('tipoUsuario')
       .execute();
-    const qtd = (tipo: TipoUsuario) => Number(porTipo.find((row) => row.tipoUsuario === tipo)?.qtd ?? 0);
+    const countOf = (tipoUsuario: TipoUsuario) =>
+      Number(byTipo.find((row) => row.tipoUsuario === tipoUsuario)?.count ?? 0);
     return {
       response: {
-        qtdAlunosCadastrados: qtd('aluno'),
-        qtdInstrutoresCadastrados: qtd('instrutor'),
-        qtdPendentesRoteamento: await contaPendentesRoteamento(db, await agora()),
+        qtdAlunosCadastrados: countOf('aluno'),
+        qtdInstrutoresCadastrados: countOf('instrutor'),
+        qtdPendentesRoteamento: await countPendentesRoteamento(db, await readWallNow()),
       },
     };
   });

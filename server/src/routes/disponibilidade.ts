@@ -3,22 +3,22 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
-import { texto, type ZodTypeProvider } from '../http/zod.ts';
+import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import {
-  adicionaDisponibilidade,
-  disponibilidadesDe,
-  lePeriodo,
-  mensagemHorarioNaoEncontrado,
+  addDisponibilidade,
+  disponibilidadesOf,
+  readPeriod,
+  horarioNaoEncontradoMessage,
   removeDisponibilidade,
 } from '../lessons/disponibilidade.ts';
-import { usuarioDe } from '../plugins/auth.ts';
+import { tokenOwnerOf } from '../plugins/auth.ts';
 
 const idParams = z.object({ id: z.string() });
 const removerParams = z.object({ idDisponibilidade: z.string() });
-const periodoBody = z.object({
-  diaSemana: texto('diaSemana'),
-  horaInicio: texto('hora', 'horaInicio'),
-  horaFim: texto('hora', 'horaFim'),
+const periodBody = z.object({
+  diaSemana: textField('diaSemana'),
+  horaInicio: textField('hora', 'horaInicio'),
+  horaFim: textField('hora', 'horaFim'),
 });
 
 export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
@@ -28,16 +28,16 @@ export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/instrutor/adicionarDisponibilidade/:id',
     {
-      schema: { params: idParams, body: periodoBody },
+      schema: { params: idParams, body: periodBody },
       preHandler: app.requireAuth({ roles: ['instrutor'], ownerParam: 'id' }),
     },
     async (request, reply) => {
-      const { _id } = usuarioDe(request);
-      const leitura = lePeriodo(request.body);
-      if (!leitura.ok) return sendError(reply, 400, leitura.error);
-      const adicao = await adicionaDisponibilidade(db, _id, leitura.periodo, app.now());
-      if (!adicao.ok) return sendError(reply, 409, adicao.error);
-      return { instrutorDisponibilidade: await disponibilidadesDe(db, _id) };
+      const { _id } = tokenOwnerOf(request);
+      const reading = readPeriod(request.body);
+      if (!reading.ok) return sendError(reply, 400, reading.error);
+      const addition = await addDisponibilidade(db, _id, reading.period, app.now());
+      if (!addition.ok) return sendError(reply, 409, addition.error);
+      return { instrutorDisponibilidade: await disponibilidadesOf(db, _id) };
     },
   );
 
@@ -45,13 +45,13 @@ export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
     '/instrutor/removerDisponibilidade/:idDisponibilidade',
     { schema: { params: removerParams }, preHandler: app.requireAuth({ roles: ['instrutor'] }) },
     async (request, reply) => {
-      const removido = await removeDisponibilidade(
+      const removed = await removeDisponibilidade(
         db,
         request.params.idDisponibilidade,
-        usuarioDe(request)._id,
+        tokenOwnerOf(request)._id,
       );
       // Another instructor's period answers as an unknown one.
-      if (!removido) return sendError(reply, 404, mensagemHorarioNaoEncontrado);
+      if (!removed) return sendError(reply, 404, horarioNaoEncontradoMessage);
       return {};
     },
   );

@@ -5,44 +5,44 @@ import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import {
-  lePreco,
-  mensagemEmpresaNaoEncontrada,
-  mensagemPrecoInvalido,
+  readPreco,
+  empresaNaoEncontradaMessage,
+  precoInvalidoMessage,
   toEmpresa,
-  type CampoPreco,
+  type PrecoField,
 } from '../records/empresa.ts';
 
 const idParams = z.object({ id: z.string() });
 
-const preco = (campo: CampoPreco) =>
-  z.unknown().transform((valor, ctx) => {
-    const numero = lePreco(valor);
-    if (numero !== null) return numero;
-    const message = valor === undefined ? `Campo "${campo}" é obrigatório` : mensagemPrecoInvalido(campo);
+const precoField = (field: PrecoField) =>
+  z.unknown().transform((value, ctx) => {
+    const amount = readPreco(value);
+    if (amount !== null) return amount;
+    const message = value === undefined ? `Campo "${field}" é obrigatório` : precoInvalidoMessage(field);
     ctx.addIssue({ code: z.ZodIssueCode.custom, message });
     return z.NEVER;
   });
 
 // Members beyond the three prices are dropped: the screen sends no others, and nothing else changes here.
 const precosBody = z.object({
-  valorAulaUnitario: preco('valorAulaUnitario'),
-  valor6Aulas: preco('valor6Aulas'),
-  valor10Aulas: preco('valor10Aulas'),
+  valorAulaUnitario: precoField('valorAulaUnitario'),
+  valor6Aulas: precoField('valor6Aulas'),
+  valor10Aulas: precoField('valor10Aulas'),
 });
 
 export const empresaRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  const buscaEmpresa = (id: string) =>
+  const findEmpresa = (id: string) =>
     db.selectFrom('empresa').selectAll().where('_id', '=', id).executeTakeFirst();
 
   app.get(
     '/empresa/obter/:id',
     { schema: { params: idParams }, preHandler: app.requireAuth() },
     async (request, reply) => {
-      const empresa = await buscaEmpresa(request.params.id);
-      if (!empresa) return sendError(reply, 404, mensagemEmpresaNaoEncontrada);
+      const empresa = await findEmpresa(request.params.id);
+      if (!empresa) return sendError(reply, 404, empresaNaoEncontradaMessage);
       return { empresa: toEmpresa(empresa) };
     },
   );
@@ -57,7 +57,7 @@ export const empresaRoutes: FastifyPluginAsync = async (base) => {
         .where('_id', '=', request.params.id)
         .returningAll()
         .executeTakeFirst();
-      if (!empresa) return sendError(reply, 404, mensagemEmpresaNaoEncontrada);
+      if (!empresa) return sendError(reply, 404, empresaNaoEncontradaMessage);
       return { empresa: toEmpresa(empresa) };
     },
   );

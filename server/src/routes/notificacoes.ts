@@ -4,8 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
-import { notificacoesDe } from '../lessons/notificacoes.ts';
-import { mensagemOutroUsuario, usuarioDe } from '../plugins/auth.ts';
+import { notificacoesOf } from '../lessons/notificacoes.ts';
+import { outroUsuarioMessage, tokenOwnerOf } from '../plugins/auth.ts';
 
 const params = z.object({ tipoUsuario: z.string(), id: z.string() });
 
@@ -17,11 +17,11 @@ export const notificacoesRoutes: FastifyPluginAsync = async (base) => {
     '/notificacao/:tipoUsuario/:id',
     { schema: { params }, preHandler: app.requireAuth() },
     async (request, reply) => {
-      const quem = usuarioDe(request);
+      const actor = tokenOwnerOf(request);
       const { tipoUsuario, id } = request.params;
-      if (id !== quem._id || tipoUsuario !== quem.tipoUsuario)
-        return sendError(reply, 403, mensagemOutroUsuario);
-      return { notificacoes: await notificacoesDe(db, quem._id) };
+      if (id !== actor._id || tipoUsuario !== actor.tipoUsuario)
+        return sendError(reply, 403, outroUsuarioMessage);
+      return { notificacoes: await notificacoesOf(db, actor._id) };
     },
   );
 };

@@ -4,8 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
-import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { listaAlunos, listaInstrutores, registroDe } from '../lessons/registros.ts';
+import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
+import { listAlunos, listInstrutores, pessoaRecordOf } from '../lessons/pessoa-records.ts';
 
 const idParams = z.object({ id: z.string() });
 
@@ -13,22 +13,22 @@ export const pessoasRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  for (const tipo of ['aluno', 'instrutor'] as const) {
+  for (const tipoUsuario of ['aluno', 'instrutor'] as const) {
     app.get(
-      `/${tipo}/:id`,
+      `/${tipoUsuario}/:id`,
       {
         schema: { params: idParams },
-        preHandler: app.requireAuth({ roles: [tipo, 'admin'], ownerParam: 'id' }),
+        preHandler: app.requireAuth({ roles: [tipoUsuario, 'admin'], ownerParam: 'id' }),
       },
       async (request, reply) => {
-        const pessoa = await pessoaDoTipo(db, request.params.id, tipo);
-        if (!pessoa) return sendError(reply, 404, mensagemNaoEncontrado[tipo]);
-        return registroDe(db, pessoa);
+        const pessoa = await findPessoa(db, request.params.id, tipoUsuario);
+        if (!pessoa) return sendError(reply, 404, naoEncontradoMessage[tipoUsuario]);
+        return pessoaRecordOf(db, pessoa);
       },
     );
   }
 
-  const soAdmin = { preHandler: app.requireAuth({ roles: ['admin'] }) };
-  app.get('/aluno/', soAdmin, async () => ({ alunos: await listaAlunos(db) }));
-  app.get('/instrutor/', soAdmin, async () => ({ instrutores: await listaInstrutores(db) }));
+  const adminOnly = { preHandler: app.requireAuth({ roles: ['admin'] }) };
+  app.get('/aluno/', adminOnly, async () => ({ alunos: await listAlunos(db) }));
+  app.get('/instrutor/', adminOnly, async () => ({ instrutores: await listInstrutores(db) }));
 };

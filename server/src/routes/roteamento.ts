@@ -3,54 +3,53 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
-import { texto, type ZodTypeProvider } from '../http/zod.ts';
-import { aulasPara } from '../lessons/aulas.ts';
-import { mensagemNaoEncontrado, pessoaDoTipo } from '../lessons/pessoas.ts';
-import { agoraDoServidor } from '../lessons/realizadas.ts';
-import { gruposPendentes, roteamentoDoAluno } from '../lessons/roteamento.ts';
-import { roteia } from '../lessons/roteia.ts';
-import { usuarioDe } from '../plugins/auth.ts';
+import { textField, type ZodTypeProvider } from '../http/zod.ts';
+import { aulaRecordsFor } from '../lessons/aulas.ts';
+import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
+import { serverWallNow } from '../lessons/realizadas.ts';
+import { pendingGroups, routingOfAluno } from '../lessons/roteamento.ts';
+import { routeAgendamento } from '../lessons/route-agendamento.ts';
+import { tokenOwnerOf } from '../plugins/auth.ts';
 
 const alunoParams = z.object({ idAluno: z.string() });
 const rotearBody = z.object({
-  idAgendamento: texto('id', 'idAgendamento'),
-  idInstrutor: texto('id', 'idInstrutor'),
+  idAgendamento: textField('id', 'idAgendamento'),
+  idInstrutor: textField('id', 'idInstrutor'),
 });
 
 export const roteamentoRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  const agora = () => agoraDoServidor(app);
-  const soAdmin = app.requireAuth({ roles: ['admin'] });
+  const readWallNow = () => serverWallNow(app);
+  const adminOnly = app.requireAuth({ roles: ['admin'] });
 
-  app.get('/agendamento/roteamentosPendentes/', { preHandler: soAdmin }, async () => ({
-    agendamentosAgrupados: await gruposPendentes(db, await agora()),
+  app.get('/agendamento/roteamentosPendentes/', { preHandler: adminOnly }, async () => ({
+    agendamentosAgrupados: await pendingGroups(db, await readWallNow()),
   }));
 
   app.get(
     '/agendamento/roteamentosPendentesPorAlunoAgrupado/:idAluno',
-    { schema: { params: alunoParams }, preHandler: soAdmin },
+    { schema: { params: alunoParams }, preHandler: adminOnly },
     async (request, reply) => {
       const { idAluno } = request.params;
-      if (!(await pessoaDoTipo(db, idAluno, 'aluno')))
-        return sendError(reply, 404, mensagemNaoEncontrado.aluno);
-      return { agendamentos: await roteamentoDoAluno(db, idAluno, await agora(), usuarioDe(request)) };
+      if (!(await findPessoa(db, idAluno, 'aluno'))) return sendError(reply, 404, naoEncontradoMessage.aluno);
+      return { agendamentos: await routingOfAluno(db, idAluno, await readWallNow(), tokenOwnerOf(request)) };
     },
   );
 
   app.put(
     '/agendamento/rotearAula',
-    { schema: { body: rotearBody }, preHandler: soAdmin },
+    { schema: { body: rotearBody }, preHandler: adminOnly },
     async (request, reply) => {
       const { idAgendamento, idInstrutor } = request.body;
-      const quem = usuarioDe(request);
-      const resultado = await roteia(db, idAgendamento, idInstrutor, {
-        quem,
+      const actor = tokenOwnerOf(request);
+      const result = await routeAgendamento(db, idAgendamento, idInstrutor, {
+        actor,
         now: app.now(),
-        agora: await agora(),
+        wallNow: await readWallNow(),
       });
-      if (!resultado.ok) return sendError(reply, resultado.status, resultado.error);
-      const [aula] = await aulasPara(db, [resultado.aula], quem);
+      if (!result.ok) return sendError(reply, result.status, result.error);
+      const [aula] = await aulaRecordsFor(db, [result.aula], actor);
       return { aula };
     },
   );

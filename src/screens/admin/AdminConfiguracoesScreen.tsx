@@ -4,13 +4,13 @@ import { FormField } from '../../app/furniture/FormField';
 import { FormScreen } from '../../app/furniture/FormScreen';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import { camposEmpresa, createConfiguracoesModel, mostra } from './configuracoesModel';
+import { empresaFields, createConfiguracoesModel, fieldText } from './configuracoesModel';
 
 /** The company record and its lesson prices; only the prices can be changed and sent. */
 export function AdminConfiguracoesScreen() {
   const model = useScreenModel(createConfiguracoesModel);
   useFirstShow(model.load);
-  const { copia, message } = useStore(model.store);
+  const { copy, message } = useStore(model.store);
   return (
     <FormScreen
       title="Configurações"
@@ -19,14 +19,14 @@ export function AdminConfiguracoesScreen() {
       onOk={model.ok}
       onHideMessage={model.hideMessage}
     >
-      {camposEmpresa.map((campo) => (
+      {empresaFields.map((row) => (
         <FormField
-          key={campo.field}
-          label={campo.label}
-          value={mostra(copia[campo.field])}
-          onChangeText={(text) => model.edit(campo.field, text)}
+          key={row.field}
+          label={row.label}
+          value={fieldText(copy[row.field])}
+          onChangeText={(text) => model.edit(row.field, text)}
           // the company's own data is shown only: nothing would send it
-          editable={'preco' in campo}
+          editable={'isPreco' in row}
           autoCapitalize="none"
         />
       ))}

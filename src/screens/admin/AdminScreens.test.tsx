@@ -35,9 +35,9 @@ test('settings: the company data is shown only, the prices are edited and sent a
   });
   expect(screen.getByLabelText('Razão social').props.value).toBe('Torvela Ltda.');
   expect(screen.getByLabelText('Razão social').props.editable).toBe(false);
-  const unitaria = screen.getByLabelText('Valor aula unitária');
-  expect(unitaria.props.editable).toBe(true);
-  fireEvent.changeText(unitaria, '120,50');
+  const valorAulaUnitario = screen.getByLabelText('Valor aula unitária');
+  expect(valorAulaUnitario.props.editable).toBe(true);
+  fireEvent.changeText(valorAulaUnitario, '120,50');
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
   await settle();
   const put = t.http.requests.find((request) => request.method === 'PUT');
@@ -49,7 +49,7 @@ test('settings: the company data is shown only, the prices are edited and sent a
   expect(screen.getByText('Dados salvos com sucesso!')).toBeTruthy();
 });
 
-const listas = [
+const lists = [
   {
     route: 'ListaAlunos',
     Screen: ListaAlunosScreen,
@@ -68,7 +68,7 @@ const listas = [
   },
 ] as const;
 
-for (const { route, Screen, path, field, opens, params } of listas) {
+for (const { route, Screen, path, field, opens, params } of lists) {
   test(`${route}: a card per person, whose button opens their screen on their behalf`, async () => {
     const t = await renderScreens({
       screens: { [route]: Screen },

@@ -8,10 +8,10 @@ import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { colors } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 
-type FiltroRoute =
+type FilterRoute =
   'AgendamentosPendentesRoteamento' | 'AgendamentosPorAlunoLista' | 'AgendamentosPorInstrutorLista';
 
-const filtros: { label: string; icon: ReactNode; route: FiltroRoute }[] = [
+const filters: { label: string; icon: ReactNode; route: FilterRoute }[] = [
   {
     label: 'Pendentes de Roteamento',
     icon: <FontAwesome name="users" size={24} color={colors.white} aria-hidden />,
@@ -31,7 +31,7 @@ const filtros: { label: string; icon: ReactNode; route: FiltroRoute }[] = [
 
 /** The administrator's three ways into the company's lessons; it reads nothing and keeps nothing. */
 export function FiltrosAgendamentosScreen() {
-  const open = useScreenModel((ports) => (route: FiltroRoute) => ports.nav.open(route));
+  const open = useScreenModel((ports) => (route: FilterRoute) => ports.nav.open(route));
   return (
     <View style={styles.screen}>
       <HeaderBar title="Agendamentos" />
@@ -40,7 +40,7 @@ export function FiltrosAgendamentosScreen() {
         <Text style={styles.panelText}>Utilize os filtros abaixo para acessar os agendamentos</Text>
       </View>
       <View style={styles.divider} />
-      {filtros.map((f) => (
+      {filters.map((f) => (
         <View key={f.route}>
           <PressableRow
             start={<View style={styles.icon}>{f.icon}</View>}

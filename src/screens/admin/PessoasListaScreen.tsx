@@ -9,28 +9,28 @@ import { RemotePicture } from '../../app/furniture/RemotePicture';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import { listasPessoas, type BotaoPessoa, type ListaPessoasRoute } from './pessoasListas';
+import { pessoasLists, type PessoaButton, type PessoasListRoute } from './pessoasLists';
 import { createPessoasModel, type PessoaCard } from './pessoasModel';
 
 const BUTTON_HEIGHT = 34;
 const GAP = 6;
 const cardHeight = (buttons: number) => Math.max(80, buttons * (BUTTON_HEIGHT + GAP) + 18);
 
-function PessoasListaScreen({ route }: { route: ListaPessoasRoute }) {
-  const lista = listasPessoas[route];
-  const model = useScreenModel((ports) => createPessoasModel(ports, lista));
+function PessoasListaScreen({ route }: { route: PessoasListRoute }) {
+  const list = pessoasLists[route];
+  const model = useScreenModel((ports) => createPessoasModel(ports, list));
   useFirstShow(model.load);
   const { cards, message } = useStore(model.store);
-  const height = cardHeight(lista.buttons.length);
+  const height = cardHeight(list.buttons.length);
   const renderItem = useCallback(
     ({ item }: { item: PessoaCard }) => (
-      <Card card={item} buttons={lista.buttons} height={height} onPress={model.press} />
+      <Card card={item} buttons={list.buttons} height={height} onPress={model.press} />
     ),
-    [lista.buttons, height, model.press],
+    [list.buttons, height, model.press],
   );
   return (
     <View style={styles.screen}>
-      <HeaderBar title={lista.title} />
+      <HeaderBar title={list.title} />
       {/* every person in one column: fixed heights let the list skip measuring thousands of cards */}
       <FlatList
         data={cards}
@@ -53,20 +53,22 @@ const Card = memo(function Card({
   onPress,
 }: {
   card: PessoaCard;
-  buttons: readonly BotaoPessoa[];
+  buttons: readonly PessoaButton[];
   height: number;
-  onPress: (card: PessoaCard, button: BotaoPessoa) => void;
+  onPress: (card: PessoaCard, button: PessoaButton) => void;
 }) {
   return (
-    <View style={[styles.card, { height }]} role="listitem" aria-label={card.nomeExibido}>
-      <View style={[styles.ring, { borderColor: card.completo ? colors.positiveGreen : colors.red }]}>
-        <RemotePicture uri={card.foto} style={styles.picture} label={`Foto de ${card.nomeExibido}`} />
+    <View style={[styles.card, { height }]} role="listitem" aria-label={card.displayNome}>
+      <View
+        style={[styles.ring, { borderColor: card.isCadastroCompleto ? colors.positiveGreen : colors.red }]}
+      >
+        <RemotePicture uri={card.foto} style={styles.picture} label={`Foto de ${card.displayNome}`} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
-          {card.nomeExibido}
+          {card.displayNome}
         </Text>
-        <Text style={styles.age}>{card.criado}</Text>
+        <Text style={styles.age}>{card.createdText}</Text>
       </View>
       <View style={styles.buttons}>
         {buttons.map((button) => (

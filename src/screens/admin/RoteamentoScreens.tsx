@@ -18,8 +18,8 @@ import {
   createPendentesRoteamentoModel,
   createRotearAulaModel,
   type AulaPendente,
-  type Grupo,
-  type InstrutorOpcao,
+  type Group,
+  type InstrutorOption,
 } from './roteamentoModel';
 
 const BLUE = colors.lightBlue;
@@ -30,16 +30,16 @@ const PURPLE = colors.purple;
 export function AgendamentosPendentesRoteamentoScreen() {
   const model = useScreenModel(createPendentesRoteamentoModel);
   useFocusReload(model.load);
-  const { grupos, message } = useStore(model.store);
+  const { groups, message } = useStore(model.store);
   const renderItem = useCallback(
-    ({ item }: { item: Grupo }) => <GrupoRow grupo={item} onVer={model.ver} />,
+    ({ item }: { item: Group }) => <GroupRow group={item} onVer={model.ver} />,
     [model.ver],
   );
   return (
     <View style={styles.screen}>
       <HeaderBar title="Pendentes roteamento" />
       <FlatList
-        data={grupos}
+        data={groups}
         keyExtractor={(g, i) => `${g._id}#${i}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
@@ -49,15 +49,15 @@ export function AgendamentosPendentesRoteamentoScreen() {
   );
 }
 
-const GrupoRow = memo(function GrupoRow({ grupo, onVer }: { grupo: Grupo; onVer: (g: Grupo) => void }) {
+const GroupRow = memo(function GroupRow({ group, onVer }: { group: Group; onVer: (g: Group) => void }) {
   return (
     <View style={styles.row} role="listitem">
       <FontAwesome name="user" size={26} color={colors.bar} aria-hidden />
       <View style={styles.texts}>
-        <Text style={styles.bold}>{grupo.nomeCompleto}</Text>
-        <Text style={styles.text}>{`${grupo.count} aula(s) pendentes`}</Text>
+        <Text style={styles.bold}>{group.nomeCompleto}</Text>
+        <Text style={styles.text}>{`${group.count} aula(s) pendentes`}</Text>
       </View>
-      <Button style={styles.button} color={colors.bar} label="Ver" onPress={() => onVer(grupo)} />
+      <Button style={styles.button} color={colors.bar} label="Ver" onPress={() => onVer(group)} />
     </View>
   );
 });
@@ -133,7 +133,7 @@ const AulaRow = memo(function AulaRow({
       <Button
         style={styles.button}
         label="Rotear"
-        color={aula.temInstrutores ? BLUE : GREY}
+        color={aula.hasInstrutores ? BLUE : GREY}
         onPress={() => onRotear(aula)}
       />
     </View>
@@ -155,7 +155,9 @@ export function AgendamentosRotearAulaScreen() {
   const model = useScreenModel((ports) => createRotearAulaModel(ports, agendamentosPendentes));
   const { instrutores, message } = useStore(model.store);
   const renderItem = useCallback(
-    ({ item }: { item: InstrutorOpcao }) => <InstrutorRow instrutor={item} onSelecionar={model.selecionar} />,
+    ({ item }: { item: InstrutorOption }) => (
+      <InstrutorRow instrutor={item} onSelecionar={model.selecionar} />
+    ),
     [model.selecionar],
   );
   return (
@@ -176,8 +178,8 @@ const InstrutorRow = memo(function InstrutorRow({
   instrutor,
   onSelecionar,
 }: {
-  instrutor: InstrutorOpcao;
-  onSelecionar: (i: InstrutorOpcao) => void;
+  instrutor: InstrutorOption;
+  onSelecionar: (i: InstrutorOption) => void;
 }) {
   return (
     <View style={styles.row} role="listitem">

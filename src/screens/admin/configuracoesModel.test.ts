@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
-import { createConfiguracoesModel, mostra, SALVOS } from './configuracoesModel';
+import { createConfiguracoesModel, fieldText, SALVOS } from './configuracoesModel';
 
 const EMPRESA = 'http://api.test/empresa/obter/15a061c8acd38b6804bfe551';
 const PRECOS = 'http://api.test/empresa/alteraValoresAula/15a061c8acd38b6804bfe551';
@@ -50,7 +50,7 @@ test('after a failed read the fields are empty and the save sends no member', as
   const t = setup(json(500, { error: 'Erro interno' }));
   await t.model.load();
   assert.deepEqual(t.state().message, { visible: true, text: 'Erro interno' });
-  assert.equal(mostra(t.state().copia.valorAulaUnitario), '');
+  assert.equal(fieldText(t.state().copy.valorAulaUnitario), '');
   await t.model.salvar();
   assert.deepEqual(t.sent(), [{}]);
 });
@@ -62,11 +62,11 @@ test('numbers show as their decimal text; the messages; "OK" leaves', async () =
   ] as const) {
     const t = setup(json(200, { empresa }), save);
     await t.model.load();
-    assert.equal(mostra(t.state().copia.latitude), '-23.5613');
+    assert.equal(fieldText(t.state().copy.latitude), '-23.5613');
     t.model.edit('valorAulaUnitario', 'abc');
     await t.model.salvar();
     assert.deepEqual(t.state().message, { visible: true, text });
-    assert.equal(t.state().copia.valorAulaUnitario, 'abc', 'the typed values stay');
+    assert.equal(t.state().copy.valorAulaUnitario, 'abc', 'the typed values stay');
     t.model.hideMessage();
     assert.equal(t.nav.backs(), 0, 'hiding by itself keeps the screen');
     t.model.ok();

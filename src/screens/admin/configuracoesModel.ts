@@ -7,7 +7,7 @@ import { apiPath } from '../../core/server/path';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 
-export const camposEmpresa = [
+export const empresaFields = [
   { field: 'razaoSocial', label: 'Razão social' },
   { field: 'nomeFantasia', label: 'Nome fantasia' },
   { field: 'CNPJ', label: 'CNPJ' },
@@ -16,16 +16,16 @@ export const camposEmpresa = [
   { field: 'endereco', label: 'Endereço' },
   { field: 'latitude', label: 'Latitude' },
   { field: 'longitude', label: 'Longitude' },
-  { field: 'valorAulaUnitario', label: 'Valor aula unitária', preco: true },
-  { field: 'valor6Aulas', label: 'Valor pacote 6 aulas', preco: true },
-  { field: 'valor10Aulas', label: 'Valor pacote 10 aulas', preco: true },
+  { field: 'valorAulaUnitario', label: 'Valor aula unitária', isPreco: true },
+  { field: 'valor6Aulas', label: 'Valor pacote 6 aulas', isPreco: true },
+  { field: 'valor10Aulas', label: 'Valor pacote 10 aulas', isPreco: true },
 ] as const;
 
-export type CampoEmpresa = (typeof camposEmpresa)[number]['field'];
-const precos = ['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'] as const;
+export type EmpresaField = (typeof empresaFields)[number]['field'];
+const precoFields = ['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'] as const;
 
 /** A field as received (text or number), or the text typed over it. */
-type Valor = string | number;
+type FieldValue = string | number;
 
 export const SALVOS = 'Dados salvos com sucesso!';
 
@@ -35,7 +35,7 @@ export const SALVOS = 'Dados salvos com sucesso!';
  */
 export function createConfiguracoesModel(ports: Ports) {
   const store = createStore(() => ({
-    copia: {} as Partial<Record<CampoEmpresa, Valor>>,
+    copy: {} as Partial<Record<EmpresaField, FieldValue>>,
     message: noMessage,
   }));
 
@@ -45,13 +45,13 @@ export function createConfiguracoesModel(ports: Ports) {
       // A 200 without the record leaves the fields as they are.
       const empresa = outcome.value;
       if (!empresa) return;
-      const copia: Partial<Record<CampoEmpresa, Valor>> = {};
-      for (const { field } of camposEmpresa) {
+      const copy: Partial<Record<EmpresaField, FieldValue>> = {};
+      for (const { field } of empresaFields) {
         const value = empresa[field];
         if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
-          copia[field] = value;
+          copy[field] = value;
       }
-      store.setState({ copia });
+      store.setState({ copy });
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
@@ -64,10 +64,11 @@ export function createConfiguracoesModel(ports: Ports) {
   const salvar = oncePerPress(async () => {
     const outcome = await call(ports, {
       send: (server, session) => {
-        const { copia } = store.getState();
-        const body: Partial<Record<(typeof precos)[number], Valor>> = {};
+        const { copy } = store.getState();
+        const body: Partial<Record<(typeof precoFields)[number], FieldValue>> = {};
         // A price the copy never had (the read failed) is left out.
-        for (const preco of precos) if (copia[preco] !== undefined) body[preco] = copia[preco];
+        for (const precoField of precoFields)
+          if (copy[precoField] !== undefined) body[precoField] = copy[precoField];
         return server.put(
           apiPath`/empresa/alteraValoresAula/${ports.config.ID_EMPRESA}`,
           session.token,
@@ -85,8 +86,8 @@ export function createConfiguracoesModel(ports: Ports) {
     store,
     load,
     salvar,
-    edit: (field: CampoEmpresa, text: string) =>
-      store.setState((s) => ({ copia: { ...s.copia, [field]: text } })),
+    edit: (field: EmpresaField, text: string) =>
+      store.setState((s) => ({ copy: { ...s.copy, [field]: text } })),
     /** The bar's "OK" leaves the screen; the bar hiding by itself does not. */
     ok: () => ports.nav.back(),
     hideMessage: () => hideMessage(store),
@@ -94,4 +95,4 @@ export function createConfiguracoesModel(ports: Ports) {
 }
 
 /** How a field shows: a number as its decimal text, a missing value as nothing. */
-export const mostra = (value: Valor | undefined) => (value === undefined ? '' : String(value));
+export const fieldText = (value: FieldValue | undefined) => (value === undefined ? '' : String(value));

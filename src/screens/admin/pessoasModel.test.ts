@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
-import { listasPessoas, type ListaPessoasRoute } from './pessoasListas';
+import { pessoasLists, type PessoasListRoute } from './pessoasLists';
 import { createPessoasModel } from './pessoasModel';
 
 const NOW = Date.parse('2021-07-10T12:00:00.000Z');
 const hoursAgo = (h: number) => new Date(NOW - h * 3_600_000).toISOString();
 
-function setup(route: ListaPessoasRoute, reply: Reply) {
+function setup(route: PessoasListRoute, reply: Reply) {
   const stored = storedSession({
     tipoUsuario: 'admin',
     id: 'adm',
@@ -18,7 +18,7 @@ function setup(route: ListaPessoasRoute, reply: Reply) {
     token: 'tok',
   });
   const t = createTestPorts({ stored, startMs: NOW, handlers: [() => reply] });
-  const model = createPessoasModel(t.ports, listasPessoas[route]);
+  const model = createPessoasModel(t.ports, pessoasLists[route]);
   return { ...t, model, cards: () => model.store.getState().cards };
 }
 
@@ -40,7 +40,7 @@ test('cards: name with the last word of the surname, ring, account age', async (
   await t.model.load();
   assert.equal(t.http.requests[0]?.url, 'http://api.test/aluno/');
   assert.deepEqual(
-    t.cards().map((c) => [c.nomeExibido, c.completo, c.criado, c.foto]),
+    t.cards().map((c) => [c.displayNome, c.isCadastroCompleto, c.createdText, c.foto]),
     [
       ['Ana Souza', true, 'Criado há 1 dia(s)', 'http://f/a.png'],
       ['Bruno', false, 'Criado há 0 dia(s)', undefined], // no flag counts as incomplete
@@ -50,7 +50,7 @@ test('cards: name with the last word of the surname, ring, account age', async (
 });
 
 describe("buttons open the person's screens on their behalf", () => {
-  const cases: [ListaPessoasRoute, string, object][] = [
+  const cases: [PessoasListRoute, string, object][] = [
     [
       'ListaAlunos',
       'Cadastro',
@@ -92,10 +92,10 @@ describe("buttons open the person's screens on their behalf", () => {
   ];
   for (const [route, label, opened] of cases) {
     test(`${route} "${label}"`, async () => {
-      const field = listasPessoas[route].field;
+      const field = pessoasLists[route].field;
       const t = setup(route, json(200, { [field]: pessoas }));
       await t.model.load();
-      const button = listasPessoas[route].buttons.find((b) => b.label === label)!;
+      const button = pessoasLists[route].buttons.find((b) => b.label === label)!;
       t.model.press(t.cards()[0]!, button);
       assert.deepEqual(t.nav.opened, [opened]);
     });
@@ -133,7 +133,7 @@ test('an answer overtaken by a later read is dropped, a list or a failure alike'
         },
       ],
     });
-    const model = createPessoasModel(t.ports, listasPessoas.AgendamentosPorAlunoLista);
+    const model = createPessoasModel(t.ports, pessoasLists.AgendamentosPorAlunoLista);
     const loads = [model.load(), model.load()];
     await t.time.advance(300);
     await Promise.all(loads);

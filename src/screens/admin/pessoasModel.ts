@@ -6,7 +6,7 @@ import { retornaQtdDias, retornaUltimoNome } from '../../core/format/format';
 import { isJsonObject, listField, textField, type JsonObject } from '../../core/server/answer';
 import { call, createReadOrder } from '../../core/server/call';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import type { BotaoPessoa, ListaPessoas } from './pessoasListas';
+import type { PessoaButton, PessoasList } from './pessoasLists';
 
 /** A person's card as drawn. */
 export interface PessoaCard {
@@ -14,27 +14,27 @@ export interface PessoaCard {
   _id: string;
   nome: string;
   /** `nome`, a blank and the surname's last word; the first name alone without a surname. */
-  nomeExibido: string;
+  displayNome: string;
   foto: string | undefined;
-  completo: boolean;
+  isCadastroCompleto: boolean;
   /** "Criado há n dia(s)", or nothing for a record without a creation instant. */
-  criado: string;
+  createdText: string;
 }
 
 export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard {
   const nome = textField(p, 'nome') ?? '';
   const sobrenome = textField(p, 'sobrenome');
-  const dias = retornaQtdDias(textField(p, 'createAt'), nowMs);
+  const days = retornaQtdDias(textField(p, 'createAt'), nowMs);
   const id = textField(p, '_id') ?? '';
   return {
     // The position keeps keys apart even when the server repeats an identifier.
     key: `${id}#${index}`,
     _id: id,
     nome,
-    nomeExibido: sobrenome ? `${nome} ${retornaUltimoNome(sobrenome)}` : nome,
+    displayNome: sobrenome ? `${nome} ${retornaUltimoNome(sobrenome)}` : nome,
     foto: textField(p, 'urlFotoPerfil') || undefined,
-    completo: p.isCadastroCompleto === true,
-    criado: dias === undefined ? '' : `Criado há ${dias} dia(s)`,
+    isCadastroCompleto: p.isCadastroCompleto === true,
+    createdText: days === undefined ? '' : `Criado há ${days} dia(s)`,
   };
 }
 
@@ -42,7 +42,7 @@ export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard 
  * Every student or every instructor of the company, read once per opening, in the server's order; the
  * card buttons open the person's screens on their behalf.
  */
-export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
+export function createPessoasModel(ports: Ports, list: PessoasList) {
   const store = createStore(() => ({ cards: [] as PessoaCard[], message: noMessage }));
 
   // The screen reads once per opening; should a read ever be repeated, the later one wins.
@@ -50,9 +50,9 @@ export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
 
   async function load() {
     const outcome = await call(ports, {
-      send: (server, session) => server.get(lista.path, session.token),
+      send: (server, session) => server.get(list.path, session.token),
       log: { ok: 'Conseguiu carregar lista de pessoas', failed: 'Não conseguiu carregar lista de pessoas' },
-      read: (body) => listField(body, lista.field),
+      read: (body) => listField(body, list.field),
       order: reads,
     });
     if (outcome.kind === 'ok') {
@@ -64,7 +64,7 @@ export function createPessoasModel(ports: Ports, lista: ListaPessoas) {
     }
   }
 
-  function press(card: PessoaCard, button: BotaoPessoa) {
+  function press(card: PessoaCard, button: PessoaButton) {
     if (card._id === '') return;
     openRoute(ports.nav, button.open(card));
   }

@@ -38,13 +38,13 @@ test('the groups leave out those without a name, whatever their count', async ()
   await model.load();
   assert.equal(t.http.requests[0]?.url, 'http://api.test/agendamento/roteamentosPendentes/');
   assert.deepEqual(
-    model.store.getState().grupos.map((g) => [g._id, g.count]),
+    model.store.getState().groups.map((g) => [g._id, g.count]),
     [
       ['a1', '2'],
       ['a5', '1'],
     ],
   );
-  model.ver(model.store.getState().grupos[0]!);
+  model.ver(model.store.getState().groups[0]!);
   assert.deepEqual(t.nav.opened, [
     { route: 'AgendamentosPendentesAluno', params: { idAluno: 'a1', nomeAluno: 'Mariana Souza' } },
   ]);
@@ -53,10 +53,10 @@ test('the groups leave out those without a name, whatever their count', async ()
 describe("a student's pending lessons", () => {
   const carlos = { _id: 'i1', nome: 'Carlos', sobrenome: 'Almeida Santos', whatsapp: '11999990000' };
   const fernanda = { _id: 'i2', nome: 'Fernanda' };
-  const answer = (agrupados: object) =>
+  const answer = (agendamentosAgrupados: object) =>
     json(200, {
       agendamentos: {
-        agendamentosAgrupados: agrupados,
+        agendamentosAgrupados,
         agendamentosPendentes: [
           {
             _id: 'l1',
@@ -81,7 +81,7 @@ describe("a student's pending lessons", () => {
     const { aulas, countInstrutoresAptos } = model.store.getState();
     assert.equal(countInstrutoresAptos, 1);
     assert.deepEqual(
-      aulas.map((a) => [a.mark, a.status, a.data, a.horario, a.aptos, a.temInstrutores]),
+      aulas.map((a) => [a.mark, a.status, a.data, a.horario, a.aptos, a.hasInstrutores]),
       [
         ['#F7C700', 'Pend. Confirmação', '10/07/2021', '14:00', '2', true],
         ['#000000', '', '11/07/2021', '08:00', '0', false],
@@ -115,11 +115,15 @@ describe("a student's pending lessons", () => {
       [{ countInstrutoresAptos: 'muitos' }, 0],
       [{ countInstrutoresAptos: '2' }, 2],
     ];
-    for (const [agrupados, count] of cases) {
-      const t = setup(() => answer(agrupados));
+    for (const [agendamentosAgrupados, count] of cases) {
+      const t = setup(() => answer(agendamentosAgrupados));
       const model = createPendentesAlunoModel(t.ports, 'a1');
       await model.load();
-      assert.equal(model.store.getState().countInstrutoresAptos, count, JSON.stringify(agrupados));
+      assert.equal(
+        model.store.getState().countInstrutoresAptos,
+        count,
+        JSON.stringify(agendamentosAgrupados),
+      );
     }
   });
 });
@@ -229,7 +233,7 @@ describe('an answer overtaken by a later read is dropped', () => {
       name: 'the pending groups',
       load: (t) => {
         const model = createPendentesRoteamentoModel(t.ports);
-        return { load: model.load, shown: () => model.store.getState().grupos.map((g) => g._id) };
+        return { load: model.load, shown: () => model.store.getState().groups.map((g) => g._id) };
       },
       body: (tag) => ({ agendamentosAgrupados: [{ _id: tag, nomeCompleto: 'Mariana', count: 1 }] }),
       shows: (tag) => [tag],

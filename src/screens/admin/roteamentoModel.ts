@@ -19,7 +19,7 @@ export const SEM_INSTRUTORES = 'Não há instrutores aptos';
 export const ROTEADAS = 'Aula(s) roteada(s) com sucesso!';
 export const FALHA_ROTEAR = 'Falha ao rotear aula(s)';
 
-export interface Grupo {
+export interface Group {
   _id: string;
   nomeCompleto: string;
   count: string;
@@ -27,7 +27,7 @@ export interface Grupo {
 
 /** The students with lessons waiting for routing; groups without a name are left out. */
 export function createPendentesRoteamentoModel(ports: Ports) {
-  const store = createStore(() => ({ grupos: [] as Grupo[], message: noMessage }));
+  const store = createStore(() => ({ groups: [] as Group[], message: noMessage }));
 
   const reads = createReadOrder();
 
@@ -42,10 +42,10 @@ export function createPendentesRoteamentoModel(ports: Ports) {
       order: reads,
     });
     if (outcome.kind === 'ok') {
-      const grupos = outcome.value;
-      if (grupos) {
+      const groups = outcome.value;
+      if (groups) {
         store.setState({
-          grupos: grupos
+          groups: groups
             .filter(isJsonObject)
             .filter((g) => (textField(g, 'nomeCompleto') ?? '').trim() !== '')
             .map((g) => ({
@@ -63,7 +63,7 @@ export function createPendentesRoteamentoModel(ports: Ports) {
   return {
     store,
     load,
-    ver: (g: Grupo) =>
+    ver: (g: Group) =>
       ports.nav.open('AgendamentosPendentesAluno', { idAluno: g._id, nomeAluno: g.nomeCompleto }),
     hideMessage: () => hideMessage(store),
   };
@@ -79,16 +79,16 @@ export interface AulaPendente {
   horario: string;
   /** The number of suited instructors, or nothing when the lesson lacks the list. */
   aptos: string;
-  temInstrutores: boolean;
+  hasInstrutores: boolean;
 }
 
-const instrutoresDe = (value: unknown): Instrutor[] | undefined =>
+const instrutoresOf = (value: unknown): Instrutor[] | undefined =>
   Array.isArray(value) ? (value.filter(isJsonObject) as Instrutor[]) : undefined;
 
 function toAulaPendente(a: JsonObject, index: number): AulaPendente {
   const aula = a as Agendamento;
   const inicio = textField(a, 'horarioInicio');
-  const instrutores = instrutoresDe(a.instrutores);
+  const instrutores = instrutoresOf(a.instrutores);
   return {
     key: `${textField(a, '_id') ?? ''}#${index}`,
     aula: { ...aula, instrutores },
@@ -97,12 +97,12 @@ function toAulaPendente(a: JsonObject, index: number): AulaPendente {
     data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
     horario: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
     aptos: instrutores ? String(instrutores.length) : '',
-    temInstrutores: (instrutores?.length ?? 0) > 0,
+    hasInstrutores: (instrutores?.length ?? 0) > 0,
   };
 }
 
 /** A count sent as a number or as a numeric text; anything else counts as none. */
-function contagem(value: unknown): number {
+function countOf(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
@@ -111,7 +111,7 @@ function contagem(value: unknown): number {
 export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
   const store = createStore(() => ({
     countInstrutoresAptos: 0,
-    todasTemInstrutores: false,
+    allHaveInstrutores: false,
     aulas: [] as AulaPendente[],
     message: noMessage,
   }));
@@ -132,22 +132,24 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
     if (outcome.kind === 'ok') {
       const agendamentos = outcome.value;
       if (!agendamentos) return;
-      const agrupados = objectField(agendamentos, 'agendamentosAgrupados');
-      const count = agrupados?.countInstrutoresAptos;
-      const pendentes = listField(agendamentos, 'agendamentosPendentes');
+      const agendamentosAgrupados = objectField(agendamentos, 'agendamentosAgrupados');
+      const count = agendamentosAgrupados?.countInstrutoresAptos;
+      const agendamentosPendentes = listField(agendamentos, 'agendamentosPendentes');
       store.setState((s) => ({
-        countInstrutoresAptos: contagem(count),
-        todasTemInstrutores: (instrutoresDe(agrupados?.instrutores)?.length ?? 0) > 0,
-        aulas: pendentes ? pendentes.filter(isJsonObject).map(toAulaPendente) : s.aulas,
+        countInstrutoresAptos: countOf(count),
+        allHaveInstrutores: (instrutoresOf(agendamentosAgrupados?.instrutores)?.length ?? 0) > 0,
+        aulas: agendamentosPendentes
+          ? agendamentosPendentes.filter(isJsonObject).map(toAulaPendente)
+          : s.aulas,
       }));
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
   }
 
-  function rotear(aulas: Agendamento[], temInstrutores: boolean) {
+  function rotear(aulas: Agendamento[], hasInstrutores: boolean) {
     // The buttons only look disabled: without instructors they answer with a message.
-    if (!temInstrutores) store.setState({ message: showMessage(SEM_INSTRUTORES) });
+    if (!hasInstrutores) store.setState({ message: showMessage(SEM_INSTRUTORES) });
     else ports.nav.open('AgendamentosRotearAula', { agendamentosPendentes: aulas });
   }
 
@@ -155,19 +157,19 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
     store,
     load,
     rotearTodas: () => {
-      const { aulas, todasTemInstrutores } = store.getState();
+      const { aulas, allHaveInstrutores } = store.getState();
       rotear(
         aulas.map((a) => a.aula),
-        todasTemInstrutores,
+        allHaveInstrutores,
       );
     },
-    rotearAula: (a: AulaPendente) => rotear([a.aula], a.temInstrutores),
+    rotearAula: (a: AulaPendente) => rotear([a.aula], a.hasInstrutores),
     hideMessage: () => hideMessage(store),
   };
 }
 
 /** An instructor offered for the routing. */
-export interface InstrutorOpcao {
+export interface InstrutorOption {
   key: string;
   _id: string;
   nome: string;
@@ -182,7 +184,7 @@ export interface InstrutorOpcao {
 export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agendamento[]) {
   // The instructors offered are those of the first lesson, for "Todas as aulas" too.
   // The records come from the server as they are: every field is read as text or left empty.
-  const instrutores: InstrutorOpcao[] = (agendamentosPendentes[0]?.instrutores ?? [])
+  const instrutores: InstrutorOption[] = (agendamentosPendentes[0]?.instrutores ?? [])
     .filter(isJsonObject)
     .map((i, index) => {
       const _id = textField(i, '_id') ?? '';
@@ -197,7 +199,7 @@ export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agend
   const store = createStore(() => ({ instrutores, message: noMessage }));
   // A second "Selecionar" while the answers are awaited would route the same lessons again, and the
   // server's refusals would then hide the first batch's success.
-  const selecionar = oncePerPress(async (instrutor: InstrutorOpcao) => {
+  const selecionar = oncePerPress(async (instrutor: InstrutorOption) => {
     const routed = await Promise.all(
       agendamentosPendentes.map(async (aula) => {
         const id = aula._id ?? '';

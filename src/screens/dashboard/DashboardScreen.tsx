@@ -44,7 +44,7 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
       tile={t}
       background={tileColors[index]}
       figures={state.figures}
-      cadastroCompleto={state.cadastroCompleto}
+      isCadastroCompleto={state.isCadastroCompleto}
       onPress={() => model.tile(index)}
     />
   );

@@ -12,7 +12,7 @@ interface Props {
   tile: Tile;
   background: string;
   figures: Partial<Record<FigureName, number>>;
-  cadastroCompleto: boolean;
+  isCadastroCompleto: boolean;
   onPress: () => void;
 }
 
@@ -21,17 +21,17 @@ export const DashboardTile = memo(function DashboardTile({
   tile,
   background,
   figures,
-  cadastroCompleto,
+  isCadastroCompleto,
   onPress,
 }: Props) {
   return (
     <Pressable role="button" onPress={onPress} style={[styles.tile, { backgroundColor: background }]}>
-      <TileContent tile={tile} figures={figures} cadastroCompleto={cadastroCompleto} />
+      <TileContent tile={tile} figures={figures} isCadastroCompleto={isCadastroCompleto} />
     </Pressable>
   );
 });
 
-function TileContent({ tile, figures, cadastroCompleto }: Omit<Props, 'onPress' | 'background'>) {
+function TileContent({ tile, figures, isCadastroCompleto }: Omit<Props, 'onPress' | 'background'>) {
   switch (tile.kind) {
     case 'figure':
       return (
@@ -45,11 +45,11 @@ function TileContent({ tile, figures, cadastroCompleto }: Omit<Props, 'onPress' 
       return (
         <>
           <Text style={styles.caption}>Cadastro</Text>
-          <Text style={styles.line}>{cadastroCompleto ? 'Ok' : 'Pendente'}</Text>
+          <Text style={styles.line}>{isCadastroCompleto ? 'Ok' : 'Pendente'}</Text>
           <MaterialCommunityIcons
-            name={cadastroCompleto ? 'check-circle' : 'close-circle'}
+            name={isCadastroCompleto ? 'check-circle' : 'close-circle'}
             size={90}
-            color={cadastroCompleto ? colors.positiveGreen : colors.red}
+            color={isCadastroCompleto ? colors.positiveGreen : colors.red}
             aria-hidden
           />
         </>

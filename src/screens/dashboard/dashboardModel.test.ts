@@ -47,7 +47,7 @@ describe('loading the figures', () => {
       {
         title: 'Mariana Souza Costa',
         pictureUrl: 'http://fotos/m.png',
-        cadastroCompleto: true,
+        isCadastroCompleto: true,
         figures: { qtdAulasHistorico: 7, qtdProximasAulas: 3 },
       },
     ],
@@ -66,7 +66,7 @@ describe('loading the figures', () => {
       {
         title: 'Carlos Almeida',
         pictureUrl: undefined,
-        cadastroCompleto: false,
+        isCadastroCompleto: false,
         figures: { qtdPendentesAprovacao: 4, qtdProximasAulas: 2 },
       },
     ],
@@ -86,7 +86,7 @@ describe('loading the figures', () => {
       {
         title: 'Admin',
         pictureUrl: undefined,
-        cadastroCompleto: false,
+        isCadastroCompleto: false,
         figures: { qtdAlunosCadastrados: 2, qtdInstrutoresCadastrados: 2, qtdPendentesRoteamento: 3 },
       },
     ],
@@ -99,8 +99,8 @@ describe('loading the figures', () => {
         t.http.requests.map((r) => [r.method, r.url, r.headers.Authorization]),
         [['GET', url, 'Bearer tok']],
       );
-      const { title, pictureUrl, cadastroCompleto, figures } = t.state();
-      assert.deepEqual({ title, pictureUrl, cadastroCompleto, figures }, expected);
+      const { title, pictureUrl, isCadastroCompleto, figures } = t.state();
+      assert.deepEqual({ title, pictureUrl, isCadastroCompleto, figures }, expected);
     });
   }
 

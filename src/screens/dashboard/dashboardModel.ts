@@ -23,7 +23,7 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
     title: role.fixedTitle ?? '',
     pictureUrl: undefined as string | undefined,
     figures: Object.fromEntries(role.figures.map((f) => [f, 0])) as Partial<Record<FigureName, number>>,
-    cadastroCompleto: false,
+    isCadastroCompleto: false,
     message: noMessage,
   }));
 
@@ -42,7 +42,7 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
       figures,
       title: `${textField(response, 'nome') ?? ''} ${textField(response, 'sobrenome') ?? ''}`,
       pictureUrl: foto ? foto : undefined,
-      cadastroCompleto: response.isCadastroCompleto === true,
+      isCadastroCompleto: response.isCadastroCompleto === true,
     });
   }
 
@@ -69,7 +69,7 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
         return;
       case 'agendar':
         // The flag is the server's, from the last load; nothing is computed here.
-        if (store.getState().cadastroCompleto) ports.nav.open('AlunoAgendar');
+        if (store.getState().isCadastroCompleto) ports.nav.open('AlunoAgendar');
         else store.setState({ message: showMessage(CADASTRO_PENDENTE) });
         return;
       case 'reload':

@@ -66,13 +66,13 @@ export function CreateAccountDialogs({
             />
             <CheckboxRow
               lines={['Aceito os termos e condições de uso']}
-              checked={state.termosAceitos}
+              checked={state.termosAccepted}
               onToggle={model.toggleTermos}
               onOpenText={model.openTermos}
             />
             <CheckboxRow
               lines={['Aceito os termos de consentimento', 'para tratamento de dados pessoais']}
-              checked={state.consentimentoAceito}
+              checked={state.consentimentoAccepted}
               onToggle={model.toggleConsentimento}
               onOpenText={model.openConsentimento}
             />

@@ -26,8 +26,8 @@ const filled: AccountForm = {
   email: 'ana@torvela.dev',
   senha: 'segredo1',
   repetirSenha: 'segredo1',
-  termosAceitos: true,
-  consentimentoAceito: true,
+  termosAccepted: true,
+  consentimentoAccepted: true,
 };
 
 function setup(reply: Reply | ((tipo: TipoConta) => Reply) = 'noAnswer') {
@@ -52,13 +52,13 @@ function setup(reply: Reply | ((tipo: TipoConta) => Reply) = 'noAnswer') {
     account.setEmail(f.email);
     account.setSenha(f.senha);
     account.setRepetirSenha(f.repetirSenha);
-    if (f.termosAceitos) account.toggleTermos();
-    if (f.consentimentoAceito) account.toggleConsentimento();
+    if (f.termosAccepted) account.toggleTermos();
+    if (f.consentimentoAccepted) account.toggleConsentimento();
   }
   const form = () => {
-    const { nome, whatsapp, email, senha, repetirSenha, termosAceitos, consentimentoAceito } =
+    const { nome, whatsapp, email, senha, repetirSenha, termosAccepted, consentimentoAccepted } =
       state().account;
-    return { nome, whatsapp, email, senha, repetirSenha, termosAceitos, consentimentoAceito };
+    return { nome, whatsapp, email, senha, repetirSenha, termosAccepted, consentimentoAccepted };
   };
   return { ...t, model, account, state, fill, form };
 }
@@ -66,7 +66,7 @@ function setup(reply: Reply | ((tipo: TipoConta) => Reply) = 'noAnswer') {
 describe('the checks of "Criar conta"', () => {
   const empty = { nome: '', whatsapp: '', email: '', senha: '', repetirSenha: '' };
   const cases: [string, Partial<AccountForm>, string | undefined][] = [
-    ['all fields empty', { ...empty, termosAceitos: false, consentimentoAceito: false }, PREENCHA],
+    ['all fields empty', { ...empty, termosAccepted: false, consentimentoAccepted: false }, PREENCHA],
     ['only the repeated password empty', { repetirSenha: '' }, PREENCHA],
     ['a name of spaces passes', { nome: '   ' }, undefined],
     ['a password of 5 characters', { senha: '12345', repetirSenha: '12345' }, TAMANHO_SENHA],
@@ -79,9 +79,9 @@ describe('the checks of "Criar conta"', () => {
     ['a password of 13 characters', { senha: 'abcdefghijklm', repetirSenha: 'abcdefghijklm' }, TAMANHO_SENHA],
     ['a short password, also unconfirmed', { senha: '12345', repetirSenha: '1234' }, TAMANHO_SENHA],
     ['repeated password differs in its last character', { repetirSenha: 'segredo2' }, CONFIRMACAO],
-    ['unconfirmed and unticked', { repetirSenha: 'segredo', termosAceitos: false }, CONFIRMACAO],
-    ['terms not accepted', { termosAceitos: false }, ACEITE],
-    ['consent not given', { consentimentoAceito: false }, ACEITE],
+    ['unconfirmed and unticked', { repetirSenha: 'segredo', termosAccepted: false }, CONFIRMACAO],
+    ['terms not accepted', { termosAccepted: false }, ACEITE],
+    ['consent not given', { consentimentoAccepted: false }, ACEITE],
   ];
   for (const [name, form, message] of cases) {
     test(`${name}: ${message ?? 'sent'}`, async () => {
@@ -108,7 +108,7 @@ describe('the checks of "Criar conta"', () => {
       t.account.chooseTipo(tipo);
       assert.equal(t.state().account.tipo, tipo);
       assert.equal(t.state().account.tipoListOpen, false);
-      assert.deepEqual(t.form(), { ...filled, termosAceitos: false, consentimentoAceito: false });
+      assert.deepEqual(t.form(), { ...filled, termosAccepted: false, consentimentoAccepted: false });
       await t.account.create();
       assert.equal(t.state().account.message.text, ACEITE);
     }
@@ -134,8 +134,8 @@ describe('the checks of "Criar conta"', () => {
     t.account.toggleTermos();
     t.account.toggleConsentimento();
     t.account.toggleConsentimento();
-    assert.equal(t.state().account.termosAceitos, true);
-    assert.equal(t.state().account.consentimentoAceito, false);
+    assert.equal(t.state().account.termosAccepted, true);
+    assert.equal(t.state().account.consentimentoAccepted, false);
   });
 });
 
@@ -195,8 +195,8 @@ describe('the dialogs', () => {
       email: '',
       senha: '',
       repetirSenha: '',
-      termosAceitos: false,
-      consentimentoAceito: false,
+      termosAccepted: false,
+      consentimentoAccepted: false,
     });
     assert.equal(t.state().account.tipo, 'instrutor');
     assert.equal(t.state().account.message.visible, false);

@@ -32,8 +32,8 @@ const emptyForm = {
   email: '',
   senha: '',
   repetirSenha: '',
-  termosAceitos: false,
-  consentimentoAceito: false,
+  termosAccepted: false,
+  consentimentoAccepted: false,
 };
 
 export type AccountForm = typeof emptyForm;
@@ -61,7 +61,7 @@ export function firstFailedCheck(form: AccountForm): string | undefined {
   if ([nome, whatsapp, email, senha, repetirSenha].some((text) => text === '')) return CHECK_PREENCHA;
   if (senha.length < 6 || senha.length > 12) return CHECK_TAMANHO_SENHA;
   if (repetirSenha !== senha) return CHECK_CONFIRMACAO;
-  if (!form.termosAceitos || !form.consentimentoAceito) return CHECK_ACEITE;
+  if (!form.termosAccepted || !form.consentimentoAccepted) return CHECK_ACEITE;
   return undefined;
 }
 
@@ -179,16 +179,16 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
       set({
         tipo: value === 'instrutor' ? 'instrutor' : 'aluno',
         tipoListOpen: false,
-        termosAceitos: false,
-        consentimentoAceito: false,
+        termosAccepted: false,
+        consentimentoAccepted: false,
       }),
     setNome: field('nome'),
     setWhatsapp: field('whatsapp'),
     setEmail: field('email'),
     setSenha: field('senha'),
     setRepetirSenha: field('repetirSenha'),
-    toggleTermos: () => set({ termosAceitos: !get().termosAceitos }),
-    toggleConsentimento: () => set({ consentimentoAceito: !get().consentimentoAceito }),
+    toggleTermos: () => set({ termosAccepted: !get().termosAccepted }),
+    toggleConsentimento: () => set({ consentimentoAccepted: !get().consentimentoAccepted }),
     /** The terms that fit the account type chosen now. */
     openTermos: () => set({ dialog: get().tipo === 'aluno' ? 'termosAluno' : 'termosInstrutor' }),
     openConsentimento: () => set({ dialog: 'consentimento' }),

@@ -21,24 +21,24 @@ export function AulaAprovacaoInstrutorScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaAprovacaoModel(ports, idAgendamento));
   const state = useStore(model.store);
-  const { detalhe } = state;
+  const { detail } = state;
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula - Aprovação" spacer={false} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ opacity: state.opacity }}>
-          <TimeRows detalhe={detalhe} />
-          <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
-          <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detalhe.aluno} caption="Aluno" />
+          <TimeRows detail={detail} />
+          <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
+          <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detail.aluno} caption="Aluno" />
           <DetailRow
             icon={{ set: 'fontawesome', name: 'map-signs' }}
-            value={detalhe.bairro}
+            value={detail.bairro}
             caption="Bairro"
           />
           <DetailRow
             icon={{ set: 'fontawesome', name: 'map' }}
-            value={detalhe.cidadeEstado}
+            value={detail.cidadeEstado}
             caption="Cidade/Estado"
           />
         </View>

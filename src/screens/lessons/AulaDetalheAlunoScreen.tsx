@@ -20,24 +20,24 @@ export function AulaDetalheAlunoScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaDetalheAlunoModel(ports, idAgendamento));
   const state = useStore(model.store);
-  const { detalhe } = state;
+  const { detail } = state;
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <TimeRows detalhe={detalhe} />
-        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detalhe.aluno} caption="Aluno" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'map-marker' }} value={detalhe.cep} caption="CEP" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'road' }} value={detalhe.endereco} caption="Endereço" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'map-signs' }} value={detalhe.bairro} caption="Bairro" />
+        <TimeRows detail={detail} />
+        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detail.aluno} caption="Aluno" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'map-marker' }} value={detail.cep} caption="CEP" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'road' }} value={detail.endereco} caption="Endereço" />
+        <DetailRow icon={{ set: 'fontawesome', name: 'map-signs' }} value={detail.bairro} caption="Bairro" />
         <DetailRow
           icon={{ set: 'fontawesome', name: 'map' }}
-          value={detalhe.cidadeEstado}
+          value={detail.cidadeEstado}
           caption="Cidade/Estado"
         />
-        {detalhe.showsCancelar && (
+        {detail.showsCancelar && (
           <Button
             label="Cancelar Aula"
             color={colors.red}

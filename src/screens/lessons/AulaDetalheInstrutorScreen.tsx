@@ -21,25 +21,25 @@ export function AulaDetalheInstrutorScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaDetalheInstrutorModel(ports, idAgendamento));
   const state = useStore(model.store);
-  const { detalhe } = state;
+  const { detail } = state;
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.instrutor}>
-          <RemotePicture uri={detalhe.foto} style={styles.foto} label="Foto do instrutor" />
+          <RemotePicture uri={detail.foto} style={styles.picture} label="Foto do instrutor" />
           <View style={styles.instrutorTexts}>
             <Text style={styles.instrutorTitle}>Dados do instrutor:</Text>
-            <Text style={styles.instrutorLine}>{detalhe.nome}</Text>
-            <Text style={styles.instrutorLine}>{detalhe.idade}</Text>
-            <Text style={styles.instrutorLine}>{detalhe.carro}</Text>
+            <Text style={styles.instrutorLine}>{detail.nome}</Text>
+            <Text style={styles.instrutorLine}>{detail.age}</Text>
+            <Text style={styles.instrutorLine}>{detail.car}</Text>
           </View>
         </View>
-        <TimeRows detalhe={detalhe} />
-        <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detalhe.valor} caption="Valor" />
-        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detalhe.status} caption="Status" />
-        {detalhe.showsCancelar && (
+        <TimeRows detail={detail} />
+        <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detail.valor} caption="Valor" />
+        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
+        {detail.showsCancelar && (
           <Button
             label="Cancelar Aula"
             color={colors.red}
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: 24 },
   instrutor: { flexDirection: 'row', alignItems: 'center', padding: 20 },
-  foto: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
   instrutorTexts: { flex: 1, marginLeft: 16, gap: 6 },
   instrutorTitle: { color: colors.yellow, fontSize: 16, fontWeight: 'bold' },
   instrutorLine: { color: colors.white, fontSize: 16 },

@@ -14,12 +14,12 @@ export type DetailIcon =
 const ICON_SIZE = 30;
 
 /** The date and times every lesson screen starts with. */
-export function TimeRows({ detalhe }: { detalhe: Horarios }) {
+export function TimeRows({ detail }: { detail: Horarios }) {
   return (
     <>
-      <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detalhe.data} caption="Data" />
-      <DetailRow icon={{ set: 'material', name: 'timer' }} value={detalhe.inicio} caption="Horário início" />
-      <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detalhe.fim} caption="Horário fim" />
+      <DetailRow icon={{ set: 'material', name: 'calendar' }} value={detail.data} caption="Data" />
+      <DetailRow icon={{ set: 'material', name: 'timer' }} value={detail.inicio} caption="Horário início" />
+      <DetailRow icon={{ set: 'material', name: 'timer-off' }} value={detail.fim} caption="Horário fim" />
     </>
   );
 }

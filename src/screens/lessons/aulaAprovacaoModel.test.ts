@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Agendamento } from '../../core/records/agendamento';
 import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
-import { createAulaAprovacaoModel, detalheAprovacao } from './aulaAprovacaoModel';
+import { createAulaAprovacaoModel, aprovacaoDetail } from './aulaAprovacaoModel';
 import { API, detalheUrl, sessionOf, TOKEN } from './aulaDetalheTestKit';
 
 const AULA: Agendamento = {
@@ -39,7 +39,7 @@ describe('reading the lesson', () => {
   test('shows when and where, never who', async () => {
     const t = setup();
     await t.model.load();
-    assert.deepEqual(t.state().detalhe, {
+    assert.deepEqual(t.state().detail, {
       data: '10/07/2021',
       inicio: '14:00',
       fim: '14:50',
@@ -58,9 +58,9 @@ describe('reading the lesson', () => {
   ];
   for (const [name, aula, [bairro, cidadeEstado]] of cases) {
     test(name, () => {
-      const detalhe = detalheAprovacao(aula);
+      const detail = aprovacaoDetail(aula);
       assert.deepEqual(
-        [detalhe.aluno, detalhe.bairro, detalhe.cidadeEstado],
+        [detail.aluno, detail.bairro, detail.cidadeEstado],
         ['(Não exibido)', bairro, cidadeEstado],
       );
     });
@@ -70,7 +70,7 @@ describe('reading the lesson', () => {
     const t = setup({ read: json(404, { error: 'Aula não encontrada' }) });
     await t.model.load();
     assert.deepEqual(t.state().message, { visible: true, text: 'Aula não encontrada' });
-    assert.equal(t.state().detalhe.data, '');
+    assert.equal(t.state().detail.data, '');
     await t.model.aceitar();
     t.model.recusar();
     await t.model.enviar();

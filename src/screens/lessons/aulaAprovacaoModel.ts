@@ -14,17 +14,17 @@ export const ALUNO_OCULTO = '(Não exibido)';
 export const AULA_ACEITA = 'Aula aceita!';
 export const AULA_RECUSADA = 'Aula recusada!';
 /** The lesson data fades while the reason dialog is open. */
-export const OPACIDADE_COM_DIALOGO = 0.2;
+export const OPACITY_WITH_DIALOG = 0.2;
 
 /** What the approval screen draws. Before accepting, the instructor learns where, never who. */
-export interface DetalheAprovacao extends Horarios {
+export interface AprovacaoDetail extends Horarios {
   status: string;
   aluno: string;
   bairro: string;
   cidadeEstado: string;
 }
 
-export function detalheAprovacao(aula: Agendamento): DetalheAprovacao {
+export function aprovacaoDetail(aula: Agendamento): AprovacaoDetail {
   const aluno = aula.aluno;
   return {
     ...horarios(aula),
@@ -36,7 +36,7 @@ export function detalheAprovacao(aula: Agendamento): DetalheAprovacao {
 }
 
 /** Of the student, only the neighbourhood, city and state are kept: the screen must not hold the name. */
-function semIdentidadeDoAluno(aula: Agendamento): Agendamento {
+function withoutStudentIdentity(aula: Agendamento): Agendamento {
   if (!aula.aluno) return aula;
   const { bairro, cidade, estado } = aula.aluno;
   return { ...aula, aluno: { bairro, cidade, estado } };
@@ -50,7 +50,7 @@ function semIdentidadeDoAluno(aula: Agendamento): Agendamento {
 export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
     aula: {} as Agendamento,
-    detalhe: detalheAprovacao({}),
+    detail: aprovacaoDetail({}),
     message: noMessage,
     reasonVisible: false,
     /** Kept when the dialog closes, so reopening it shows what was typed. */
@@ -62,8 +62,8 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
   async function load() {
     const outcome = await call(ports, readAgendamento(idAgendamento));
     if (outcome.kind === 'ok') {
-      const lesson = semIdentidadeDoAluno(outcome.value ?? {});
-      store.setState({ aula: lesson, detalhe: detalheAprovacao(lesson) });
+      const lesson = withoutStudentIdentity(outcome.value ?? {});
+      store.setState({ aula: lesson, detail: aprovacaoDetail(lesson) });
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
@@ -109,7 +109,7 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
     load,
     aceitar,
     /** "Recusar" asks for the reason. */
-    recusar: () => store.setState({ reasonVisible: true, opacity: OPACIDADE_COM_DIALOGO }),
+    recusar: () => store.setState({ reasonVisible: true, opacity: OPACITY_WITH_DIALOG }),
     closeReason: () => store.setState({ reasonVisible: false, opacity: 1 }),
     setMotivo: (motivo: string) => store.setState({ motivo }),
     enviar,

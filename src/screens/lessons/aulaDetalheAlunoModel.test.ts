@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
 import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
-import { createAulaDetalheAlunoModel, detalheAluno } from './aulaDetalheAlunoModel';
+import { createAulaDetalheAlunoModel, alunoDetail } from './aulaDetalheAlunoModel';
 import { API, detalheUrl, localMs, sessionOf } from './aulaDetalheTestKit';
 
 const ALUNO = {
@@ -50,7 +50,7 @@ describe('reading the lesson', () => {
   test('draws the lesson and the student from the answer', async () => {
     const t = setup();
     await t.model.load();
-    assert.deepEqual(t.state().detalhe, {
+    assert.deepEqual(t.state().detail, {
       data: '10/07/2021',
       inicio: '14:00',
       fim: '14:50',
@@ -65,7 +65,7 @@ describe('reading the lesson', () => {
   });
 
   const studentRows = (aula: Agendamento) => {
-    const { aluno, cep, endereco, bairro, cidadeEstado } = detalheAluno(aula);
+    const { aluno, cep, endereco, bairro, cidadeEstado } = alunoDetail(aula);
     return [aluno, cep, endereco, bairro, cidadeEstado];
   };
   const cases: [string, Agendamento, string[]][] = [
@@ -84,7 +84,7 @@ describe('reading the lesson', () => {
     const t = setup({ read: json(200, { outra: AULA }) });
     await t.model.load();
     assert.deepEqual(t.state().aula, {});
-    assert.deepEqual(t.state().detalhe, detalheAluno({}));
+    assert.deepEqual(t.state().detail, alunoDetail({}));
   });
 
   test('a failed read shows the error in the result bar and offers no cancellation', async () => {
@@ -92,7 +92,7 @@ describe('reading the lesson', () => {
     await t.model.load();
     assert.equal(t.state().resultVisible, true);
     assert.equal(t.state().messageText, 'Erro interno');
-    assert.equal(t.state().detalhe.showsCancelar, false);
+    assert.equal(t.state().detail.showsCancelar, false);
   });
 });
 
@@ -191,8 +191,8 @@ describe('cancelling with a reason', () => {
   });
 
   test('a lesson read without "_id" is cancelled by the route identifier', async () => {
-    const { _id, ...semId } = AULA;
-    const t = await withReason('Imprevisto', { read: json(200, { aula: semId }) });
+    const { _id, ...withoutId } = AULA;
+    const t = await withReason('Imprevisto', { read: json(200, { aula: withoutId }) });
     await t.model.enviar();
     assert.deepEqual(
       t.puts().map((r) => r.url),

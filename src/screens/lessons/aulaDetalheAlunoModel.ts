@@ -8,7 +8,7 @@ import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
-  createDetalheBase,
+  createDetailBase,
   createDelayedReturn,
   horarios,
   showResult,
@@ -18,7 +18,7 @@ import {
 export const INSIRA_UM_MOTIVO = 'Insira um motivo';
 
 /** What the instructor's lesson detail draws. */
-export interface DetalheAluno extends Horarios {
+export interface AlunoDetail extends Horarios {
   status: string;
   aluno: string;
   cep: string;
@@ -29,7 +29,7 @@ export interface DetalheAluno extends Horarios {
 }
 
 /** The student rows keep their separators when a part is missing, and are all empty without a student. */
-export function detalheAluno(aula: Agendamento): DetalheAluno {
+export function alunoDetail(aula: Agendamento): AlunoDetail {
   const aluno = aula.aluno;
   return {
     ...horarios(aula),
@@ -53,7 +53,7 @@ export function detalheAluno(aula: Agendamento): DetalheAluno {
 export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
     aula: {} as Agendamento,
-    detalhe: detalheAluno({}),
+    detail: alunoDetail({}),
     ...barsHidden,
     reasonVisible: false,
     /** Kept when the dialog closes, so reopening it shows what was typed. */
@@ -61,14 +61,14 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
   }));
   const delayedReturn = createDelayedReturn(ports);
 
-  const base = createDetalheBase(ports, store, idAgendamento, (aula) => ({
+  const base = createDetailBase(ports, store, idAgendamento, (aula) => ({
     aula,
-    detalhe: detalheAluno(aula),
+    detail: alunoDetail(aula),
   }));
 
   /** "Cancelar Aula" asks for the reason while the deadline allows it. */
   function cancelar() {
-    if (base.podeAbrirCancelamento()) store.setState({ reasonVisible: true });
+    if (base.canOpenCancellation()) store.setState({ reasonVisible: true });
   }
 
   /** "Enviar": a reason is required (spaces count as one); the dialog closes only on success. */
@@ -80,7 +80,7 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
     }
     const outcome = await call(
       ports,
-      cancelAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
+      cancelAgendamento(base.aulaId(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
     );
     if (outcome.kind === 'ok') {
       store.setState((s) => ({ reasonVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { MENSAGEM_PRAZO_CANCELAMENTO, type Agendamento } from '../../core/records/agendamento';
 import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
-import { createAulaDetalheInstrutorModel, detalheInstrutor } from './aulaDetalheInstrutorModel';
+import { createAulaDetalheInstrutorModel, instrutorDetail } from './aulaDetalheInstrutorModel';
 import { API, detalheUrl, localMs, sessionOf, TOKEN } from './aulaDetalheTestKit';
 
 const AULA: Agendamento = {
@@ -50,11 +50,11 @@ describe('reading the lesson', () => {
     await t.model.load();
     assert.equal(t.http.requests.length, 1);
     assert.equal(t.http.requests[0]?.headers.Authorization, `Bearer ${TOKEN}`);
-    assert.deepEqual(t.state().detalhe, {
+    assert.deepEqual(t.state().detail, {
       foto: 'http://fotos.test/carlos.jpg',
       nome: 'Carlos Santos',
-      idade: '30 anos', // the fake clock stands on the 30th birthday
-      carro: 'Fiat Argo',
+      age: '30 anos', // the fake clock stands on the 30th birthday
+      car: 'Fiat Argo',
       data: '10/07/2021',
       inicio: '14:00',
       fim: '14:50',
@@ -64,12 +64,12 @@ describe('reading the lesson', () => {
     });
   });
 
-  const hoje = new Date(localMs(2021, 7, 1, 9, 0));
-  const cases: [string, Agendamento, Partial<ReturnType<typeof detalheInstrutor>>][] = [
+  const today = new Date(localMs(2021, 7, 1, 9, 0));
+  const cases: [string, Agendamento, Partial<ReturnType<typeof instrutorDetail>>][] = [
     [
       'no instructor yet',
       { ...AULA, instrutor: undefined },
-      { foto: undefined, nome: 'Não definido ', idade: '', carro: '' },
+      { foto: undefined, nome: 'Não definido ', age: '', car: '' },
     ],
     [
       'an instructor without birth date, model or picture',
@@ -77,7 +77,7 @@ describe('reading the lesson', () => {
         ...AULA,
         instrutor: { nome: 'Carlos', sobrenome: 'Santos', marcaVeiculo: 'Fiat', urlFotoPerfil: '' },
       },
-      { foto: undefined, nome: 'Carlos Santos', idade: '', carro: 'Fiat ' },
+      { foto: undefined, nome: 'Carlos Santos', age: '', car: 'Fiat ' },
     ],
     [
       'no times, price or status',
@@ -89,9 +89,9 @@ describe('reading the lesson', () => {
   ];
   for (const [name, aula, expected] of cases) {
     test(name, () => {
-      const detalhe = detalheInstrutor(aula, hoje);
+      const detail = instrutorDetail(aula, today);
       for (const [field, value] of Object.entries(expected)) {
-        assert.equal(detalhe[field as keyof typeof detalhe], value, field);
+        assert.equal(detail[field as keyof typeof detail], value, field);
       }
     });
   }
@@ -100,7 +100,7 @@ describe('reading the lesson', () => {
     const t = setup({ read: json(200, {}) });
     await t.model.load();
     assert.deepEqual(t.state().aula, {});
-    assert.equal(t.state().detalhe.nome, 'Não definido ');
+    assert.equal(t.state().detail.nome, 'Não definido ');
     assert.equal(t.state().resultVisible, false);
   });
 
@@ -109,7 +109,7 @@ describe('reading the lesson', () => {
     await t.model.load();
     assert.equal(t.state().resultVisible, true);
     assert.equal(t.state().messageText, 'Aula não encontrada');
-    assert.equal(t.state().detalhe.showsCancelar, false);
+    assert.equal(t.state().detail.showsCancelar, false);
     t.model.resultOk();
     assert.equal(t.nav.backs(), 1);
   });
@@ -171,7 +171,7 @@ describe('cancelling', () => {
     await t.time.advance(60_000);
     assert.equal(t.nav.backs(), 0);
     // The lesson is not read again: status and button stay, and another press sends again.
-    assert.equal(t.state().detalhe.showsCancelar, true);
+    assert.equal(t.state().detail.showsCancelar, true);
     t.model.cancelar();
     await t.model.confirmar();
     assert.equal(t.puts().length, 2);

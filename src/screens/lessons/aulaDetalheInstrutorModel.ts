@@ -14,37 +14,37 @@ import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
-  createDetalheBase,
+  createDetailBase,
   horarios,
   showResult,
   type Horarios,
 } from './aulaDetalheShared';
 
 /** What the student's lesson detail draws. */
-export interface DetalheInstrutor extends Horarios {
+export interface InstrutorDetail extends Horarios {
   /** The instructor's picture; the view shows the placeholder without it. */
   foto: string | undefined;
   nome: string;
-  idade: string;
-  carro: string;
+  age: string;
+  car: string;
   valor: string;
   status: string;
   showsCancelar: boolean;
 }
 
-/** The lesson as the student sees it, with the instructor's age on the phone's calendar of `hoje`. */
-export function detalheInstrutor(aula: Agendamento, hoje: Date): DetalheInstrutor {
+/** The lesson as the student sees it, with the instructor's age on the phone's calendar of `today`. */
+export function instrutorDetail(aula: Agendamento, today: Date): InstrutorDetail {
   const instrutor = aula.instrutor;
-  const nascimento = textOf(instrutor?.dataNascimento);
-  const idade = nascimento ? retornaIdade(nascimento, hoje) : '';
+  const dataNascimento = textOf(instrutor?.dataNascimento);
+  const age = dataNascimento ? retornaIdade(dataNascimento, today) : '';
   return {
     ...horarios(aula),
     foto: textOf(instrutor?.urlFotoPerfil) || undefined,
     nome: instrutor
       ? `${textOf(instrutor.nome)} ${retornaUltimoNome(textOf(instrutor.sobrenome))}`
       : 'Não definido ',
-    idade: idade === '' ? '' : `${idade} anos`,
-    carro: instrutor ? `${textOf(instrutor.marcaVeiculo)} ${textOf(instrutor.modeloVeiculo)}` : '',
+    age: age === '' ? '' : `${age} anos`,
+    car: instrutor ? `${textOf(instrutor.marcaVeiculo)} ${textOf(instrutor.modeloVeiculo)}` : '',
     valor: valorLine(aula.valor),
     status: textOf(aula.status),
     showsCancelar: showsCancelar(aula.status),
@@ -58,26 +58,26 @@ export function detalheInstrutor(aula: Agendamento, hoje: Date): DetalheInstruto
 export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
     aula: {} as Agendamento,
-    detalhe: detalheInstrutor({}, new Date(ports.clock.now())),
+    detail: instrutorDetail({}, new Date(ports.clock.now())),
     ...barsHidden,
     confirmVisible: false,
   }));
 
-  const base = createDetalheBase(ports, store, idAgendamento, (aula) => ({
+  const base = createDetailBase(ports, store, idAgendamento, (aula) => ({
     aula,
-    detalhe: detalheInstrutor(aula, new Date(ports.clock.now())),
+    detail: instrutorDetail(aula, new Date(ports.clock.now())),
   }));
 
   /** "Cancelar Aula" asks for a confirmation while the deadline allows it. */
   function cancelar() {
-    if (base.podeAbrirCancelamento()) store.setState({ confirmVisible: true });
+    if (base.canOpenCancellation()) store.setState({ confirmVisible: true });
   }
 
   /** "Sim": the dialog closes only on success; a failure leaves it open for another try. */
   const confirmar = oncePerPress(async () => {
     const outcome = await call(
       ports,
-      cancelAgendamento(base.idDaAula(), (session) => ({ tipoUsuario: session.tipoUsuario })),
+      cancelAgendamento(base.aulaId(), (session) => ({ tipoUsuario: session.tipoUsuario })),
     );
     if (outcome.kind === 'ok') {
       store.setState((s) => ({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));

@@ -109,26 +109,26 @@ export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
  * the result bar, allow "Cancelar Aula" until 22:00 the day before (by the phone's clock), and name the
  * lesson to cancel.
  */
-export function createDetalheBase<S extends DetailBars & { aula: Agendamento }>(
+export function createDetailBase<S extends DetailBars & { aula: Agendamento }>(
   ports: Ports,
   store: StoreApi<S>,
   idAgendamento: string,
-  mostrar: (aula: Agendamento) => Partial<S>,
+  show: (aula: Agendamento) => Partial<S>,
 ) {
   return {
     async load() {
       const outcome = await call(ports, readAgendamento(idAgendamento));
-      if (outcome.kind === 'ok') store.setState(mostrar(outcome.value ?? {}));
+      if (outcome.kind === 'ok') store.setState(show(outcome.value ?? {}));
       else if (outcome.kind === 'failure')
         store.setState(showResult(outcome.error)(store.getState()) as Partial<S>);
     },
     /** Whether the deadline allows it; past it, the notice bar says so. */
-    podeAbrirCancelamento(): boolean {
+    canOpenCancellation(): boolean {
       if (canCancelar(ports, store.getState().aula)) return true;
       store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO)(store.getState()) as Partial<S>);
       return false;
     },
     /** The lesson read names itself; without that, the route's identifier is the lesson's. */
-    idDaAula: () => textField(store.getState().aula, '_id') || idAgendamento,
+    aulaId: () => textField(store.getState().aula, '_id') || idAgendamento,
   };
 }

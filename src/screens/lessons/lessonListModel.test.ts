@@ -20,13 +20,13 @@ function setup(route: LessonListRoute, reply: Reply, params?: LessonListParams) 
   return { ...t, model, items: () => model.store.getState().items };
 }
 
-const semInstrutor = {
+const withoutInstrutor = {
   _id: 'a1',
   status: 'Pend. Confirmação',
   horarioInicio: '2021-07-10T14:05:00.000Z',
   aluno: { nome: 'Mariana' },
 };
-const comInstrutor = {
+const withInstrutor = {
   _id: 'a2',
   status: 'Cancelada',
   horarioInicio: '2021-07-11T08:00:00Z',
@@ -79,7 +79,7 @@ describe('each list: its path, its person line and its marks', () => {
   ];
   for (const [route, path, lines] of cases) {
     test(route, async () => {
-      const t = setup(route, json(200, { aulas: [semInstrutor, comInstrutor] }));
+      const t = setup(route, json(200, { aulas: [withoutInstrutor, withInstrutor] }));
       await t.model.load();
       assert.deepEqual(
         t.http.requests.map((r) => [r.url, r.headers.Authorization]),
@@ -93,7 +93,7 @@ describe('each list: its path, its person line and its marks', () => {
   }
 
   test('the four lines; an instant text of another length shows unchanged', async () => {
-    const t = setup('AlunoProximas', json(200, { aulas: [semInstrutor, comInstrutor, { _id: 'a3' }] }));
+    const t = setup('AlunoProximas', json(200, { aulas: [withoutInstrutor, withInstrutor, { _id: 'a3' }] }));
     await t.model.load();
     assert.deepEqual(
       t.items().map(({ status, data, horario }) => [status, data, horario]),
@@ -115,7 +115,7 @@ test("on behalf of someone, the path ends with their identifier and the token is
 
 describe('answers', () => {
   test('a 200 without "aulas" keeps the list; an empty "aulas" empties it', async () => {
-    const t = setup('InstrutorProximas', json(200, { aulas: [semInstrutor] }));
+    const t = setup('InstrutorProximas', json(200, { aulas: [withoutInstrutor] }));
     await t.model.load();
     t.http.use(() => json(200, { outra: 1 }));
     await t.model.load();
@@ -126,7 +126,7 @@ describe('answers', () => {
   });
 
   test('a failure shows the server text, logs it and keeps the list', async () => {
-    const t = setup('InstrutorPendentes', json(200, { aulas: [semInstrutor] }));
+    const t = setup('InstrutorPendentes', json(200, { aulas: [withoutInstrutor] }));
     await t.model.load();
     t.http.use(() => json(403, { error: 'Acesso negado aos dados de outro usuário' }));
     await t.model.load();
@@ -142,7 +142,7 @@ describe('answers', () => {
   });
 
   test('entries that are not records are left out rather than break the list', async () => {
-    const t = setup('AlunoProximas', json(200, { aulas: [null, 3, 'x', semInstrutor] }));
+    const t = setup('AlunoProximas', json(200, { aulas: [null, 3, 'x', withoutInstrutor] }));
     await t.model.load();
     assert.deepEqual(
       t.items().map((i) => i.idAgendamento),
@@ -168,8 +168,8 @@ describe('answers', () => {
 
 test('an answer overtaken by a later read is dropped, whichever arrives last', async () => {
   const replies = [
-    { delay: 300, body: { aulas: [semInstrutor] } },
-    { delay: 100, body: { aulas: [comInstrutor] } },
+    { delay: 300, body: { aulas: [withoutInstrutor] } },
+    { delay: 100, body: { aulas: [withInstrutor] } },
   ];
   const t = createTestPorts({
     stored,
@@ -212,7 +212,7 @@ describe('"Detalhe"', () => {
   ];
   for (const [route, params, opened] of cases) {
     test(`${route}${params ? ' on behalf' : ''}`, async () => {
-      const t = setup(route, json(200, { aulas: [semInstrutor] }), params);
+      const t = setup(route, json(200, { aulas: [withoutInstrutor] }), params);
       await t.model.load();
       t.model.openDetail(t.items()[0]!);
       assert.deepEqual(t.nav.opened, [opened]);

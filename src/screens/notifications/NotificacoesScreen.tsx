@@ -36,13 +36,13 @@ const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
     <View
       style={styles.row}
       role="listitem"
-      aria-label={`${item.lida ? 'Lida' : 'Não lida'}: ${item.titulo}`}
+      aria-label={`${item.read ? 'Lida' : 'Não lida'}: ${item.titulo}`}
     >
       <View style={styles.marks}>
         {/* the dot takes the item's colour once read, so it does not show */}
-        <View style={[styles.dot, { backgroundColor: item.lida ? ITEM_BACKGROUND : colors.positiveGreen }]} />
+        <View style={[styles.dot, { backgroundColor: item.read ? ITEM_BACKGROUND : colors.positiveGreen }]} />
         <FontAwesome
-          name={item.lida ? 'envelope-open' : 'envelope'}
+          name={item.read ? 'envelope-open' : 'envelope'}
           size={30}
           color={colors.bar}
           aria-hidden
@@ -52,7 +52,7 @@ const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
         <Text style={styles.titulo}>{item.titulo}</Text>
         <Text style={styles.mensagem}>{item.mensagem}</Text>
       </View>
-      <Text style={styles.idade}>{item.idade}</Text>
+      <Text style={styles.age}>{item.age}</Text>
     </View>
   );
 });
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   titulo: { fontWeight: 'bold', fontSize: 16, color: colors.cardText },
   mensagem: { fontSize: 14, color: colors.cardText, marginTop: 2 },
-  idade: { fontSize: 13, color: colors.grey },
+  age: { fontSize: 13, color: colors.grey },
 });

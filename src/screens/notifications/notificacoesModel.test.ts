@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
-import { createNotificacoesModel, idade, lida } from './notificacoesModel';
+import { createNotificacoesModel, ageOf, isRead } from './notificacoesModel';
 
 const NOW = Date.parse('2021-07-10T12:00:00.000Z');
 const ago = (hours: number) => new Date(NOW - hours * 3_600_000).toISOString();
@@ -18,7 +18,7 @@ test('the age of a notification, in whole 24-hour periods', () => {
     ['ontem', ''],
     [42, ''],
   ];
-  for (const [createAt, expected] of cases) assert.equal(idade(createAt, NOW), expected, String(createAt));
+  for (const [createAt, expected] of cases) assert.equal(ageOf(createAt, NOW), expected, String(createAt));
 });
 
 test('the read mark', () => {
@@ -31,7 +31,7 @@ test('the read mark', () => {
     ['true', false],
     [undefined, false],
   ];
-  for (const [flg, expected] of cases) assert.equal(lida(flg), expected, String(flg));
+  for (const [flg, expected] of cases) assert.equal(isRead(flg), expected, String(flg));
 });
 
 function setup(reply: Reply, tipoUsuario = 'admin') {
@@ -62,7 +62,7 @@ test("the path is the user's own role and identifier; the list keeps the server'
   assert.equal(t.http.requests[0]?.url, 'http://api.test/notificacao/admin/u%201');
   assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
   assert.deepEqual(
-    t.state().items.map((i) => [i.key, i.lida, i.idade]),
+    t.state().items.map((i) => [i.key, i.read, i.age]),
     [
       ['n2#0', false, 'hoje'],
       ['n1#1', true, 'ontem'],

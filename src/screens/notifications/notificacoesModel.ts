@@ -12,23 +12,23 @@ export interface NotificacaoItem {
   key: string;
   titulo: string;
   mensagem: string;
-  lida: boolean;
-  idade: string;
+  read: boolean;
+  age: string;
 }
 
 /** Read is the number 1, the text "1" or true; anything else, or nothing, is unread. */
-export const lida = (flgLida: unknown) => flgLida === 1 || flgLida === '1' || flgLida === true;
+export const isRead = (flgLida: unknown) => flgLida === 1 || flgLida === '1' || flgLida === true;
 
 /**
  * How long ago, in whole 24-hour periods: "hoje", "ontem", or n followed by " dias atrás". An instant
  * ahead of the phone's clock reads "hoje"; one that is missing or unreadable shows nothing.
  */
-export function idade(createAt: unknown, nowMs: number): string {
-  const dias = typeof createAt === 'string' ? retornaQtdDias(createAt, nowMs) : undefined;
-  if (dias === undefined) return '';
-  if (dias <= 0) return 'hoje';
-  if (dias === 1) return 'ontem';
-  return `${dias} dias atrás`;
+export function ageOf(createAt: unknown, nowMs: number): string {
+  const days = typeof createAt === 'string' ? retornaQtdDias(createAt, nowMs) : undefined;
+  if (days === undefined) return '';
+  if (days <= 0) return 'hoje';
+  if (days === 1) return 'ontem';
+  return `${days} dias atrás`;
 }
 
 export function toItem(n: JsonObject, index: number, nowMs: number): NotificacaoItem {
@@ -36,8 +36,8 @@ export function toItem(n: JsonObject, index: number, nowMs: number): Notificacao
     key: `${textOf(n._id)}#${index}`,
     titulo: textOf(n.titulo),
     mensagem: textOf(n.mensagem),
-    lida: lida(n.flgLida),
-    idade: idade(n.createAt, nowMs),
+    read: isRead(n.flgLida),
+    age: ageOf(n.createAt, nowMs),
   };
 }
 

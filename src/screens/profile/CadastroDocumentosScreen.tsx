@@ -13,43 +13,43 @@ import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import {
   createDocumentosModel,
-  documentosDoAluno,
-  documentosDoInstrutor,
-  type TipoDocumentos,
+  documentosOfAluno,
+  documentosOfInstrutor,
+  type DocumentosKind,
 } from './documentosModel';
-import { SecaoRow } from './SecaoRow';
+import { SectionRow } from './SectionRow';
 
 function CadastroDocumentosScreen<P extends Aluno | Instrutor>({
-  tipo,
+  kind,
   idImpersonate,
 }: {
-  tipo: TipoDocumentos<P>;
+  kind: DocumentosKind<P>;
   idImpersonate: string | undefined;
 }) {
-  const model = useScreenModel((ports) => createDocumentosModel(ports, tipo, idImpersonate));
+  const model = useScreenModel((ports) => createDocumentosModel(ports, kind, idImpersonate));
   useFocusReload(model.load);
-  const { linhas, contagem, message } = useStore(model.store);
+  const { lines, countLine, message } = useStore(model.store);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Documentos" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.info}>
           <Entypo name="clipboard" size={30} color={colors.white} />
-          <View style={styles.infoTextos}>
-            <Text style={styles.infoTexto}>Faça upload dos documentos solicitados abaixo </Text>
-            <Text style={[styles.infoTexto, styles.negrito]}>{contagem}</Text>
+          <View style={styles.infoTexts}>
+            <Text style={styles.infoText}>Faça upload dos documentos solicitados abaixo </Text>
+            <Text style={[styles.infoText, styles.bold]}>{countLine}</Text>
           </View>
         </View>
-        <View style={styles.linhas}>
-          {linhas.map((linha, index) => (
-            <SecaoRow
-              key={linha.nomeDocumento}
-              nome={linha.nomeDocumento}
-              icone={<FontAwesome name="check-circle" size={30} color={linha.enviado ? 'green' : 'grey'} />}
-              onPress={() => model.abrirDocumento(index)}
+        <View style={styles.lines}>
+          {lines.map((line, index) => (
+            <SectionRow
+              key={line.nomeDocumento}
+              name={line.nomeDocumento}
+              icon={<FontAwesome name="check-circle" size={30} color={line.sent ? 'green' : 'grey'} />}
+              onPress={() => model.openDocumento(index)}
             >
-              <Text style={styles.rotulo}>{linha.nomeDocumento}</Text>
-            </SecaoRow>
+              <Text style={styles.label}>{line.nomeDocumento}</Text>
+            </SectionRow>
           ))}
         </View>
       </ScrollView>
@@ -60,13 +60,13 @@ function CadastroDocumentosScreen<P extends Aluno | Instrutor>({
 
 export function CadastroDocumentosAlunoScreen() {
   const params = useRoute<RouteProp<RouteParams, 'CadastroDocumentosAluno'>>().params;
-  return <CadastroDocumentosScreen tipo={documentosDoAluno} idImpersonate={params?.idAlunoImpersonate} />;
+  return <CadastroDocumentosScreen kind={documentosOfAluno} idImpersonate={params?.idAlunoImpersonate} />;
 }
 
 export function CadastroDocumentosInstrutorScreen() {
   const params = useRoute<RouteProp<RouteParams, 'CadastroDocumentosInstrutor'>>().params;
   return (
-    <CadastroDocumentosScreen tipo={documentosDoInstrutor} idImpersonate={params?.idInstrutorImpersonate} />
+    <CadastroDocumentosScreen kind={documentosOfInstrutor} idImpersonate={params?.idInstrutorImpersonate} />
   );
 }
 
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.bar,
   },
-  infoTextos: { flex: 1, marginLeft: 12, gap: 6 },
-  infoTexto: { color: colors.white, fontSize: 15 },
-  negrito: { fontWeight: 'bold' },
-  linhas: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
-  rotulo: { color: colors.white, fontSize: 16, flex: 1 },
+  infoTexts: { flex: 1, marginLeft: 12, gap: 6 },
+  infoText: { color: colors.white, fontSize: 15 },
+  bold: { fontWeight: 'bold' },
+  lines: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
+  label: { color: colors.white, fontSize: 16, flex: 1 },
 });

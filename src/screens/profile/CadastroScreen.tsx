@@ -11,52 +11,52 @@ import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
-import { createCadastroModel, type EmNomeDe } from './cadastroModel';
-import { cadastroAluno, cadastroInstrutor, type TipoCadastro } from './cadastroSecoes';
-import { SecaoRow } from './SecaoRow';
+import { createCadastroModel, type OnBehalf } from './cadastroModel';
+import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
+import { SectionRow } from './SectionRow';
 
-const FOTO = 170;
-const CAMERA = 50;
+const PICTURE_SIZE = 170;
+const CAMERA_SIZE = 50;
 
 function CadastroScreen<P extends Aluno | Instrutor>({
-  tipo,
-  emNomeDe,
+  kind,
+  onBehalf,
 }: {
-  tipo: TipoCadastro<P>;
-  emNomeDe: EmNomeDe;
+  kind: CadastroKind<P>;
+  onBehalf: OnBehalf;
 }) {
-  const model = useScreenModel((ports) => createCadastroModel(ports, tipo, emNomeDe));
+  const model = useScreenModel((ports) => createCadastroModel(ports, kind, onBehalf));
   useFocusReload(model.load);
-  const { pessoa, secoes, message } = useStore(model.store);
+  const { pessoa, sections, message } = useStore(model.store);
   return (
     <View style={styles.screen}>
-      <HeaderBar title={model.titulo} />
+      <HeaderBar title={model.title} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.fotoArea}>
-          <View style={styles.foto}>
-            <RemotePicture uri={pessoa.urlFotoPerfil} style={styles.fotoImagem} label="Foto do perfil" />
+        <View style={styles.pictureArea}>
+          <View style={styles.picture}>
+            <RemotePicture uri={pessoa.urlFotoPerfil} style={styles.pictureImage} label="Foto do perfil" />
             <Pressable
               role="button"
               aria-label="Alterar foto"
-              onPress={model.alterarFoto}
+              onPress={model.changeFoto}
               hitSlop={8}
               style={styles.camera}
             >
-              <Entypo name="camera" size={CAMERA} color={colors.white} />
+              <Entypo name="camera" size={CAMERA_SIZE} color={colors.white} />
             </Pressable>
           </View>
         </View>
-        <View style={styles.secoes}>
-          {secoes.map((secao, index) => (
-            <SecaoRow
-              key={secao.titulo}
-              nome={`${secao.percentual}% ${secao.titulo}`}
-              icone={<Entypo name={secao.marca.icone} size={30} color={secao.marca.cor} />}
-              onPress={() => model.abrirSecao(index)}
+        <View style={styles.sections}>
+          {sections.map((section, index) => (
+            <SectionRow
+              key={section.title}
+              name={`${section.percent}% ${section.title}`}
+              icon={<Entypo name={section.mark.icon} size={30} color={section.mark.color} />}
+              onPress={() => model.openSection(index)}
             >
-              <Text style={styles.percentual}>{`${secao.percentual}%`}</Text>
-              <Text style={styles.titulo}>{secao.titulo}</Text>
-            </SecaoRow>
+              <Text style={styles.percent}>{`${section.percent}%`}</Text>
+              <Text style={styles.title}>{section.title}</Text>
+            </SectionRow>
           ))}
         </View>
       </ScrollView>
@@ -69,8 +69,8 @@ export function AlunoCadastroScreen() {
   const params = useRoute<RouteProp<RouteParams, 'AlunoCadastro'>>().params;
   return (
     <CadastroScreen
-      tipo={cadastroAluno}
-      emNomeDe={{ id: params?.idAlunoImpersonate, nome: params?.nomeAlunoImpersonate }}
+      kind={cadastroAluno}
+      onBehalf={{ id: params?.idAlunoImpersonate, nome: params?.nomeAlunoImpersonate }}
     />
   );
 }
@@ -79,8 +79,8 @@ export function InstrutorCadastroScreen() {
   const params = useRoute<RouteProp<RouteParams, 'InstrutorCadastro'>>().params;
   return (
     <CadastroScreen
-      tipo={cadastroInstrutor}
-      emNomeDe={{ id: params?.idInstrutorImpersonate, nome: params?.nomeInstrutorImpersonate }}
+      kind={cadastroInstrutor}
+      onBehalf={{ id: params?.idInstrutorImpersonate, nome: params?.nomeInstrutorImpersonate }}
     />
   );
 }
@@ -89,12 +89,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // Room under the last row, so the message bar never covers it.
   scroll: { paddingBottom: 80 },
-  fotoArea: { alignItems: 'center', paddingTop: 24, paddingBottom: CAMERA / 2 + 16 },
-  foto: { width: FOTO, height: FOTO },
-  fotoImagem: { width: FOTO, height: FOTO, borderRadius: FOTO / 2 },
+  pictureArea: { alignItems: 'center', paddingTop: 24, paddingBottom: CAMERA_SIZE / 2 + 16 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   // Centred on the picture's lower edge.
-  camera: { position: 'absolute', bottom: -CAMERA / 2, left: (FOTO - CAMERA) / 2 },
-  secoes: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
-  percentual: { color: colors.white, fontSize: 16, fontWeight: 'bold', width: 56 },
-  titulo: { color: colors.white, fontSize: 16, flex: 1 },
+  camera: { position: 'absolute', bottom: -CAMERA_SIZE / 2, left: (PICTURE_SIZE - CAMERA_SIZE) / 2 },
+  sections: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
+  percent: { color: colors.white, fontSize: 16, fontWeight: 'bold', width: 56 },
+  title: { color: colors.white, fontSize: 16, flex: 1 },
 });

@@ -3,21 +3,21 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { colors } from '../../app/furniture/theme';
-import { generos, type CodigoGenero } from './dadosPessoaisModel';
+import { generoOptions, type GeneroCode } from './dadosPessoaisModel';
 
 interface Props {
   sexo: string;
-  onTocar: (codigo: CodigoGenero) => void;
+  onToggle: (code: GeneroCode) => void;
 }
 
 /** The "Gênero" caption and its three chips in one row; at most one is selected. */
-export function DadosPessoaisGenero({ sexo, onTocar }: Props) {
+export function DadosPessoaisGenero({ sexo, onToggle }: Props) {
   return (
     <View style={styles.field}>
       <Text style={styles.caption}>Gênero</Text>
       <View role="group" aria-label="Gênero" style={styles.row}>
-        {generos.map(({ codigo, label }) => (
-          <GeneroChip key={codigo} label={label} selected={sexo === codigo} onPress={() => onTocar(codigo)} />
+        {generoOptions.map(({ code, label }) => (
+          <GeneroChip key={code} label={label} selected={sexo === code} onPress={() => onToggle(code)} />
         ))}
       </View>
     </View>

@@ -16,24 +16,24 @@ export function CadastroDadosPessoaisScreen() {
   return (
     <FormScreen
       title="Dados Pessoais"
-      onSalvar={model.mostraSalvar ? model.salvar : undefined}
+      onSalvar={model.showsSalvar ? model.salvar : undefined}
       message={state.message}
       onOk={model.ok}
       onHideMessage={model.hideMessage}
     >
-      <FormField label="Nome" value={state.nome} onChangeText={(v) => model.alterar('nome', v)} />
+      <FormField label="Nome" value={state.nome} onChangeText={(v) => model.setField('nome', v)} />
       <FormField
         label="Sobrenome"
         value={state.sobrenome}
-        onChangeText={(v) => model.alterar('sobrenome', v)}
+        onChangeText={(v) => model.setField('sobrenome', v)}
       />
-      <DadosPessoaisGenero sexo={state.sexo} onTocar={model.tocarGenero} />
+      <DadosPessoaisGenero sexo={state.sexo} onToggle={model.toggleGenero} />
       <FormField
         label="CPF"
         mask={cpfMask}
         returnKeyType="done"
         value={state.CPF}
-        onChangeText={(v) => model.alterar('CPF', v)}
+        onChangeText={(v) => model.setField('CPF', v)}
       />
       <FormField
         label="WhatsApp/Celular"
@@ -41,29 +41,29 @@ export function CadastroDadosPessoaisScreen() {
         keyboardType="phone-pad"
         returnKeyType="done"
         value={state.whatsapp}
-        onChangeText={(v) => model.alterar('whatsapp', v)}
+        onChangeText={(v) => model.setField('whatsapp', v)}
       />
       <FormField
         label="Data de Nascimento"
         mask={dateMask}
         returnKeyType="done"
         value={state.dataNascimento}
-        onChangeText={(v) => model.alterar('dataNascimento', v)}
+        onChangeText={(v) => model.setField('dataNascimento', v)}
       />
-      <FormField label="Email" email value={state.email} onChangeText={(v) => model.alterar('email', v)} />
-      {model.campoDoPapel === 'observacoes' && (
+      <FormField label="Email" email value={state.email} onChangeText={(v) => model.setField('email', v)} />
+      {model.roleField === 'observacoes' && (
         <FormField
           label="Observações"
           placeholder="Ex: preferência de aula com instrutor do mesmo gênero"
           value={state.observacoes}
-          onChangeText={(v) => model.alterar('observacoes', v)}
+          onChangeText={(v) => model.setField('observacoes', v)}
         />
       )}
-      {model.campoDoPapel === 'credencial' && (
+      {model.roleField === 'credencial' && (
         <FormField
           label="Credencial"
           value={state.credencial}
-          onChangeText={(v) => model.alterar('credencial', v)}
+          onChangeText={(v) => model.setField('credencial', v)}
         />
       )}
     </FormScreen>

@@ -19,7 +19,7 @@ export function CadastroEnderecoScreen() {
   return (
     <FormScreen
       title="Endereço"
-      onSalvar={model.mostraSalvar ? model.salvar : undefined}
+      onSalvar={model.showsSalvar ? model.salvar : undefined}
       message={state.message}
       onOk={model.ok}
       onHideMessage={model.hideMessage}
@@ -29,31 +29,35 @@ export function CadastroEnderecoScreen() {
         mask={cepMask}
         returnKeyType="done"
         value={state.CEP}
-        onChangeText={(v) => model.alterar('CEP', v)}
-        onBlur={model.sairDoCep}
+        onChangeText={(v) => model.setField('CEP', v)}
+        onBlur={model.leaveCep}
       />
-      <FormField label="Endereço" value={state.endereco} onChangeText={(v) => model.alterar('endereco', v)} />
+      <FormField
+        label="Endereço"
+        value={state.endereco}
+        onChangeText={(v) => model.setField('endereco', v)}
+      />
       <FormField
         label="Número"
         keyboardType="numeric"
         returnKeyType="done"
         value={state.numero}
-        onChangeText={(v) => model.alterar('numero', v)}
+        onChangeText={(v) => model.setField('numero', v)}
       />
       <FormField
         label="Complemento"
         value={state.complemento}
-        onChangeText={(v) => model.alterar('complemento', v)}
+        onChangeText={(v) => model.setField('complemento', v)}
       />
-      <FormField label="Bairro" value={state.bairro} onChangeText={(v) => model.alterar('bairro', v)} />
-      <FormField label="Cidade" value={state.cidade} onChangeText={(v) => model.alterar('cidade', v)} />
+      <FormField label="Bairro" value={state.bairro} onChangeText={(v) => model.setField('bairro', v)} />
+      <FormField label="Cidade" value={state.cidade} onChangeText={(v) => model.setField('cidade', v)} />
       <SelectField
         label="Estado"
         options={estadoList}
         value={state.estado}
-        onChange={model.escolherEstado}
-        open={state.estadoAberto}
-        onOpenChange={model.setEstadoAberto}
+        onChange={model.chooseEstado}
+        open={state.estadoListOpen}
+        onOpenChange={model.setEstadoListOpen}
         icon={<MaterialCommunityIcons name="menu-down" size={24} color={colors.labelGrey} aria-hidden />}
       />
     </FormScreen>

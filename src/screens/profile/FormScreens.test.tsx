@@ -50,13 +50,13 @@ test("personal data: the record's digits shown masked, the chips toggled, sent a
   fireEvent.changeText(screen.getByLabelText('WhatsApp/Celular'), '21987654321');
   expect(value('WhatsApp/Celular')).toBe('(21) 98765-4321');
 
-  const feminino = () => screen.getByRole('button', { name: 'Feminino' });
-  expect(feminino()).not.toBeSelected();
-  fireEvent.press(feminino());
-  expect(feminino()).toBeSelected();
+  const femininoChip = () => screen.getByRole('button', { name: 'Feminino' });
+  expect(femininoChip()).not.toBeSelected();
+  fireEvent.press(femininoChip());
+  expect(femininoChip()).toBeSelected();
   expect(screen.getByRole('button', { name: 'Outros' })).not.toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Outros' }));
-  expect(feminino()).not.toBeSelected();
+  expect(femininoChip()).not.toBeSelected();
 
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
   await settle();

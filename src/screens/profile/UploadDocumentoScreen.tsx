@@ -13,54 +13,54 @@ import { createUploadDocumentoModel } from './uploadDocumentoModel';
 export function UploadDocumentoScreen() {
   const params = useRoute<RouteProp<RouteParams, 'UploadDocumento'>>().params;
   const model = useScreenModel((ports) => createUploadDocumentoModel(ports, params));
-  const { imagem, moldura, rotuloSalvar, message } = useStore(model.store);
+  const { pictureUri, frame, salvarLabel, message } = useStore(model.store);
   return (
     <View style={styles.screen}>
-      <HeaderBar title={model.titulo} />
+      <HeaderBar title={model.title} />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.moldura, moldura]}>
-          {imagem !== undefined && (
+        <View style={[styles.frame, frame]}>
+          {pictureUri !== undefined && (
             // Never from a cache: the server may keep the address of a replaced picture.
             <Image
-              source={{ uri: imagem }}
-              style={styles.imagem}
+              source={{ uri: pictureUri }}
+              style={styles.picture}
               contentFit="contain"
               cachePolicy="none"
               accessibilityLabel="Imagem do documento"
             />
           )}
         </View>
-        {model.mostraBotoes && (
-          <View style={styles.botoes}>
-            <Botao rotulo="Escolher imagem do álbum" onPress={model.escolherDoAlbum} />
-            <Botao rotulo="Usar câmera" onPress={model.usarCamera} />
-            <Botao rotulo={rotuloSalvar} onPress={model.salvar} negrito cor={colors.green} />
+        {model.showsButtons && (
+          <View style={styles.buttons}>
+            <UploadButton label="Escolher imagem do álbum" onPress={model.escolherDoAlbum} />
+            <UploadButton label="Usar câmera" onPress={model.usarCamera} />
+            <UploadButton label={salvarLabel} onPress={model.salvar} bold color={colors.green} />
           </View>
         )}
       </ScrollView>
-      <MessageBar message={message} onAction={model.mensagemOk} onHide={model.hideMessage} />
+      <MessageBar message={message} onAction={model.messageOk} onHide={model.hideMessage} />
     </View>
   );
 }
 
-function Botao({
-  rotulo,
+function UploadButton({
+  label,
   onPress,
-  negrito = false,
-  cor = colors.blue,
+  bold = false,
+  color = colors.blue,
 }: {
-  rotulo: string;
+  label: string;
   onPress: () => void;
-  negrito?: boolean;
-  cor?: string;
+  bold?: boolean;
+  color?: string;
 }) {
   return (
     <Pressable
       role="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.botao, { backgroundColor: cor }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={[styles.rotulo, negrito && styles.negrito]}>{rotulo}</Text>
+      <Text style={[styles.label, bold && styles.bold]}>{label}</Text>
     </Pressable>
   );
 }
@@ -68,11 +68,11 @@ function Botao({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingVertical: 24 },
-  moldura: { alignSelf: 'center', borderWidth: 1, borderColor: colors.white },
-  imagem: { width: '100%', height: '100%' },
-  botoes: { marginTop: 24, gap: 12, paddingHorizontal: 20 },
-  botao: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  frame: { alignSelf: 'center', borderWidth: 1, borderColor: colors.white },
+  picture: { width: '100%', height: '100%' },
+  buttons: { marginTop: 24, gap: 12, paddingHorizontal: 20 },
+  button: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  rotulo: { color: colors.white, fontSize: 16 },
-  negrito: { fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: 16 },
+  bold: { fontWeight: 'bold' },
 });

@@ -15,7 +15,7 @@ export function CadastroVeiculoInstrutorScreen() {
   return (
     <FormScreen
       title="Dados do Veículo"
-      onSalvar={model.mostraSalvar ? model.salvar : undefined}
+      onSalvar={model.showsSalvar ? model.salvar : undefined}
       message={state.message}
       onOk={model.ok}
       onHideMessage={model.hideMessage}
@@ -23,17 +23,17 @@ export function CadastroVeiculoInstrutorScreen() {
       <FormField
         label="Marca"
         value={state.marcaVeiculo}
-        onChangeText={(v) => model.alterar('marcaVeiculo', v)}
+        onChangeText={(v) => model.setField('marcaVeiculo', v)}
       />
       <FormField
         label="Modelo"
         value={state.modeloVeiculo}
-        onChangeText={(v) => model.alterar('modeloVeiculo', v)}
+        onChangeText={(v) => model.setField('modeloVeiculo', v)}
       />
       <FormField
         label="Ano de Fabricacao"
         value={state.anoFabricacaoVeiculo}
-        onChangeText={(v) => model.alterar('anoFabricacaoVeiculo', v)}
+        onChangeText={(v) => model.setField('anoFabricacaoVeiculo', v)}
       />
     </FormScreen>
   );

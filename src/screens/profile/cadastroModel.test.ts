@@ -9,10 +9,10 @@ import {
   ERRO_AO_ALTERAR_FOTO,
   FOTO_ALTERADA,
   SEM_ACESSO_ROLO,
-  type EmNomeDe,
+  type OnBehalf,
 } from './cadastroModel';
-import { cadastroAluno, cadastroInstrutor, type TipoCadastro } from './cadastroSecoes';
-import { marca } from './completude';
+import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
+import { markFor } from './completeness';
 
 const stored = storedSession({
   tipoUsuario: 'aluno',
@@ -23,32 +23,32 @@ const stored = storedSession({
   token: 'tok',
 });
 
-type Tipo = TipoCadastro<Aluno> | TipoCadastro<Instrutor>;
+type Kind = CadastroKind<Aluno> | CadastroKind<Instrutor>;
 
-function setup(tipo: Tipo, emNomeDe: EmNomeDe = {}, ...handlers: Handler[]) {
+function setup(kind: Kind, onBehalf: OnBehalf = {}, ...handlers: Handler[]) {
   const t = createTestPorts({ stored, handlers });
   const model = createCadastroModel<Aluno | Instrutor>(
     t.ports,
-    tipo as TipoCadastro<Aluno | Instrutor>,
-    emNomeDe,
+    kind as CadastroKind<Aluno | Instrutor>,
+    onBehalf,
   );
   return { ...t, model, state: () => model.store.getState() };
 }
 
 /** Answers the read of the logged-in person with `pessoa`. */
-const lendo = (tipo: Tipo, pessoa: object): Handler =>
-  on('GET', `http://api.test/${tipo.tipo}/me`, json(200, { [tipo.tipo]: pessoa }));
+const reading = (kind: Kind, pessoa: object): Handler =>
+  on('GET', `http://api.test/${kind.tipo}/me`, json(200, { [kind.tipo]: pessoa }));
 
-async function carregado(tipo: Tipo, pessoa: object, emNomeDe: EmNomeDe = {}, ...handlers: Handler[]) {
-  const t = setup(tipo, emNomeDe, ...handlers, lendo(tipo, pessoa));
+async function loaded(kind: Kind, pessoa: object, onBehalf: OnBehalf = {}, ...handlers: Handler[]) {
+  const t = setup(kind, onBehalf, ...handlers, reading(kind, pessoa));
   await t.model.load();
   return t;
 }
 
-const linha = (t: ReturnType<typeof setup>, titulo: string) => {
-  const secao = t.state().secoes.find((s) => s.titulo === titulo);
-  assert.ok(secao, titulo);
-  return `${secao.percentual} ${secao.marca.icone} ${secao.marca.cor}`;
+const sectionLine = (t: ReturnType<typeof setup>, title: string) => {
+  const section = t.state().sections.find((s) => s.title === title);
+  assert.ok(section, title);
+  return `${section.percent} ${section.mark.icon} ${section.mark.color}`;
 };
 
 describe('completeness', () => {
@@ -63,7 +63,7 @@ describe('completeness', () => {
   const A = cadastroAluno;
   const I = cadastroInstrutor;
   // prettier-ignore
-  const cases: [string, Tipo, object, string, string][] = [
+  const cases: [string, Kind, object, string, string][] = [
     ['student: nome, sobrenome, email', A, { nome: 'A', sobrenome: 'B', email: 'e' }, 'Dados Pessoais', '42 progress-two orange'],
     ['student: two personal fields', A, { nome: 'A', sobrenome: 'B', sexo: '' }, 'Dados Pessoais', '28 progress-one yellow'],
     ['student: 6 of 7 truncates', A, { nome: 'A', sobrenome: 'B', sexo: 'F', CPF: '1', whatsapp: '2', email: 'e' }, 'Dados Pessoais', '85 progress-two orange'],
@@ -77,10 +77,10 @@ describe('completeness', () => {
     ["student: the instructor's licence field is not read", A, { urlFotoCarteiraHabilitacao: 'u' }, 'Documentos', '0 progress-empty red'],
     ["instructor: 2 of 7, the student's licence field not read", I, { urlFotoCarteiraHabilitacao: 'u', urlFotoPlacaVeiculo: 'u', urlCarteiraHabilitacao: 'u' }, 'Documentos', '28 progress-one yellow'],
   ];
-  for (const [name, tipo, pessoa, titulo, expected] of cases) {
+  for (const [name, kind, pessoa, title, expected] of cases) {
     test(name, async () => {
-      const t = await carregado(tipo, pessoa);
-      assert.equal(linha(t, titulo), expected);
+      const t = await loaded(kind, pessoa);
+      assert.equal(sectionLine(t, title), expected);
     });
   }
 
@@ -93,33 +93,33 @@ describe('completeness', () => {
       [99, 'progress-two', 'orange'],
       [100, 'progress-full', 'green'],
     ];
-    for (const [p, icone, cor] of edges) assert.deepEqual(marca(p), { icone, cor }, String(p));
+    for (const [p, icon, color] of edges) assert.deepEqual(markFor(p), { icon, color }, String(p));
   });
 
   test('the rows of each kind, all at 0 in red before any load', () => {
-    for (const [tipo, titulos] of [
+    for (const [kind, titles] of [
       [cadastroAluno, ['Dados Pessoais', 'Endereço', 'Documentos']],
       [cadastroInstrutor, ['Dados Pessoais', 'Endereço', 'Dados do Veículo', 'Documentos']],
     ] as const) {
-      const t = setup(tipo);
+      const t = setup(kind);
       assert.deepEqual(
-        t.state().secoes.map((s) => [s.titulo, s.percentual, s.marca.icone, s.marca.cor]),
-        titulos.map((titulo) => [titulo, 0, 'progress-empty', 'red']),
+        t.state().sections.map((s) => [s.title, s.percent, s.mark.icon, s.mark.color]),
+        titles.map((title) => [title, 0, 'progress-empty', 'red']),
       );
     }
   });
 
   test("the student's remarks count in no section", async () => {
-    const t = await carregado(cadastroAluno, { observacoes: 'mesmo gênero' });
+    const t = await loaded(cadastroAluno, { observacoes: 'mesmo gênero' });
     assert.deepEqual(
-      t.state().secoes.map((s) => s.percentual),
+      t.state().sections.map((s) => s.percent),
       [0, 0, 0],
     );
   });
 });
 
 describe('loading', () => {
-  const reads: [string, Tipo, EmNomeDe, string][] = [
+  const reads: [string, Kind, OnBehalf, string][] = [
     ['own student record', cadastroAluno, {}, 'http://api.test/aluno/me'],
     ['a student on behalf', cadastroAluno, { id: 'a/9', nome: 'Ana' }, 'http://api.test/aluno/a%2F9'],
     [
@@ -130,9 +130,9 @@ describe('loading', () => {
     ],
     ['an instructor on behalf', cadastroInstrutor, { id: 'i9' }, 'http://api.test/instrutor/i9'],
   ];
-  for (const [name, tipo, emNomeDe, url] of reads) {
+  for (const [name, kind, onBehalf, url] of reads) {
     test(`reads the acting person: ${name}`, async () => {
-      const t = setup(tipo, emNomeDe);
+      const t = setup(kind, onBehalf);
       await t.model.load();
       assert.deepEqual(
         t.http.requests.map((r) => [r.method, r.url, r.headers.Authorization]),
@@ -142,20 +142,20 @@ describe('loading', () => {
   }
 
   test('the title carries the on-behalf name', () => {
-    assert.equal(setup(cadastroAluno).model.titulo, 'Cadastro ');
-    assert.equal(setup(cadastroInstrutor, { id: 'i9', nome: 'Carlos' }).model.titulo, 'Cadastro Carlos');
+    assert.equal(setup(cadastroAluno).model.title, 'Cadastro ');
+    assert.equal(setup(cadastroInstrutor, { id: 'i9', nome: 'Carlos' }).model.title, 'Cadastro Carlos');
   });
 
   test('each load replaces the copy; a failure shows its text and keeps it; no answer shows nothing', async () => {
-    const t = await carregado(cadastroAluno, { nome: 'A' });
-    t.http.use(lendo(cadastroAluno, { nome: 'A', sobrenome: 'B' }));
+    const t = await loaded(cadastroAluno, { nome: 'A' });
+    t.http.use(reading(cadastroAluno, { nome: 'A', sobrenome: 'B' }));
     await t.model.load();
-    assert.equal(linha(t, 'Dados Pessoais'), '28 progress-one yellow');
+    assert.equal(sectionLine(t, 'Dados Pessoais'), '28 progress-one yellow');
 
     t.http.use(() => json(401, { error: 'Sessão inválida' }));
     await t.model.load();
     assert.deepEqual(t.state().message, { visible: true, text: 'Sessão inválida' });
-    assert.equal(linha(t, 'Dados Pessoais'), '28 progress-one yellow');
+    assert.equal(sectionLine(t, 'Dados Pessoais'), '28 progress-one yellow');
 
     t.model.hideMessage();
     t.http.use(() => 'noAnswer');
@@ -168,7 +168,7 @@ describe('loading', () => {
 describe('opening the sections', () => {
   const pessoa = { _id: 'p1', nome: 'Ana' };
   // Each row's route, its fixed parameters, and the name under which the on-behalf id is passed on.
-  const rows: [Tipo, [string, object, string][]][] = [
+  const rows: [Kind, [string, object, string][]][] = [
     [
       cadastroAluno,
       [
@@ -187,12 +187,12 @@ describe('opening the sections', () => {
       ],
     ],
   ];
-  for (const [tipo, expected] of rows) {
+  for (const [kind, expected] of rows) {
     for (const id of [undefined, 'x9']) {
-      test(`${tipo.tipo}, ${id ? 'on behalf: the id passed on' : 'own: no on-behalf id'}`, async () => {
-        const t = setup(tipo, { id }, () => json(200, { [tipo.tipo]: pessoa }));
+      test(`${kind.tipo}, ${id ? 'on behalf: the id passed on' : 'own: no on-behalf id'}`, async () => {
+        const t = setup(kind, { id }, () => json(200, { [kind.tipo]: pessoa }));
         await t.model.load();
-        tipo.secoes.forEach((_, index) => t.model.abrirSecao(index));
+        kind.sections.forEach((_, index) => t.model.openSection(index));
         assert.deepEqual(
           t.nav.opened,
           expected.map(([route, fixed, key]) => ({
@@ -206,34 +206,34 @@ describe('opening the sections', () => {
 
   test('nothing opens until a load has brought the record once', async () => {
     const t = setup(cadastroAluno, {}, () => json(500, { error: 'Erro interno' }));
-    t.model.abrirSecao(0);
+    t.model.openSection(0);
     await t.model.load();
-    t.model.abrirSecao(1);
+    t.model.openSection(1);
     t.http.use(() => json(200, {}));
     await t.model.load();
-    t.model.abrirSecao(2);
+    t.model.openSection(2);
     assert.deepEqual(t.nav.opened, []);
 
-    t.http.use(lendo(cadastroAluno, pessoa));
+    t.http.use(reading(cadastroAluno, pessoa));
     await t.model.load();
     t.http.use(() => 'noAnswer');
     await t.model.load();
-    t.model.abrirSecao(1);
+    t.model.openSection(1);
     assert.deepEqual(t.nav.routes(), ['CadastroEndereco']);
   });
 });
 
 describe('photo change', () => {
-  const foto = { uri: 'file:///tmp/nova.jpg', width: 800, height: 600 };
-  const fotoUrl = (tipo: Tipo) => `http://api.test/${tipo.tipo}/alterarFotoPerfil`;
+  const picture = { uri: 'file:///tmp/nova.jpg', width: 800, height: 600 };
+  const fotoUrl = (kind: Kind) => `http://api.test/${kind.tipo}/alterarFotoPerfil`;
 
   test('on behalf: only the restriction message, no permission asked', async () => {
-    for (const [tipo, text] of [
+    for (const [kind, text] of [
       [cadastroAluno, 'Admin não pode mudar foto do aluno'],
       [cadastroInstrutor, 'Admin não pode mudar foto do instrutor'],
     ] as const) {
-      const t = await carregado(tipo, {}, { id: 'x9' });
-      await t.model.alterarFoto();
+      const t = await loaded(kind, {}, { id: 'x9' });
+      await t.model.changeFoto();
       assert.deepEqual(t.state().message, { visible: true, text });
       assert.deepEqual(t.pictures.calls, []);
       assert.equal(t.http.requests.length, 1);
@@ -241,14 +241,14 @@ describe('photo change', () => {
   });
 
   test('a refused permission alerts and stops; a cancelled pick stops', async () => {
-    const t = await carregado(cadastroAluno, { urlFotoPerfil: 'http://f/velha.jpg' });
+    const t = await loaded(cadastroAluno, { urlFotoPerfil: 'http://f/velha.jpg' });
     t.pictures.grants.push(false);
-    await t.model.alterarFoto();
+    await t.model.changeFoto();
     assert.deepEqual(t.pictures.alerts, [SEM_ACESSO_ROLO]);
     assert.deepEqual(t.pictures.calls, ['requestLibrary']);
 
     t.pictures.picks.push(undefined);
-    await t.model.alterarFoto();
+    await t.model.changeFoto();
     assert.deepEqual(t.pictures.calls, ['requestLibrary', 'requestLibrary', 'fromLibrary {"crop":[4,3]}']);
     assert.equal(t.http.requests.length, 1);
     assert.equal(t.state().pessoa.urlFotoPerfil, 'http://f/velha.jpg');
@@ -256,21 +256,21 @@ describe('photo change', () => {
   });
 
   test('the chosen picture shows at once and goes up as "perfil.jpg"', async () => {
-    for (const tipo of [cadastroAluno, cadastroInstrutor]) {
+    for (const kind of [cadastroAluno, cadastroInstrutor]) {
       let answer: (reply: HttpResponse) => void = () => undefined;
       const pending = new Promise<HttpResponse>((resolve) => (answer = resolve));
-      const t = await carregado(
-        tipo,
+      const t = await loaded(
+        kind,
         { nome: 'A', email: 'e' },
         {},
-        on('PUT', fotoUrl(tipo), () => pending),
+        on('PUT', fotoUrl(kind), () => pending),
       );
-      const before = t.state().secoes;
-      t.pictures.picks.push(foto);
-      const done = t.model.alterarFoto();
+      const before = t.state().sections;
+      t.pictures.picks.push(picture);
+      const done = t.model.changeFoto();
       await t.time.advance(0);
-      assert.equal(t.state().pessoa.urlFotoPerfil, foto.uri);
-      assert.deepEqual(t.state().secoes, before);
+      assert.equal(t.state().pessoa.urlFotoPerfil, picture.uri);
+      assert.deepEqual(t.state().sections, before);
       assert.equal(t.state().message.visible, false);
 
       answer(json(200, {}));
@@ -278,12 +278,12 @@ describe('photo change', () => {
       const put = t.http.requests[1];
       assert.deepEqual(
         [put?.method, put?.url, put?.headers.Authorization],
-        ['PUT', fotoUrl(tipo), 'Bearer tok'],
+        ['PUT', fotoUrl(kind), 'Bearer tok'],
       );
       assert.equal(put?.body, t.pictures.forms[0]?.form);
       assert.deepEqual(
         t.pictures.forms.map((f) => [f.part, f.picture, f.fileName, f.type]),
-        [['imagem', foto, 'perfil.jpg', 'image/jpeg']],
+        [['imagem', picture, 'perfil.jpg', 'image/jpeg']],
       );
       assert.deepEqual(t.state().message, { visible: true, text: FOTO_ALTERADA });
     }
@@ -292,8 +292,8 @@ describe('photo change', () => {
   test('without a session nothing is sent and the error shows', async () => {
     const t = createTestPorts({ handlers: [() => json(200, {})] });
     const model = createCadastroModel(t.ports, cadastroAluno);
-    t.pictures.picks.push(foto);
-    await model.alterarFoto();
+    t.pictures.picks.push(picture);
+    await model.changeFoto();
     assert.equal(t.http.requests.length, 0);
     assert.deepEqual(model.store.getState().message, { visible: true, text: ERRO_AO_ALTERAR_FOTO });
   });
@@ -305,12 +305,12 @@ describe('photo change', () => {
       [json(204, {}), undefined],
     ];
     for (const [reply, text] of replies) {
-      const t = await carregado(cadastroAluno, {}, {}, on('PUT', fotoUrl(cadastroAluno), reply));
-      t.pictures.picks.push(foto);
-      await t.model.alterarFoto();
+      const t = await loaded(cadastroAluno, {}, {}, on('PUT', fotoUrl(cadastroAluno), reply));
+      t.pictures.picks.push(picture);
+      await t.model.changeFoto();
       assert.equal(t.state().message.visible, text !== undefined);
       if (text) assert.equal(t.state().message.text, text);
-      assert.equal(t.state().pessoa.urlFotoPerfil, foto.uri);
+      assert.equal(t.state().pessoa.urlFotoPerfil, picture.uri);
     }
   });
 });

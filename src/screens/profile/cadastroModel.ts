@@ -7,29 +7,29 @@ import { isOnBehalf, type Aluno, type Instrutor } from '../../core/records/pesso
 import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
-import type { TipoCadastro } from './cadastroSecoes';
-import { marca, percentual, type Marca } from './completude';
+import type { CadastroKind } from './cadastroSections';
+import { markFor, percentFilled, type Mark } from './completeness';
 
 export const SEM_ACESSO_ROLO = 'Desculpa, precisamos de acesso ao rolo de foto para isso!';
 export const FOTO_ALTERADA = 'Foto do perfil alterada';
 export const ERRO_AO_ALTERAR_FOTO = 'Erro ao alterar foto do perfil';
 
 /** The on-behalf parameters of the overview's kind, as received. */
-export interface EmNomeDe {
+export interface OnBehalf {
   id?: string | null;
   nome?: string | null;
 }
 
-export interface LinhaSecao {
-  titulo: string;
-  percentual: number;
-  marca: Marca;
+export interface SectionLine {
+  title: string;
+  percent: number;
+  mark: Mark;
 }
 
-function linhas<P>(tipo: TipoCadastro<P>, pessoa: P): LinhaSecao[] {
-  return tipo.secoes.map((secao) => {
-    const p = percentual(pessoa as object, secao.campos);
-    return { titulo: secao.titulo, percentual: p, marca: marca(p) };
+function sectionLines<P>(kind: CadastroKind<P>, pessoa: P): SectionLine[] {
+  return kind.sections.map((section) => {
+    const p = percentFilled(pessoa as object, section.fields);
+    return { title: section.title, percent: p, mark: markFor(p) };
   });
 }
 
@@ -39,29 +39,29 @@ function linhas<P>(tipo: TipoCadastro<P>, pessoa: P): LinhaSecao[] {
  */
 export function createCadastroModel<P extends Aluno | Instrutor>(
   ports: Ports,
-  tipo: TipoCadastro<P>,
-  emNomeDe: EmNomeDe = {},
+  kind: CadastroKind<P>,
+  onBehalf: OnBehalf = {},
 ) {
-  const idImpersonate = isOnBehalf(emNomeDe.id) ? emNomeDe.id : undefined;
-  const vazio = {} as P;
+  const idImpersonate = isOnBehalf(onBehalf.id) ? onBehalf.id : undefined;
+  const empty = {} as P;
   const store = createStore(() => ({
-    pessoa: vazio,
+    pessoa: empty,
     /** Whether a load has brought the record at least once. */
-    carregado: false,
-    secoes: linhas(tipo, vazio),
+    loaded: false,
+    sections: sectionLines(kind, empty),
     message: noMessage,
   }));
 
-  const mostrar = (pessoa: P) => store.setState({ pessoa, secoes: linhas(tipo, pessoa) });
+  const show = (pessoa: P) => store.setState({ pessoa, sections: sectionLines(kind, pessoa) });
 
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, { ...readActingPessoa(tipo.tipo, idImpersonate), order: reads });
+    const outcome = await call(ports, { ...readActingPessoa(kind.tipo, idImpersonate), order: reads });
     if (outcome.kind === 'ok') {
       if (outcome.value) {
-        mostrar(outcome.value as P);
-        store.setState({ carregado: true });
+        show(outcome.value as P);
+        store.setState({ loaded: true });
       }
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
@@ -72,19 +72,19 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
    * Opens a section's form with a copy of the record. Before the record has come once, nothing opens:
    * the form would start from an empty record and its save would blank the person's data.
    */
-  function abrirSecao(index: number) {
-    const secao = tipo.secoes[index];
-    const { carregado, pessoa } = store.getState();
-    if (!secao || !carregado) return;
-    secao.abrir(ports.nav, { ...pessoa }, idImpersonate);
+  function openSection(index: number) {
+    const section = kind.sections[index];
+    const { loaded, pessoa } = store.getState();
+    if (!section || !loaded) return;
+    section.open(ports.nav, { ...pessoa }, idImpersonate);
   }
 
   /** Sends the picture; any failure, also no answer, shows one fixed text, never the server's. */
-  async function enviarFoto(picture: PickedPicture): Promise<MessageState | undefined> {
+  async function sendFoto(picture: PickedPicture): Promise<MessageState | undefined> {
     const form = await ports.pictures.form('imagem', picture, 'perfil.jpg', 'image/jpeg');
     const outcome = form
       ? await call(ports, {
-          send: (server, session) => server.putForm(tipo.caminhoFoto, session.token, form),
+          send: (server, session) => server.putForm(kind.fotoPath, session.token, form),
           log: { ok: 'Conseguiu alterar foto do perfil', failed: 'Não conseguiu alterar foto do perfil' },
           texts: { ok: FOTO_ALTERADA, noAnswer: ERRO_AO_ALTERAR_FOTO },
         })
@@ -98,10 +98,10 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
   }
 
   /** The camera icon. A touch while the change is under way does nothing. */
-  const alterarFoto = oncePerPress(async () => {
+  const changeFoto = oncePerPress(async () => {
     // Uploads act on the token's owner: the administrator would replace their own picture.
     if (idImpersonate !== undefined) {
-      store.setState({ message: showMessage(tipo.adminNaoPodeMudarFoto) });
+      store.setState({ message: showMessage(kind.adminNaoPodeMudarFoto) });
       return;
     }
     if (!(await ports.pictures.requestLibrary())) {
@@ -110,17 +110,17 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     }
     const picture = await ports.pictures.fromLibrary({ crop: [4, 3] });
     if (!picture) return;
-    mostrar({ ...store.getState().pessoa, urlFotoPerfil: picture.uri });
-    const message = await enviarFoto(picture);
+    show({ ...store.getState().pessoa, urlFotoPerfil: picture.uri });
+    const message = await sendFoto(picture);
     if (message) store.setState({ message });
   });
 
   return {
     store,
-    titulo: `Cadastro ${typeof emNomeDe.nome === 'string' ? emNomeDe.nome : ''}`,
+    title: `Cadastro ${typeof onBehalf.nome === 'string' ? onBehalf.nome : ''}`,
     load,
-    abrirSecao,
-    alterarFoto,
+    openSection,
+    changeFoto,
     hideMessage: () => hideMessage(store),
   };
 }

@@ -5,7 +5,7 @@ import { apiPath } from '../../core/server/path';
 import { INVALID_PATH_ERROR } from '../../core/server/serverAccess';
 
 /** The address fields a postal-code answer fills in; a field the answer does not hold as a text is absent. */
-export interface EnderecoDoCep {
+export interface EnderecoFromCep {
   endereco: string;
   bairro: string;
   cidade: string;
@@ -16,7 +16,7 @@ export interface EnderecoDoCep {
  * The postal-code service's address for a code, percent-encoded as one path segment; undefined for
  * "." and "..", which would climb the path.
  */
-function urlDoCep(baseUrl: string, cep: string): string | undefined {
+function cepUrl(baseUrl: string, cep: string): string | undefined {
   const path = apiPath`/ws/${cep}/json/`;
   return path === undefined ? undefined : baseUrl + path;
 }
@@ -25,7 +25,7 @@ function urlDoCep(baseUrl: string, cep: string): string | undefined {
 const refused: Answer = { kind: 'failure', status: 0, error: INVALID_PATH_ERROR };
 
 /** The four fields of a 200 answer; nothing when the service writes `erro` (as true or as "true"). */
-function enderecoDe(body: JsonObject): EnderecoDoCep | undefined {
+function enderecoOf(body: JsonObject): EnderecoFromCep | undefined {
   if (body.erro === true || body.erro === 'true') return undefined;
   // The four replace whatever was typed there; one the answer lacks, or that is not a text, empties.
   return {
@@ -41,16 +41,16 @@ function enderecoDe(body: JsonObject): EnderecoDoCep | undefined {
  * and state of a code. Anything but a 200 answer whose `erro` is not set gives nothing, and so does an
  * answer overtaken by a later lookup of the same `order`: it belongs to another code.
  */
-export async function consultaCep(
+export async function lookUpCep(
   ports: Pick<Ports, 'server' | 'log' | 'config'>,
   cep: string,
   order?: ReadOrder,
-): Promise<EnderecoDoCep | undefined> {
-  const url = urlDoCep(ports.config.VIACEP_URL, cep);
+): Promise<EnderecoFromCep | undefined> {
+  const url = cepUrl(ports.config.VIACEP_URL, cep);
   const outcome = await callOpen(ports, {
     send: (server) => (url === undefined ? Promise.resolve(refused) : server.getExternal(url)),
     log: { failed: 'Não conseguiu consultar o CEP' },
-    read: enderecoDe,
+    read: enderecoOf,
     order,
   });
   if (outcome.kind !== 'ok') return undefined;

@@ -5,10 +5,10 @@ import { describe, test } from 'node:test';
 import type { RouteParams } from '../../core/routes';
 import { createTestPorts, json, storedSession, bodyOf } from '../../test/fakes';
 import {
-  campoDoPapel,
+  roleField,
   createDadosPessoaisModel,
-  dataNascimentoParaEnvio,
-  type CodigoGenero,
+  dataNascimentoToSend,
+  type GeneroCode,
 } from './dadosPessoaisModel';
 
 type Params = RouteParams['CadastroDadosPessoais'];
@@ -57,8 +57,7 @@ describe('birth date', () => {
       // the year still being typed: the server refuses it with its own message
       ['17/05/19', null],
     ];
-    for (const [exibicao, enviado] of cases)
-      assert.equal(dataNascimentoParaEnvio(exibicao), enviado, exibicao);
+    for (const [display, sent] of cases) assert.equal(dataNascimentoToSend(display), sent, display);
   });
 
   test('the stored instant is shown by its date part; anything else as it stands', () => {
@@ -67,9 +66,9 @@ describe('birth date', () => {
       ['1990-05-17', '1990-05-17'],
       [undefined, ''],
     ];
-    for (const [dataNascimento, exibicao] of cases) {
+    for (const [dataNascimento, display] of cases) {
       const t = setup({ pessoa: { dataNascimento }, tipoUsuario: 'aluno' });
-      assert.equal(t.state().dataNascimento, exibicao);
+      assert.equal(t.state().dataNascimento, display);
     }
   });
 });
@@ -98,11 +97,11 @@ describe('saving', () => {
       { pessoa: { nome: 'Caio', credencial: 'CR-1', observacoes: 'antigo' }, tipoUsuario: 'aluno' },
       'instrutor',
     );
-    t.model.alterar('CPF', '987.654.321-00');
-    t.model.alterar('whatsapp', '(21) 3234-5678');
-    t.model.alterar('dataNascimento', '31/02/1990');
-    t.model.alterar('email', ' caio@x ');
-    t.model.tocarGenero('M');
+    t.model.setField('CPF', '987.654.321-00');
+    t.model.setField('whatsapp', '(21) 3234-5678');
+    t.model.setField('dataNascimento', '31/02/1990');
+    t.model.setField('email', ' caio@x ');
+    t.model.toggleGenero('M');
     const { url, body } = await sent(t);
     assert.equal(url, 'http://api.test/instrutor/alterarDadosPrincipais');
     assert.deepEqual(body, {
@@ -136,7 +135,7 @@ describe('saving', () => {
 });
 
 describe('gender chips', () => {
-  const cases: [start: string, touches: CodigoGenero[], sexo: string][] = [
+  const cases: [start: string, touches: GeneroCode[], sexo: string][] = [
     ['', ['F'], 'F'],
     ['', ['F', 'F'], ''],
     ['M', ['O'], 'O'],
@@ -146,7 +145,7 @@ describe('gender chips', () => {
   for (const [start, touches, sexo] of cases) {
     test(`from "${start}", touching ${touches.join(' then ')} leaves "${sexo}", and that is sent`, async () => {
       const t = setup({ pessoa: { sexo: start }, tipoUsuario: 'aluno' });
-      for (const codigo of touches) t.model.tocarGenero(codigo);
+      for (const code of touches) t.model.toggleGenero(code);
       assert.equal(t.state().sexo, sexo);
       const { body } = await sent(t);
       assert.equal((body as { sexo: string }).sexo, sexo);
@@ -156,9 +155,9 @@ describe('gender chips', () => {
 
 describe('form shape', () => {
   test('the role field follows the route parameter', () => {
-    assert.equal(campoDoPapel('aluno'), 'observacoes');
-    assert.equal(campoDoPapel('instrutor'), 'credencial');
-    assert.equal(campoDoPapel('admin'), undefined);
+    assert.equal(roleField('aluno'), 'observacoes');
+    assert.equal(roleField('instrutor'), 'credencial');
+    assert.equal(roleField('admin'), undefined);
   });
 
   test('"Salvar" only for the user\'s own form; on behalf the data is still shown', () => {
@@ -167,9 +166,9 @@ describe('form shape', () => {
       [{ idAlunoImpersonate: 'a1' }, false],
       [{ idInstrutorImpersonate: 'i1' }, false],
     ];
-    for (const [onBehalf, mostraSalvar] of cases) {
+    for (const [onBehalf, showsSalvar] of cases) {
       const t = setup({ pessoa: ana, tipoUsuario: 'aluno', ...onBehalf });
-      assert.equal(t.model.mostraSalvar, mostraSalvar, JSON.stringify(onBehalf));
+      assert.equal(t.model.showsSalvar, showsSalvar, JSON.stringify(onBehalf));
       assert.equal(t.state().nome, 'Ana');
     }
   });

@@ -11,18 +11,18 @@ import { isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
 import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { salvarFormulario } from './formModel';
+import { saveForm } from './formModel';
 
-export const generos = [
-  { codigo: 'M', label: 'Masculino' },
-  { codigo: 'F', label: 'Feminino' },
-  { codigo: 'O', label: 'Outros' },
+export const generoOptions = [
+  { code: 'M', label: 'Masculino' },
+  { code: 'F', label: 'Feminino' },
+  { code: 'O', label: 'Outros' },
 ] as const;
 
-export type CodigoGenero = (typeof generos)[number]['codigo'];
+export type GeneroCode = (typeof generoOptions)[number]['code'];
 
 /** The form's texts; `dataNascimento` is the display text DD/MM/YYYY, not the stored instant. */
-export interface CamposDadosPessoais {
+export interface DadosPessoaisFields {
   nome: string;
   sobrenome: string;
   sexo: string;
@@ -34,28 +34,28 @@ export interface CamposDadosPessoais {
   credencial: string;
 }
 
-export type CampoDadosPessoais = keyof CamposDadosPessoais;
+export type DadosPessoaisField = keyof DadosPessoaisFields;
 
 /** The one field of the role, after the common ones: the student's remarks or the instructor's credential. */
-export type CampoDoPapel = 'observacoes' | 'credencial' | undefined;
+export type RoleField = 'observacoes' | 'credencial' | undefined;
 
-export function campoDoPapel(tipoUsuario: string | undefined): CampoDoPapel {
+export function roleField(tipoUsuario: string | undefined): RoleField {
   if (tipoUsuario === 'aluno') return 'observacoes';
   if (tipoUsuario === 'instrutor') return 'credencial';
   return undefined;
 }
 
 /** Takes out what the CPF and phone masks put in: ".", "-", " ", "(" and ")". */
-export const semMascara = (text: string) => text.replace(/[.\-() ]/g, '');
+export const unmasked = (text: string) => text.replace(/[.\-() ]/g, '');
 
 /** What the birth date's display text is sent as: "" (not three pieces), null (no real day) or the instant. */
-export function dataNascimentoParaEnvio(exibicao: string): string | null {
-  const data = formataDataFriendlyParaDataSistema(exibicao);
-  if (data === '') return '';
-  return Number.isNaN(data.getTime()) ? null : data.toISOString();
+export function dataNascimentoToSend(display: string): string | null {
+  const date = formataDataFriendlyParaDataSistema(display);
+  if (date === '') return '';
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 
-function camposDe(pessoa: Aluno & Instrutor): CamposDadosPessoais {
+function fieldsOf(pessoa: Aluno & Instrutor): DadosPessoaisFields {
   const dataNascimento = textOf(pessoa.dataNascimento);
   return {
     nome: textOf(pessoa.nome),
@@ -78,22 +78,22 @@ function camposDe(pessoa: Aluno & Instrutor): CamposDadosPessoais {
 export function createDadosPessoaisModel(ports: Ports, params: RouteParams['CadastroDadosPessoais']) {
   // A record of either kind: the other kind's fields are simply absent.
   const pessoa = (params?.pessoa ?? {}) as Aluno & Instrutor;
-  const store = createStore(() => ({ ...camposDe(pessoa), message: noMessage }));
+  const store = createStore(() => ({ ...fieldsOf(pessoa), message: noMessage }));
 
-  const salvar = salvarFormulario(ports, store, {
+  const salvar = saveForm(ports, store, {
     send(server, session) {
-      const campos = store.getState();
+      const fields = store.getState();
       // The path takes the role from the session, not from the route.
       return server.put(apiPath`/${session.tipoUsuario}/alterarDadosPrincipais`, session.token, {
-        nome: campos.nome,
-        sobrenome: campos.sobrenome,
-        CPF: semMascara(campos.CPF),
-        dataNascimento: dataNascimentoParaEnvio(campos.dataNascimento),
-        whatsapp: semMascara(campos.whatsapp),
-        sexo: campos.sexo,
-        email: campos.email,
-        observacoes: campos.observacoes,
-        credencial: campos.credencial,
+        nome: fields.nome,
+        sobrenome: fields.sobrenome,
+        CPF: unmasked(fields.CPF),
+        dataNascimento: dataNascimentoToSend(fields.dataNascimento),
+        whatsapp: unmasked(fields.whatsapp),
+        sexo: fields.sexo,
+        email: fields.email,
+        observacoes: fields.observacoes,
+        credencial: fields.credencial,
       });
     },
     log: { ok: 'Conseguiu salvar dados pessoais', failed: 'Não conseguiu salvar dados pessoais' },
@@ -101,12 +101,12 @@ export function createDadosPessoaisModel(ports: Ports, params: RouteParams['Cada
 
   return {
     store,
-    campoDoPapel: campoDoPapel(params?.tipoUsuario),
+    roleField: roleField(params?.tipoUsuario),
     /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
-    mostraSalvar: !isOnBehalf(params?.idAlunoImpersonate) && !isOnBehalf(params?.idInstrutorImpersonate),
-    alterar: (campo: CampoDadosPessoais, valor: string) => store.setState({ [campo]: valor }),
+    showsSalvar: !isOnBehalf(params?.idAlunoImpersonate) && !isOnBehalf(params?.idInstrutorImpersonate),
+    setField: (field: DadosPessoaisField, value: string) => store.setState({ [field]: value }),
     /** Touching the chosen gender clears it; touching another chooses that one. */
-    tocarGenero: (codigo: CodigoGenero) => store.setState((s) => ({ sexo: s.sexo === codigo ? '' : codigo })),
+    toggleGenero: (code: GeneroCode) => store.setState((s) => ({ sexo: s.sexo === code ? '' : code })),
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */
     ok: () => ports.nav.back(),

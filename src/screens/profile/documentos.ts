@@ -4,7 +4,7 @@ import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { apiPath, type ApiPath } from '../../core/server/path';
 
 /** The eight upload paths, the only ones the upload screen sends to. */
-const caminhos = {
+const uploadPaths = {
   '/aluno/alterarFotoCarteiraHabilitacao': apiPath`/aluno/alterarFotoCarteiraHabilitacao`,
   '/instrutor/alterarFotoCarteiraHabilitacao': apiPath`/instrutor/alterarFotoCarteiraHabilitacao`,
   '/instrutor/alterarFotoDuploComando': apiPath`/instrutor/alterarFotoDuploComando`,
@@ -15,30 +15,30 @@ const caminhos = {
   '/instrutor/alterarFotoPlacaVeiculo': apiPath`/instrutor/alterarFotoPlacaVeiculo`,
 } as const;
 
-export type MetodoDocumento = keyof typeof caminhos;
+export type MetodoAPI = keyof typeof uploadPaths;
 
 /**
  * The path for a `metodoAPI` received as a route parameter. A route parameter is text anyone could
  * have written (a link on the web), so only one of the eight is taken; anything else gives undefined.
  */
-export function caminhoDocumento(metodoAPI: unknown): ApiPath | undefined {
-  return typeof metodoAPI === 'string' ? porMetodo.get(metodoAPI) : undefined;
+export function documentoPath(metodoAPI: unknown): ApiPath | undefined {
+  return typeof metodoAPI === 'string' ? pathByMetodo.get(metodoAPI) : undefined;
 }
 
 // A map, so that names such as "constructor" find nothing.
-const porMetodo = new Map<string, ApiPath | undefined>(Object.entries(caminhos));
+const pathByMetodo = new Map<string, ApiPath | undefined>(Object.entries(uploadPaths));
 
 export interface Documento<P> {
   /** Shown on the row, and handed to the upload screen as `nomeDocumento`. */
   nomeDocumento: string;
-  campo: keyof P & string;
-  metodoAPI: MetodoDocumento;
+  field: keyof P & string;
+  metodoAPI: MetodoAPI;
 }
 
 export const documentosAluno: readonly Documento<Aluno>[] = [
   {
     nomeDocumento: 'Carteira de Habilitação',
-    campo: 'urlCarteiraHabilitacao',
+    field: 'urlCarteiraHabilitacao',
     metodoAPI: '/aluno/alterarFotoCarteiraHabilitacao',
   },
 ];
@@ -46,37 +46,37 @@ export const documentosAluno: readonly Documento<Aluno>[] = [
 export const documentosInstrutor: readonly Documento<Instrutor>[] = [
   {
     nomeDocumento: 'Carteira de Habilitação',
-    campo: 'urlFotoCarteiraHabilitacao',
+    field: 'urlFotoCarteiraHabilitacao',
     metodoAPI: '/instrutor/alterarFotoCarteiraHabilitacao',
   },
   {
     nomeDocumento: 'Duplo Comando Veículo',
-    campo: 'urlFotoDuploComando',
+    field: 'urlFotoDuploComando',
     metodoAPI: '/instrutor/alterarFotoDuploComando',
   },
   {
     nomeDocumento: 'Frente Veículo',
-    campo: 'urlFotoFrenteVeiculo',
+    field: 'urlFotoFrenteVeiculo',
     metodoAPI: '/instrutor/alterarFotoFrenteVeiculo',
   },
   {
     nomeDocumento: 'Traseira Veículo',
-    campo: 'urlFotoTraseiraVeiculo',
+    field: 'urlFotoTraseiraVeiculo',
     metodoAPI: '/instrutor/alterarFotoTraseiraVeiculo',
   },
   {
     nomeDocumento: 'Lateral Esq. Veículo',
-    campo: 'urlFotoLatEsquerdaVeiculo',
+    field: 'urlFotoLatEsquerdaVeiculo',
     metodoAPI: '/instrutor/alterarFotoLatEsquerdaVeiculo',
   },
   {
     nomeDocumento: 'Lateral Dir. Veículo',
-    campo: 'urlFotoLatDireitaVeiculo',
+    field: 'urlFotoLatDireitaVeiculo',
     metodoAPI: '/instrutor/alterarFotoLatDireitaVeiculo',
   },
   {
     nomeDocumento: 'Placa Veículo',
-    campo: 'urlFotoPlacaVeiculo',
+    field: 'urlFotoPlacaVeiculo',
     metodoAPI: '/instrutor/alterarFotoPlacaVeiculo',
   },
 ];

@@ -7,30 +7,30 @@ import { call, createReadOrder } from '../../core/server/call';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
 
-export interface TipoDocumentos<P> {
+export interface DocumentosKind<P> {
   tipo: TipoPessoa;
   documentos: readonly Documento<P>[];
 }
 
-export const documentosDoAluno: TipoDocumentos<Aluno> = { tipo: 'aluno', documentos: documentosAluno };
-export const documentosDoInstrutor: TipoDocumentos<Instrutor> = {
+export const documentosOfAluno: DocumentosKind<Aluno> = { tipo: 'aluno', documentos: documentosAluno };
+export const documentosOfInstrutor: DocumentosKind<Instrutor> = {
   tipo: 'instrutor',
   documentos: documentosInstrutor,
 };
 
-export interface LinhaDocumento {
+export interface DocumentoLine {
   nomeDocumento: string;
-  enviado: boolean;
+  sent: boolean;
 }
 
-function resumo<P>(tipo: TipoDocumentos<P>, pessoa: P) {
-  const valores = pessoa as Record<string, unknown>;
-  const linhas: LinhaDocumento[] = tipo.documentos.map((d) => ({
+function summaryOf<P>(kind: DocumentosKind<P>, pessoa: P) {
+  const values = pessoa as Record<string, unknown>;
+  const lines: DocumentoLine[] = kind.documentos.map((d) => ({
     nomeDocumento: d.nomeDocumento,
-    enviado: isFilled(valores[d.campo]),
+    sent: isFilled(values[d.field]),
   }));
-  const enviados = linhas.filter((l) => l.enviado).length;
-  return { linhas, contagem: `Documentos enviados: ${enviados} de ${tipo.documentos.length} ` };
+  const sentCount = lines.filter((l) => l.sent).length;
+  return { lines, countLine: `Documentos enviados: ${sentCount} de ${kind.documentos.length} ` };
 }
 
 /**
@@ -40,38 +40,38 @@ function resumo<P>(tipo: TipoDocumentos<P>, pessoa: P) {
  */
 export function createDocumentosModel<P extends Aluno | Instrutor>(
   ports: Ports,
-  tipo: TipoDocumentos<P>,
-  idImpersonateRecebido?: string | null,
+  kind: DocumentosKind<P>,
+  receivedIdImpersonate?: string | null,
 ) {
-  const idImpersonate = isOnBehalf(idImpersonateRecebido) ? idImpersonateRecebido : undefined;
-  const vazio = {} as P;
-  const store = createStore(() => ({ pessoa: vazio, ...resumo(tipo, vazio), message: noMessage }));
+  const idImpersonate = isOnBehalf(receivedIdImpersonate) ? receivedIdImpersonate : undefined;
+  const empty = {} as P;
+  const store = createStore(() => ({ pessoa: empty, ...summaryOf(kind, empty), message: noMessage }));
 
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, { ...readActingPessoa(tipo.tipo, idImpersonate), order: reads });
+    const outcome = await call(ports, { ...readActingPessoa(kind.tipo, idImpersonate), order: reads });
     if (outcome.kind === 'ok') {
       const pessoa = outcome.value as P | undefined;
-      if (pessoa) store.setState({ pessoa, ...resumo(tipo, pessoa) });
+      if (pessoa) store.setState({ pessoa, ...summaryOf(kind, pessoa) });
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
   }
 
-  function abrirDocumento(index: number) {
-    const documento = tipo.documentos[index];
+  function openDocumento(index: number) {
+    const documento = kind.documentos[index];
     if (!documento) return;
-    const guardada = (store.getState().pessoa as Record<string, unknown>)[documento.campo];
+    const stored = (store.getState().pessoa as Record<string, unknown>)[documento.field];
     ports.nav.open('UploadDocumento', {
       nomeDocumento: documento.nomeDocumento,
       metodoAPI: documento.metodoAPI,
-      ...(typeof guardada === 'string' && guardada !== '' ? { imagemUri: guardada } : {}),
+      ...(typeof stored === 'string' && stored !== '' ? { imagemUri: stored } : {}),
       ...(idImpersonate === undefined ? {} : { idPessoaImpersonate: idImpersonate }),
     });
   }
 
-  return { store, load, abrirDocumento, hideMessage: () => hideMessage(store) };
+  return { store, load, openDocumento, hideMessage: () => hideMessage(store) };
 }
 
 export type DocumentosModel = ReturnType<typeof createDocumentosModel>;

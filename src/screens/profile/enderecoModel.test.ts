@@ -6,7 +6,7 @@ import type { HttpResponse } from '../../core/platform/ports';
 import { createTestPorts, json, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { createEnderecoModel } from './enderecoModel';
 
-const guardado = {
+const storedEndereco = {
   CEP: '01310-100',
   endereco: 'Rua antiga',
   numero: '12',
@@ -27,7 +27,7 @@ const paulista = {
 
 function setup(
   lookup: Reply | (() => Reply),
-  params: RouteParams['CadastroEndereco'] = { pessoa: { ...guardado, estado: 'RJ' } },
+  params: RouteParams['CadastroEndereco'] = { pessoa: { ...storedEndereco, estado: 'RJ' } },
 ) {
   const t = createTestPorts({
     stored: storedSession({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' }),
@@ -41,7 +41,7 @@ function setup(
   return { ...t, model, state: () => model.store.getState() };
 }
 
-const fields = ({ CEP, endereco, numero, complemento, bairro, cidade, estado }: typeof guardado) => ({
+const fields = ({ CEP, endereco, numero, complemento, bairro, cidade, estado }: typeof storedEndereco) => ({
   CEP,
   endereco,
   numero,
@@ -54,7 +54,7 @@ const fields = ({ CEP, endereco, numero, complemento, bairro, cidade, estado }: 
 describe('postal-code lookup', () => {
   test('leaving the field asks the service for the code as held, without token or headers', async () => {
     const t = setup(json(200, paulista));
-    await t.model.sairDoCep();
+    await t.model.leaveCep();
     const [request] = t.http.requests;
     assert.deepEqual(request, {
       method: 'GET',
@@ -72,9 +72,9 @@ describe('postal-code lookup', () => {
     ];
     for (const [CEP, path] of cases) {
       const t = setup('noAnswer');
-      t.model.alterar('CEP', CEP);
-      await t.model.sairDoCep();
-      await t.model.sairDoCep();
+      t.model.setField('CEP', CEP);
+      await t.model.leaveCep();
+      await t.model.leaveCep();
       assert.deepEqual(
         t.http.requests.map((r) => r.url),
         path === undefined ? [] : [t.ports.config.VIACEP_URL + path, t.ports.config.VIACEP_URL + path],
@@ -84,7 +84,7 @@ describe('postal-code lookup', () => {
 
   test('a good answer fills street, district, city and state; CEP, number and complement stay', async () => {
     const t = setup(json(200, paulista));
-    await t.model.sairDoCep();
+    await t.model.leaveCep();
     assert.deepEqual(fields(t.state()), {
       CEP: '01310-100',
       endereco: 'Avenida Paulista',
@@ -99,9 +99,9 @@ describe('postal-code lookup', () => {
 
   test('the four fields are replaced; one missing or not a text is emptied', async () => {
     const t = setup(json(200, { logradouro: 'Rua Nova', bairro: 42, localidade: null, erro: false }));
-    await t.model.sairDoCep();
+    await t.model.leaveCep();
     assert.deepEqual(fields(t.state()), {
-      ...guardado,
+      ...storedEndereco,
       endereco: 'Rua Nova',
       bairro: '',
       cidade: '',
@@ -120,7 +120,7 @@ describe('postal-code lookup', () => {
     test(`${name} changes nothing and shows nothing`, async () => {
       const t = setup(reply);
       const before = fields(t.state());
-      await t.model.sairDoCep();
+      await t.model.leaveCep();
       assert.deepEqual(fields(t.state()), before);
       assert.equal(t.state().message.visible, false);
     });
@@ -129,9 +129,9 @@ describe('postal-code lookup', () => {
   test('edits made while the lookup is under way survive, except in the fields it fills', async () => {
     let answer: (response: HttpResponse) => void = () => undefined;
     const t = setup(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    const lookup = t.model.sairDoCep();
-    t.model.alterar('numero', '1578');
-    t.model.alterar('endereco', 'Av. Paulsta');
+    const lookup = t.model.leaveCep();
+    t.model.setField('numero', '1578');
+    t.model.setField('endereco', 'Av. Paulsta');
     answer(json(200, paulista));
     await lookup;
     assert.equal(t.state().numero, '1578');
@@ -141,10 +141,10 @@ describe('postal-code lookup', () => {
   test("an older lookup's answer arriving last fills nothing", async () => {
     const answers: ((response: HttpResponse) => void)[] = [];
     const t = setup(() => new Promise<HttpResponse>((resolve) => answers.push(resolve)));
-    t.model.alterar('CEP', '11111-000');
-    const first = t.model.sairDoCep();
-    t.model.alterar('CEP', '22222-000');
-    const second = t.model.sairDoCep();
+    t.model.setField('CEP', '11111-000');
+    const first = t.model.leaveCep();
+    t.model.setField('CEP', '22222-000');
+    const second = t.model.leaveCep();
     await new Promise((resolve) => setImmediate(resolve));
     answers[1]?.(json(200, { ...paulista, logradouro: 'Rua Dois' }));
     answers[0]?.(json(200, { ...paulista, logradouro: 'Rua Um' }));
@@ -155,9 +155,9 @@ describe('postal-code lookup', () => {
   test('a later code that cannot be sent still drops the earlier lookup', async () => {
     let answer: (response: HttpResponse) => void = () => undefined;
     const t = setup(() => new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    const first = t.model.sairDoCep();
-    t.model.alterar('CEP', '..');
-    const second = t.model.sairDoCep();
+    const first = t.model.leaveCep();
+    t.model.setField('CEP', '..');
+    const second = t.model.leaveCep();
     await new Promise((resolve) => setImmediate(resolve));
     answer(json(200, paulista));
     await Promise.all([first, second]);
@@ -166,31 +166,31 @@ describe('postal-code lookup', () => {
   });
 
   test('works on behalf too, where there is no "Salvar"', async () => {
-    const t = setup(json(200, paulista), { pessoa: guardado, idPessoaImpersonate: 'a9' });
-    assert.equal(t.model.mostraSalvar, false);
-    await t.model.sairDoCep();
+    const t = setup(json(200, paulista), { pessoa: storedEndereco, idPessoaImpersonate: 'a9' });
+    assert.equal(t.model.showsSalvar, false);
+    await t.model.leaveCep();
     assert.equal(t.state().bairro, 'Bela Vista');
-    assert.equal(setup('noAnswer', { pessoa: guardado }).model.mostraSalvar, true);
+    assert.equal(setup('noAnswer', { pessoa: storedEndereco }).model.showsSalvar, true);
   });
 });
 
 describe('state list', () => {
   test('opens on touch; choosing closes it and stores the code, dismissing keeps the value', () => {
     const t = setup('noAnswer');
-    t.model.setEstadoAberto(true);
-    assert.equal(t.state().estadoAberto, true);
-    t.model.escolherEstado('MG');
-    assert.deepEqual([t.state().estado, t.state().estadoAberto], ['MG', false]);
-    t.model.setEstadoAberto(true);
-    t.model.setEstadoAberto(false);
-    assert.deepEqual([t.state().estado, t.state().estadoAberto], ['MG', false]);
+    t.model.setEstadoListOpen(true);
+    assert.equal(t.state().estadoListOpen, true);
+    t.model.chooseEstado('MG');
+    assert.deepEqual([t.state().estado, t.state().estadoListOpen], ['MG', false]);
+    t.model.setEstadoListOpen(true);
+    t.model.setEstadoListOpen(false);
+    assert.deepEqual([t.state().estado, t.state().estadoListOpen], ['MG', false]);
   });
 });
 
 describe('saving', () => {
   test('sends the seven fields as held, the CEP with its hyphen, "" for the unfilled', async () => {
     const t = setup('noAnswer', { pessoa: { CEP: '01310-100', endereco: 'Rua A', estado: 'SP' } });
-    t.model.alterar('numero', '7');
+    t.model.setField('numero', '7');
     await t.model.salvar();
     const [request] = t.http.requests;
     assert.equal(request?.url, 'http://api.test/aluno/alterarEndereco');

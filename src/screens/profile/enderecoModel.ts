@@ -7,10 +7,10 @@ import { apiPath } from '../../core/server/path';
 import { createReadOrder } from '../../core/server/call';
 import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { consultaCep } from './cepLookup';
-import { salvarFormulario } from './formModel';
+import { lookUpCep } from './cepLookup';
+import { saveForm } from './formModel';
 
-export interface CamposEndereco {
+export interface EnderecoFields {
   CEP: string;
   endereco: string;
   numero: string;
@@ -20,7 +20,7 @@ export interface CamposEndereco {
   estado: string;
 }
 
-export type CampoEndereco = keyof CamposEndereco;
+export type EnderecoField = keyof EnderecoFields;
 
 /**
  * The address form ("CadastroEndereco") of a student or an instructor, with the postal-code lookup.
@@ -36,7 +36,7 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
     bairro: textOf(pessoa.bairro),
     cidade: textOf(pessoa.cidade),
     estado: textOf(pessoa.estado),
-    estadoAberto: false,
+    estadoListOpen: false,
     message: noMessage,
   }));
 
@@ -47,12 +47,12 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
    * Leaving the "CEP" field looks up whatever it holds, even when empty or unchanged. The answer is
    * merged into the fields as they are when it arrives, so edits made meanwhile elsewhere survive.
    */
-  async function sairDoCep() {
-    const encontrado = await consultaCep(ports, store.getState().CEP, lookups);
-    if (encontrado) store.setState(encontrado);
+  async function leaveCep() {
+    const found = await lookUpCep(ports, store.getState().CEP, lookups);
+    if (found) store.setState(found);
   }
 
-  const salvar = salvarFormulario(ports, store, {
+  const salvar = saveForm(ports, store, {
     send(server, session) {
       const { CEP, endereco, numero, complemento, bairro, cidade, estado } = store.getState();
       return server.put(apiPath`/${session.tipoUsuario}/alterarEndereco`, session.token, {
@@ -71,12 +71,12 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
   return {
     store,
     /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
-    mostraSalvar: !isOnBehalf(params?.idPessoaImpersonate),
-    alterar: (campo: CampoEndereco, valor: string) => store.setState({ [campo]: valor }),
-    setEstadoAberto: (estadoAberto: boolean) => store.setState({ estadoAberto }),
+    showsSalvar: !isOnBehalf(params?.idPessoaImpersonate),
+    setField: (field: EnderecoField, value: string) => store.setState({ [field]: value }),
+    setEstadoListOpen: (estadoListOpen: boolean) => store.setState({ estadoListOpen }),
     /** Choosing a state also closes the list. */
-    escolherEstado: (estado: string) => store.setState({ estado, estadoAberto: false }),
-    sairDoCep,
+    chooseEstado: (estado: string) => store.setState({ estado, estadoListOpen: false }),
+    leaveCep,
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */
     ok: () => ports.nav.back(),

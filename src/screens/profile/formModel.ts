@@ -13,7 +13,7 @@ export const DADOS_SALVOS = 'Dados salvos com sucesso!';
  * server's `error` on a failure; no answer, or a 201-299 answer, shows nothing. A press while the save
  * is under way sends nothing. `send` builds the body when the request leaves, from the form as it is.
  */
-export function salvarFormulario<S extends string, F extends string, State extends { message: MessageState }>(
+export function saveForm<S extends string, F extends string, State extends { message: MessageState }>(
   ports: CallPorts,
   store: StoreApi<State>,
   spec: Pick<CallSpec<unknown, S, F>, 'send' | 'log'>,

@@ -8,16 +8,16 @@ import type { HttpResponse } from '../../core/platform/ports';
 import { noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { createTestPorts, json, on, storedSession } from '../../test/fakes';
 import { createCadastroModel, ERRO_AO_ALTERAR_FOTO } from './cadastroModel';
-import { cadastroAluno, cadastroInstrutor } from './cadastroSecoes';
+import { cadastroAluno, cadastroInstrutor } from './cadastroSections';
 import { createDadosPessoaisModel } from './dadosPessoaisModel';
-import { createDocumentosModel, documentosDoAluno, documentosDoInstrutor } from './documentosModel';
+import { createDocumentosModel, documentosOfAluno, documentosOfInstrutor } from './documentosModel';
 import { createEnderecoModel } from './enderecoModel';
 import { createUploadDocumentoModel, ERRO_AO_SALVAR, SALVAR, SALVANDO } from './uploadDocumentoModel';
 import { createVeiculoModel } from './veiculoModel';
 
 const stored = storedSession({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' });
 const API = 'http://api.test';
-const foto = { uri: 'file:///tmp/nova.jpg', width: 800, height: 600 };
+const picture = { uri: 'file:///tmp/nova.jpg', width: 800, height: 600 };
 
 type Ports = ReturnType<typeof createTestPorts>;
 
@@ -79,16 +79,16 @@ const writes: Write[] = [
         nomeDocumento: 'Placa Veículo',
         metodoAPI: '/instrutor/alterarFotoPlacaVeiculo',
       });
-      t.pictures.picks.push(foto);
+      t.pictures.picks.push(picture);
       await model.escolherDoAlbum();
       const shown = () => {
-        const { rotuloSalvar, message } = model.store.getState();
-        return { rotuloSalvar, message };
+        const { salvarLabel, message } = model.store.getState();
+        return { salvarLabel, message };
       };
       return { press: model.salvar, shown };
     },
-    underWay: { rotuloSalvar: SALVANDO, message: noMessage },
-    gaveUp: { rotuloSalvar: SALVAR, message: showMessage(ERRO_AO_SALVAR) },
+    underWay: { salvarLabel: SALVANDO, message: noMessage },
+    gaveUp: { salvarLabel: SALVAR, message: showMessage(ERRO_AO_SALVAR) },
   },
   {
     name: 'profile photo change',
@@ -97,7 +97,7 @@ const writes: Write[] = [
     async start(t) {
       const model = createCadastroModel<Instrutor>(t.ports, cadastroInstrutor);
       // Each press that reaches the picker takes one picture.
-      const press = () => (t.pictures.picks.push(foto), model.alterarFoto());
+      const press = () => (t.pictures.picks.push(picture), model.changeFoto());
       return { press, shown: formShown(model) };
     },
     underWay: noMessage,
@@ -135,26 +135,26 @@ describe('a read overtaken by a later one is dropped', () => {
     {
       name: 'profile overview',
       create: (t: Ports) => createCadastroModel<Aluno>(t.ports, cadastroAluno),
-      campo: 'aluno',
+      field: 'aluno',
     },
     {
       name: 'document checklist',
-      create: (t: Ports) => createDocumentosModel<Instrutor>(t.ports, documentosDoInstrutor),
-      campo: 'instrutor',
+      create: (t: Ports) => createDocumentosModel<Instrutor>(t.ports, documentosOfInstrutor),
+      field: 'instrutor',
     },
     {
       name: "student's document checklist",
-      create: (t: Ports) => createDocumentosModel<Aluno>(t.ports, documentosDoAluno),
-      campo: 'aluno',
+      create: (t: Ports) => createDocumentosModel<Aluno>(t.ports, documentosOfAluno),
+      field: 'aluno',
     },
   ] as const;
 
-  const velho = { nome: 'Velho' };
-  const novo = { nome: 'Novo' };
+  const stale = { nome: 'Velho' };
+  const fresh = { nome: 'Novo' };
   // The first read's answer comes last; what it brought must not land.
   const cases: [string, HttpResponse, HttpResponse, object, MessageState][] = [
-    ['an older record', json(200, {}), json(200, {}), novo, noMessage],
-    ['an older failure', json(500, { error: 'Erro antigo' }), json(200, {}), novo, noMessage],
+    ['an older record', json(200, {}), json(200, {}), fresh, noMessage],
+    ['an older failure', json(500, { error: 'Erro antigo' }), json(200, {}), fresh, noMessage],
     [
       'an older record after a newer failure',
       json(200, {}),
@@ -168,10 +168,10 @@ describe('a read overtaken by a later one is dropped', () => {
     for (const [name, first, second, pessoa, message] of cases) {
       test(`${screen.name}: ${name} arriving last changes nothing`, async () => {
         const withRecord = (reply: HttpResponse, record: object) =>
-          reply.status === 200 ? json(200, { [screen.campo]: record }) : reply;
+          reply.status === 200 ? json(200, { [screen.field]: record }) : reply;
         const replies = [
-          { delay: 300, reply: withRecord(first, velho) },
-          { delay: 100, reply: withRecord(second, novo) },
+          { delay: 300, reply: withRecord(first, stale) },
+          { delay: 100, reply: withRecord(second, fresh) },
         ];
         const t = createTestPorts({
           stored,

@@ -15,15 +15,15 @@ import {
 } from './uploadDocumentoModel';
 
 const stored = storedSession({ tipoUsuario: 'instrutor', id: 'me', token: 'tok' });
-const placa = {
+const placaParams = {
   nomeDocumento: 'Placa Veículo',
   metodoAPI: '/instrutor/alterarFotoPlacaVeiculo',
   imagemUri: 'http://f/placa.jpg',
 };
 const URL = 'http://api.test/instrutor/alterarFotoPlacaVeiculo';
-const foto = { uri: 'file:///tmp/doc.jpg', width: 4000, height: 3000 };
+const picture = { uri: 'file:///tmp/doc.jpg', width: 4000, height: 3000 };
 
-function setup(params: RouteParams['UploadDocumento'] = placa, ...handlers: Handler[]) {
+function setup(params: RouteParams['UploadDocumento'] = placaParams, ...handlers: Handler[]) {
   const t = createTestPorts({ stored, handlers, startMs: 1_625_140_800_000 });
   const model = createUploadDocumentoModel(t.ports, params);
   return { ...t, model, state: () => model.store.getState() };
@@ -32,29 +32,29 @@ function setup(params: RouteParams['UploadDocumento'] = placa, ...handlers: Hand
 describe('the stored picture', () => {
   test('asked afresh at each opening, with the time in ms', () => {
     const t = setup();
-    const first = t.state().imagem;
+    const first = t.state().pictureUri;
     assert.equal(first, 'http://f/placa.jpg?random_number=1625140800000');
     t.time.set(1_625_140_805_000);
-    const second = createUploadDocumentoModel(t.ports, placa).store.getState().imagem;
+    const second = createUploadDocumentoModel(t.ports, placaParams).store.getState().pictureUri;
     assert.equal(second, 'http://f/placa.jpg?random_number=1625140805000');
-    assert.deepEqual(t.state().moldura, { width: 300, height: 300 });
+    assert.deepEqual(t.state().frame, { width: 300, height: 300 });
   });
 
   test('none stored: an empty frame', () => {
-    const { imagemUri: _, ...semImagem } = placa;
-    assert.equal(setup(semImagem).state().imagem, undefined);
+    const { imagemUri: _, ...withoutImagemUri } = placaParams;
+    assert.equal(setup(withoutImagemUri).state().pictureUri, undefined);
   });
 
   test('on behalf: no buttons, and nothing to press', async () => {
-    const t = setup({ ...placa, idPessoaImpersonate: 'i9' });
-    assert.equal(t.model.mostraBotoes, false);
-    assert.equal(setup().model.mostraBotoes, true);
+    const t = setup({ ...placaParams, idPessoaImpersonate: 'i9' });
+    assert.equal(t.model.showsButtons, false);
+    assert.equal(setup().model.showsButtons, true);
     await t.model.escolherDoAlbum();
     await t.model.usarCamera();
     await t.model.salvar();
     assert.deepEqual(t.pictures.calls, []);
     assert.equal(t.http.requests.length, 0);
-    assert.equal(t.state().imagem, 'http://f/placa.jpg?random_number=1625140800000');
+    assert.equal(t.state().pictureUri, 'http://f/placa.jpg?random_number=1625140800000');
   });
 });
 
@@ -64,7 +64,7 @@ describe('choosing a picture', () => {
     ['camera', 'usarCamera', 'requestCamera', 'fromCamera', SEM_ACESSO_CAMERA],
   ] as const;
 
-  for (const [name, escolher, pedido, abertura, alerta] of sources) {
+  for (const [name, choose, requestCall, pickCall, alertText] of sources) {
     test(`${name}: the frame fits the picture`, async () => {
       const t = setup();
       const fits: [number, number, { width: number; height: number }][] = [
@@ -74,22 +74,29 @@ describe('choosing a picture', () => {
       ];
       for (const [width, height, frame] of fits) {
         t.pictures.picks.push({ uri: `file:///${width}x${height}.jpg`, width, height });
-        await t.model[escolher]();
-        assert.deepEqual(t.state().moldura, frame);
-        assert.equal(t.state().imagem, `file:///${width}x${height}.jpg`);
+        await t.model[choose]();
+        assert.deepEqual(t.state().frame, frame);
+        assert.equal(t.state().pictureUri, `file:///${width}x${height}.jpg`);
       }
-      assert.deepEqual(t.pictures.calls, [pedido, abertura, pedido, abertura, pedido, abertura]);
+      assert.deepEqual(t.pictures.calls, [
+        requestCall,
+        pickCall,
+        requestCall,
+        pickCall,
+        requestCall,
+        pickCall,
+      ]);
     });
 
     test(`${name}: refused alerts; cancelled changes nothing`, async () => {
       const t = setup();
       t.pictures.grants.push(false);
-      await t.model[escolher]();
-      assert.deepEqual(t.pictures.alerts, [alerta]);
-      assert.deepEqual(t.pictures.calls, [pedido]);
-      await t.model[escolher]();
-      assert.equal(t.state().imagem, 'http://f/placa.jpg?random_number=1625140800000');
-      assert.deepEqual(t.state().moldura, { width: 300, height: 300 });
+      await t.model[choose]();
+      assert.deepEqual(t.pictures.alerts, [alertText]);
+      assert.deepEqual(t.pictures.calls, [requestCall]);
+      await t.model[choose]();
+      assert.equal(t.state().pictureUri, 'http://f/placa.jpg?random_number=1625140800000');
+      assert.deepEqual(t.state().frame, { width: 300, height: 300 });
     });
   }
 
@@ -114,10 +121,10 @@ describe('saving', () => {
       { nomeDocumento: 'Lateral Esq. Veículo', metodoAPI: '/instrutor/alterarFotoLatEsquerdaVeiculo' },
       () => new Promise<HttpResponse>((resolve) => (answer = resolve)),
     );
-    t.pictures.picks.push(foto);
+    t.pictures.picks.push(picture);
     await t.model.escolherDoAlbum();
     const done = t.model.salvar();
-    assert.equal(t.state().rotuloSalvar, SALVANDO);
+    assert.equal(t.state().salvarLabel, SALVANDO);
     await t.time.advance(0);
     answer(json(200, {}));
     await done;
@@ -129,75 +136,75 @@ describe('saving', () => {
     assert.equal(put?.body, t.pictures.forms[0]?.form);
     assert.deepEqual(
       t.pictures.forms.map((f) => [f.part, f.picture, f.fileName, f.type]),
-      [['imagem', foto, 'Lateral Esq. Veículo.jpg', 'image/jpeg']],
+      [['imagem', picture, 'Lateral Esq. Veículo.jpg', 'image/jpeg']],
     );
-    assert.equal(t.state().rotuloSalvar, SALVAR);
+    assert.equal(t.state().salvarLabel, SALVAR);
     assert.deepEqual(t.state().message, { visible: true, text: DOCUMENTO_SALVO });
   });
 
   test('a failure or no answer: "Erro ao salvar documento", never the server\'s text', async () => {
     for (const reply of [json(400, { error: 'Arquivo inválido' }), 'noAnswer'] as Reply[]) {
-      const t = setup(placa, on('PUT', URL, reply));
-      t.pictures.picks.push(foto);
+      const t = setup(placaParams, on('PUT', URL, reply));
+      t.pictures.picks.push(picture);
       await t.model.usarCamera();
       await t.model.salvar();
-      assert.equal(t.state().rotuloSalvar, SALVAR);
+      assert.equal(t.state().salvarLabel, SALVAR);
       assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_SALVAR });
-      assert.equal(t.state().imagem, foto.uri);
+      assert.equal(t.state().pictureUri, picture.uri);
     }
   });
 
   test('a press during a save sends nothing; each press after it sends the picture again', async () => {
-    const t = setup(placa, on('PUT', URL, json(200, {})));
-    t.pictures.picks.push(foto);
+    const t = setup(placaParams, on('PUT', URL, json(200, {})));
+    t.pictures.picks.push(picture);
     await t.model.escolherDoAlbum();
     await Promise.all([t.model.salvar(), t.model.salvar()]);
     await t.model.salvar();
     assert.equal(t.http.requests.length, 2);
     assert.deepEqual(
       t.pictures.forms.map((f) => f.picture),
-      [foto, foto],
+      [picture, picture],
     );
   });
 
   test('without a session: nothing is sent, "Erro ao salvar documento"', async () => {
     const t = createTestPorts({ handlers: [() => json(200, {})] });
-    const model = createUploadDocumentoModel(t.ports, placa);
-    t.pictures.picks.push(foto);
+    const model = createUploadDocumentoModel(t.ports, placaParams);
+    t.pictures.picks.push(picture);
     await model.escolherDoAlbum();
     await model.salvar();
     assert.equal(t.http.requests.length, 0);
     assert.deepEqual(model.store.getState().message, { visible: true, text: ERRO_AO_SALVAR });
-    assert.equal(model.store.getState().rotuloSalvar, SALVAR);
+    assert.equal(model.store.getState().salvarLabel, SALVAR);
   });
 
   test('a 2xx other than 200 puts the label back and shows nothing', async () => {
-    const t = setup(placa, on('PUT', URL, json(204, {})));
-    t.pictures.picks.push(foto);
+    const t = setup(placaParams, on('PUT', URL, json(204, {})));
+    t.pictures.picks.push(picture);
     await t.model.escolherDoAlbum();
     await t.model.salvar();
     assert.equal(t.http.requests.length, 1);
-    assert.equal(t.state().rotuloSalvar, SALVAR);
+    assert.equal(t.state().salvarLabel, SALVAR);
     assert.equal(t.state().message.visible, false);
   });
 
   test('nothing is sent without a newly chosen picture, or to a path not of a document', async () => {
     const cases: [string, RouteParams['UploadDocumento'], boolean][] = [
-      ['only the stored picture', placa, false],
-      ['another server path', { ...placa, metodoAPI: '/instrutor/alterarDadosPrincipais' }, true],
-      ['a path that climbs', { ...placa, metodoAPI: '/instrutor/../auth/autenticar' }, true],
-      ['a name of the object prototype', { ...placa, metodoAPI: 'constructor' }, true],
+      ['only the stored picture', placaParams, false],
+      ['another server path', { ...placaParams, metodoAPI: '/instrutor/alterarDadosPrincipais' }, true],
+      ['a path that climbs', { ...placaParams, metodoAPI: '/instrutor/../auth/autenticar' }, true],
+      ['a name of the object prototype', { ...placaParams, metodoAPI: 'constructor' }, true],
     ];
-    for (const [name, params, escolhe] of cases) {
+    for (const [name, params, chooses] of cases) {
       const t = setup(params, () => json(200, {}));
-      if (escolhe) {
-        t.pictures.picks.push(foto);
+      if (chooses) {
+        t.pictures.picks.push(picture);
         await t.model.escolherDoAlbum();
       }
       await t.model.salvar();
       assert.equal(t.http.requests.length, 0, name);
       assert.deepEqual(t.pictures.forms, [], name);
-      assert.equal(t.state().rotuloSalvar, SALVAR, name);
+      assert.equal(t.state().salvarLabel, SALVAR, name);
       assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_SALVAR }, name);
     }
   });
@@ -205,7 +212,7 @@ describe('saving', () => {
   test('"OK" on the message returns to the checklist', async () => {
     const t = setup();
     await t.model.salvar();
-    t.model.mensagemOk();
+    t.model.messageOk();
     assert.equal(t.nav.backs(), 1);
   });
 });

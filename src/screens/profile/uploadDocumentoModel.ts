@@ -7,7 +7,7 @@ import { isOnBehalf } from '../../core/records/pessoa';
 import { call, messageOf } from '../../core/server/call';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
-import { caminhoDocumento } from './documentos';
+import { documentoPath } from './documentos';
 
 export const SALVAR = 'Salvar';
 export const SALVANDO = 'Salvando...';
@@ -17,21 +17,21 @@ const DEPOIS = ' Caso mude de ideia, altere via ajustes de configurações de su
 export const SEM_ACESSO_ALBUM = `Desculpa, precisamos de acesso ao rolo de foto para essa funcionalidade! \n${DEPOIS}`;
 export const SEM_ACESSO_CAMERA = `Desculpa, precisamos de acesso à câmera para essa funcionalidade! \n${DEPOIS}`;
 
-export const LADO_MOLDURA = 300;
+export const FRAME_SIDE = 300;
 
-export interface Moldura {
+export interface Frame {
   width: number;
   height: number;
 }
 
-const molduraInicial: Moldura = { width: LADO_MOLDURA, height: LADO_MOLDURA };
+const initialFrame: Frame = { width: FRAME_SIDE, height: FRAME_SIDE };
 
 /** The frame for a picture of w × h: its longer side 300, the other in proportion. */
-export function moldura(w: number, h: number): Moldura {
-  if (!(w > 0 && h > 0 && Number.isFinite(w) && Number.isFinite(h))) return molduraInicial;
+export function frameFor(w: number, h: number): Frame {
+  if (!(w > 0 && h > 0 && Number.isFinite(w) && Number.isFinite(h))) return initialFrame;
   return h > w
-    ? { width: (LADO_MOLDURA * w) / h, height: LADO_MOLDURA }
-    : { width: LADO_MOLDURA, height: (LADO_MOLDURA * h) / w };
+    ? { width: (FRAME_SIDE * w) / h, height: FRAME_SIDE }
+    : { width: FRAME_SIDE, height: (FRAME_SIDE * h) / w };
 }
 
 type Params = Partial<RouteParams['UploadDocumento']> | undefined;
@@ -43,45 +43,45 @@ type Params = Partial<RouteParams['UploadDocumento']> | undefined;
  */
 export function createUploadDocumentoModel(ports: Ports, params: Params) {
   const nomeDocumento = params?.nomeDocumento ?? '';
-  const caminho = caminhoDocumento(params?.metodoAPI);
-  const somenteVer = isOnBehalf(params?.idPessoaImpersonate);
-  const guardada = params?.imagemUri;
+  const path = documentoPath(params?.metodoAPI);
+  const viewOnly = isOnBehalf(params?.idPessoaImpersonate);
+  const stored = params?.imagemUri;
   const store = createStore(() => ({
     // The time makes each opening ask for the picture again, even when the server kept its address.
-    imagem: guardada ? `${guardada}?random_number=${ports.clock.now()}` : undefined,
-    moldura: molduraInicial,
-    rotuloSalvar: SALVAR,
+    pictureUri: stored ? `${stored}?random_number=${ports.clock.now()}` : undefined,
+    frame: initialFrame,
+    salvarLabel: SALVAR,
     message: noMessage,
   }));
-  let escolhida: PickedPicture | undefined;
+  let chosen: PickedPicture | undefined;
 
-  async function escolher(
-    pedir: () => Promise<boolean>,
-    semAcesso: string,
-    abrir: () => Promise<PickedPicture | undefined>,
+  async function choose(
+    ask: () => Promise<boolean>,
+    noAccessText: string,
+    pick: () => Promise<PickedPicture | undefined>,
   ) {
-    if (somenteVer) return;
-    if (!(await pedir())) {
-      ports.pictures.alert(semAcesso);
+    if (viewOnly) return;
+    if (!(await ask())) {
+      ports.pictures.alert(noAccessText);
       return;
     }
-    const picture = await abrir();
+    const picture = await pick();
     if (!picture) return;
-    escolhida = picture;
-    store.setState({ imagem: picture.uri, moldura: moldura(picture.width, picture.height) });
+    chosen = picture;
+    store.setState({ pictureUri: picture.uri, frame: frameFor(picture.width, picture.height) });
   }
 
   /** Sends the chosen picture; any failure, also no answer, shows one fixed text, never the server's. */
-  async function enviar(): Promise<MessageState | undefined> {
-    const picture = escolhida;
+  async function upload(): Promise<MessageState | undefined> {
+    const picture = chosen;
     // Only a newly chosen picture is sent, and only to one of the document paths.
     const form =
-      picture && caminho
+      picture && path
         ? await ports.pictures.form('imagem', picture, `${nomeDocumento}.jpg`, 'image/jpeg')
         : undefined;
     const outcome = form
       ? await call(ports, {
-          send: (server, session) => server.putForm(caminho, session.token, form),
+          send: (server, session) => server.putForm(path, session.token, form),
           log: { ok: 'Conseguiu salvar documento', failed: 'Não conseguiu salvar documento' },
           texts: { ok: DOCUMENTO_SALVO, noAnswer: ERRO_AO_SALVAR },
         })
@@ -96,31 +96,31 @@ export function createUploadDocumentoModel(ports: Ports, params: Params) {
 
   /** The save button, "Salvando..." while it runs. A press while the upload is under way sends nothing. */
   const salvar = oncePerPress(async () => {
-    if (somenteVer) return;
-    store.setState({ rotuloSalvar: SALVANDO });
-    const message = await enviar();
-    store.setState(message ? { rotuloSalvar: SALVAR, message } : { rotuloSalvar: SALVAR });
+    if (viewOnly) return;
+    store.setState({ salvarLabel: SALVANDO });
+    const message = await upload();
+    store.setState(message ? { salvarLabel: SALVAR, message } : { salvarLabel: SALVAR });
   });
 
   return {
     store,
-    titulo: nomeDocumento,
-    mostraBotoes: !somenteVer,
+    title: nomeDocumento,
+    showsButtons: !viewOnly,
     escolherDoAlbum: () =>
-      escolher(
+      choose(
         () => ports.pictures.requestLibrary(),
         SEM_ACESSO_ALBUM,
         () => ports.pictures.fromLibrary(),
       ),
     usarCamera: () =>
-      escolher(
+      choose(
         () => ports.pictures.requestCamera(),
         SEM_ACESSO_CAMERA,
         () => ports.pictures.fromCamera(),
       ),
     salvar,
     /** "OK" on either message: back to the checklist, which loads again. */
-    mensagemOk: () => ports.nav.back(),
+    messageOk: () => ports.nav.back(),
     hideMessage: () => hideMessage(store),
   };
 }

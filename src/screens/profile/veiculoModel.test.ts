@@ -17,7 +17,7 @@ function setup(params: RouteParams['CadastroVeiculoInstrutor'], sessionRole = 'i
 describe('vehicle form', () => {
   test('with only "Marca" filled, the other two are sent as "", to the fixed path', async () => {
     const t = setup({ pessoa: {} }, 'aluno');
-    t.model.alterar('marcaVeiculo', 'Fiat');
+    t.model.setField('marcaVeiculo', 'Fiat');
     await t.model.salvar();
     const [request] = t.http.requests;
     assert.equal(request?.method, 'PUT');
@@ -32,7 +32,7 @@ describe('vehicle form', () => {
 
   test('the year is sent as typed', async () => {
     const t = setup({ pessoa: { marcaVeiculo: 'VW', modeloVeiculo: 'Gol', anoFabricacaoVeiculo: '2015' } });
-    t.model.alterar('anoFabricacaoVeiculo', 'dois mil');
+    t.model.setField('anoFabricacaoVeiculo', 'dois mil');
     await t.model.salvar();
     assert.deepEqual(bodyOf(t.http.requests[0]), {
       marcaVeiculo: 'VW',
@@ -44,7 +44,7 @@ describe('vehicle form', () => {
   test('on behalf, the car data is shown and there is no "Salvar"', () => {
     const t = setup({ pessoa: { marcaVeiculo: 'VW' }, idInstrutorImpersonate: 'i9' });
     assert.equal(t.state().marcaVeiculo, 'VW');
-    assert.equal(t.model.mostraSalvar, false);
-    assert.equal(setup({ pessoa: {} }).model.mostraSalvar, true);
+    assert.equal(t.model.showsSalvar, false);
+    assert.equal(setup({ pessoa: {} }).model.showsSalvar, true);
   });
 });

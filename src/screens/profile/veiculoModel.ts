@@ -6,15 +6,15 @@ import { isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
 import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { salvarFormulario } from './formModel';
+import { saveForm } from './formModel';
 
-export interface CamposVeiculo {
+export interface VeiculoFields {
   marcaVeiculo: string;
   modeloVeiculo: string;
   anoFabricacaoVeiculo: string;
 }
 
-export type CampoVeiculo = keyof CamposVeiculo;
+export type VeiculoField = keyof VeiculoFields;
 
 /**
  * The instructor's car ("CadastroVeiculoInstrutor"): a copy of the record's three car fields, taken
@@ -29,7 +29,7 @@ export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVe
     message: noMessage,
   }));
 
-  const salvar = salvarFormulario(ports, store, {
+  const salvar = saveForm(ports, store, {
     send(server, session) {
       const { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo } = store.getState();
       // A fixed path: only an instructor has a car, and the server updates the token's owner.
@@ -45,8 +45,8 @@ export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVe
   return {
     store,
     /** Every write applies to the token's owner, so a visit on someone's behalf cannot send. */
-    mostraSalvar: !isOnBehalf(params?.idInstrutorImpersonate),
-    alterar: (campo: CampoVeiculo, valor: string) => store.setState({ [campo]: valor }),
+    showsSalvar: !isOnBehalf(params?.idInstrutorImpersonate),
+    setField: (field: VeiculoField, value: string) => store.setState({ [field]: value }),
     salvar,
     /** The bar's "OK", after a success or a failure alike, leaves the form. */
     ok: () => ports.nav.back(),

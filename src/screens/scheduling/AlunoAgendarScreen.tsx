@@ -16,7 +16,7 @@ import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import { formataValor } from '../../core/format/money';
 import { reais } from '../../core/records/empresa';
-import { mostraDia, mostraHorario } from './agendamentoRules';
+import { dayText, horarioText } from './agendamentoRules';
 import { createAgendarModel, type AgendarModel, type NovaAula } from './agendarModel';
 
 const GREEN = colors.positiveGreen;
@@ -32,14 +32,14 @@ export function AlunoAgendarScreen() {
   const n = state.novasAulas.length;
   const valor = model.valor(state);
   const renderItem = useCallback(
-    ({ item }: { item: NovaAula }) => <NovaAulaRow aula={item} onRemove={model.marcarParaRemover} />,
-    [model.marcarParaRemover],
+    ({ item }: { item: NovaAula }) => <NovaAulaRow aula={item} onRemove={model.markForRemoval} />,
+    [model.markForRemoval],
   );
 
   return (
     <View style={styles.screen}>
       <HeaderBar title="Agendamento" onBack={model.back} />
-      <Painel model={model} />
+      <Panel model={model} />
       <FlatList
         data={state.novasAulas}
         keyExtractor={(item) => String(item.id)}
@@ -50,7 +50,7 @@ export function AlunoAgendarScreen() {
           </Pressable>
         }
       />
-      <Pressable role="button" onPress={model.openConfirmaAgendar} style={styles.bookingBar}>
+      <Pressable role="button" onPress={model.openConfirmAgendar} style={styles.bookingBar}>
         <Text style={styles.bookingTitle}>Confirmar Agendamento</Text>
         <Text style={styles.bookingLine}>
           {`Quant. Aulas: ${n}`}
@@ -60,24 +60,24 @@ export function AlunoAgendarScreen() {
       </Pressable>
       <NovaAulaDialog model={model} />
       <ConfirmDialog
-        visible={state.dialog === 'confirmaAgendar'}
+        visible={state.dialog === 'confirmAgendar'}
         lines={['Confirma efetuar os', 'agendamentos?']}
         onNo={model.closeDialog}
         onYes={model.agendar}
         tone="positive"
       />
       <ConfirmDialog
-        visible={state.dialog === 'confirmaRemover'}
+        visible={state.dialog === 'confirmRemover'}
         lines={['Confirma remover', 'a aula?']}
         onNo={model.closeDialog}
         onYes={model.remover}
         tone="destructive"
       />
       <ConfirmDialog
-        visible={state.dialog === 'confirmaSair'}
+        visible={state.dialog === 'confirmSair'}
         lines={['Dados não salvos', 'Deseja sair?']}
-        onNo={model.ficar}
-        onYes={model.confirmaSair}
+        onNo={model.stay}
+        onYes={model.confirmSair}
         tone="destructive"
       />
       {/* In a portal of its own, after the dialogs', so a bar that comes while one is open stays in reach. */}
@@ -88,7 +88,7 @@ export function AlunoAgendarScreen() {
   );
 }
 
-function Painel({ model }: { model: AgendarModel }) {
+function Panel({ model }: { model: AgendarModel }) {
   const precos = useStore(model.store, (s) => s.precos);
   const qtd = useStore(model.store, (s) => s.qtdPendentesReagendamento);
   return (
@@ -122,9 +122,9 @@ const NovaAulaRow = memo(function NovaAulaRow({
     <View style={styles.row} role="listitem">
       <MaterialCommunityIcons name="clock-outline" size={28} color={colors.white} aria-hidden />
       <View style={styles.rowLines}>
-        <Text style={styles.rowText}>{`Data: ${mostraDia(aula.data)}`}</Text>
+        <Text style={styles.rowText}>{`Data: ${dayText(aula.data)}`}</Text>
         <Text style={styles.rowText}>
-          {`Horário: ${mostraHorario(aula.horarioInicio)} até ${mostraHorario(aula.horarioFim)}`}
+          {`Horário: ${horarioText(aula.horarioInicio)} até ${horarioText(aula.horarioFim)}`}
         </Text>
       </View>
       <Pressable role="button" aria-label="Remover aula" onPress={() => onRemove(aula.id)} hitSlop={8}>
@@ -136,7 +136,7 @@ const NovaAulaRow = memo(function NovaAulaRow({
 
 function NovaAulaDialog({ model }: { model: AgendarModel }) {
   const state = useStore(model.store);
-  const { ano, mes, dia } = state.dataEscolhida;
+  const { year, month, day } = state.pickedDate;
   return (
     <>
       <DialogFrame
@@ -151,18 +151,18 @@ function NovaAulaDialog({ model }: { model: AgendarModel }) {
       >
         <Text style={styles.label}>Data</Text>
         <Pressable role="button" onPress={model.openDatePicker} style={styles.pickerButton}>
-          <Text style={styles.pickerText}>{mostraDia(state.dataEscolhida)}</Text>
+          <Text style={styles.pickerText}>{dayText(state.pickedDate)}</Text>
         </Pressable>
         <Text style={styles.label}>Horário de início</Text>
         <Pressable role="button" onPress={model.openTimePicker} style={styles.pickerButton}>
-          <Text style={styles.pickerText}>{mostraHorario(state.horarioEscolhido)}</Text>
+          <Text style={styles.pickerText}>{horarioText(state.pickedStart)}</Text>
         </Pressable>
       </DialogFrame>
       <DatePickerModal
         locale={PICKER_LOCALE}
         mode="single"
         visible={state.datePickerVisible}
-        date={new Date(ano, mes - 1, dia)}
+        date={new Date(year, month - 1, day)}
         dateMode="start"
         label="Selecione a data"
         saveLabel="Salvar"
@@ -171,11 +171,11 @@ function NovaAulaDialog({ model }: { model: AgendarModel }) {
       />
       <TimePickerModal
         // The picker keeps its dial between openings; a new key starts it at the hour given each time.
-        key={state.aberturasDoRelogio}
+        key={state.timePickerOpenings}
         locale={PICKER_LOCALE}
         visible={state.timePickerVisible}
-        hours={state.horarioInicialDoRelogio.hora}
-        minutes={state.horarioInicialDoRelogio.minuto}
+        hours={state.timePickerStart.hour}
+        minutes={state.timePickerStart.minute}
         label="Selecione o horário de início"
         cancelLabel="Cancelar"
         confirmLabel="Salvar"

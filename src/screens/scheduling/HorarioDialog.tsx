@@ -6,7 +6,7 @@ import { MessageBar } from '../../app/furniture/MessageBar';
 import { SelectField } from '../../app/furniture/SelectField';
 import { colors } from '../../app/furniture/theme';
 import type { MessageState } from '../../core/ui/message';
-import { diasSemana, type DisponibilidadesModel } from './disponibilidadesModel';
+import { weekdays, type DisponibilidadesModel } from './disponibilidadesModel';
 
 interface Props {
   model: DisponibilidadesModel;
@@ -14,7 +14,7 @@ interface Props {
   diaSemana: string;
   horaInicio: string;
   horaFim: string;
-  seletorAberto: boolean;
+  selectorOpen: boolean;
   dialogMessage: MessageState;
 }
 
@@ -25,14 +25,14 @@ export function HorarioDialog({
   diaSemana,
   horaInicio,
   horaFim,
-  seletorAberto,
+  selectorOpen,
   dialogMessage,
 }: Props) {
   return (
     <DialogFrame
       visible={visible}
       title="Adicionar horário"
-      onClose={model.fecharDialogo}
+      onClose={model.closeDialog}
       barLabel="Salvar horário"
       barColor={colors.red}
       onBar={model.salvar}
@@ -40,11 +40,11 @@ export function HorarioDialog({
       <ScrollView style={styles.fields} keyboardShouldPersistTaps="handled">
         <SelectField
           label="Dia da semana"
-          options={diasSemana}
+          options={weekdays}
           value={diaSemana}
           onChange={model.setDiaSemana}
-          open={seletorAberto}
-          onOpenChange={model.setSeletorAberto}
+          open={selectorOpen}
+          onOpenChange={model.setSelectorOpen}
         />
         <MaskedField
           label="Horário Início (ex: 08:00)"

@@ -9,7 +9,7 @@ import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import { createDisponibilidadesModel, type Periodo, type Secao } from './disponibilidadesModel';
+import { createDisponibilidadesModel, type Periodo, type Section } from './disponibilidadesModel';
 import { HorarioDialog } from './HorarioDialog';
 
 const dotBlue = colors.lightBlue;
@@ -30,20 +30,20 @@ export function InstrutorDisponibilidadesScreen() {
             <Text style={styles.infoText}>Você pode cadastrar mais de um período por dia</Text>
           </View>
         </View>
-        <Pressable role="button" onPress={model.abrirDialogo} style={styles.addBar}>
+        <Pressable role="button" onPress={model.openDialog} style={styles.addBar}>
           <Text style={styles.addLabel}>Adicionar horário</Text>
         </Pressable>
-        {state.secoes.map((secao) => (
-          <DiaSection key={secao.diaSemana} secao={secao} onRemover={model.remover} />
+        {state.sections.map((section) => (
+          <WeekdaySection key={section.diaSemana} section={section} onRemover={model.remover} />
         ))}
       </ScrollView>
       <HorarioDialog
         model={model}
-        visible={state.dialogoAberto}
+        visible={state.dialogOpen}
         diaSemana={state.diaSemana}
         horaInicio={state.horaInicio}
         horaFim={state.horaFim}
-        seletorAberto={state.seletorAberto}
+        selectorOpen={state.selectorOpen}
         dialogMessage={state.dialogMessage}
       />
       {/* In a portal of its own, after the dialog's, so the bar stays in reach above it. */}
@@ -54,16 +54,16 @@ export function InstrutorDisponibilidadesScreen() {
   );
 }
 
-function DiaSection({ secao, onRemover }: { secao: Secao; onRemover: (periodo: Periodo) => void }) {
+function WeekdaySection({ section, onRemover }: { section: Section; onRemover: (periodo: Periodo) => void }) {
   return (
     <View style={styles.section}>
       <View style={styles.divider} />
-      <Text role="heading" aria-level={2} style={styles.dia}>
-        {secao.label}
+      <Text role="heading" aria-level={2} style={styles.weekday}>
+        {section.label}
       </Text>
-      {secao.periodos.length > 0 && (
-        <View role="list" aria-label={secao.label}>
-          {secao.periodos.map((periodo) => (
+      {section.periodos.length > 0 && (
+        <View role="list" aria-label={section.label}>
+          {section.periodos.map((periodo) => (
             <PeriodoRow key={periodo.key} periodo={periodo} onRemover={onRemover} />
           ))}
         </View>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   addLabel: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   section: { paddingHorizontal: 12 },
   divider: { height: 1, backgroundColor: colors.grey, marginTop: 12 },
-  dia: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
+  weekday: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: dotBlue, marginRight: 10 },
   times: { flex: 1 },

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
-import { fimDaAula, mostraHorario, valorAgendamento } from './agendamentoRules';
+import { horarioFimOf, horarioText, bookingValor } from './agendamentoRules';
 import { noMessage } from '../../core/ui/message';
 import { AGENDADAS_COM_SUCESSO, createAgendarModel } from './agendarModel';
 
@@ -22,7 +22,7 @@ test('the value of a booking: the tier is chosen on the lessons charged, n − p
     [4, 3, 1 * 100],
     [0, 0, 0],
   ];
-  for (const [n, p, value] of cases) assert.equal(valorAgendamento(n, p, precos), value, `n=${n} p=${p}`);
+  for (const [n, p, value] of cases) assert.equal(bookingValor(n, p, precos), value, `n=${n} p=${p}`);
 });
 
 test('a lesson ends 50 minutes after its start, past midnight too', () => {
@@ -33,7 +33,7 @@ test('a lesson ends 50 minutes after its start, past midnight too', () => {
     [9, 9, '09:59'],
     [23, 10, '00:00'],
   ];
-  for (const [hora, minuto, fim] of cases) assert.equal(mostraHorario(fimDaAula({ hora, minuto })), fim);
+  for (const [hour, minute, end] of cases) assert.equal(horarioText(horarioFimOf({ hour, minute })), end);
 });
 
 const stored = storedSession({
@@ -72,8 +72,8 @@ describe('composing', () => {
     const t = setup();
     t.model.openNovaAula();
     t.model.adicionar();
-    assert.deepEqual(t.state().novasAulas[0]?.data, { ano: 2021, mes: 7, dia: 9 });
-    assert.deepEqual(t.state().novasAulas[0]?.horarioInicio, { hora: 23, minuto: 0 });
+    assert.deepEqual(t.state().novasAulas[0]?.data, { year: 2021, month: 7, day: 9 });
+    assert.deepEqual(t.state().novasAulas[0]?.horarioInicio, { hour: 23, minute: 0 });
     await t.model.agendar();
     assert.deepEqual(t.booked(), [{ aulas: [{ data: '2021-07-09', hora: '23:00' }] }]);
   });
@@ -81,15 +81,15 @@ describe('composing', () => {
   test('the time picker opens at the current hour, minute 00, whatever was picked before', async () => {
     const t = setup();
     t.model.openTimePicker();
-    const primeira = t.state().aberturasDoRelogio;
+    const first = t.state().timePickerOpenings;
     t.model.pickTime(8, 30);
     t.time.set(Date.parse('2021-07-09T17:15:00.000Z')); // 14:15 local
     t.model.openTimePicker();
-    assert.deepEqual(t.state().horarioInicialDoRelogio, { hora: 14, minuto: 0 });
-    assert.notEqual(t.state().aberturasDoRelogio, primeira, 'each opening starts a fresh picker');
-    assert.deepEqual(t.state().horarioEscolhido, { hora: 8, minuto: 30 }, 'the button still shows the pick');
+    assert.deepEqual(t.state().timePickerStart, { hour: 14, minute: 0 });
+    assert.notEqual(t.state().timePickerOpenings, first, 'each opening starts a fresh picker');
+    assert.deepEqual(t.state().pickedStart, { hour: 8, minute: 30 }, 'the button still shows the pick');
     t.model.closeTimePicker();
-    assert.deepEqual(t.state().horarioEscolhido, { hora: 8, minuto: 30 });
+    assert.deepEqual(t.state().pickedStart, { hour: 8, minute: 30 });
   });
 
   test('the body carries every entry in list order, the same one twice too, and nothing else', async () => {
@@ -102,7 +102,7 @@ describe('composing', () => {
     t.model.pickTime(23, 30);
     t.model.adicionar();
     assert.deepEqual(
-      t.state().novasAulas.map((a) => [a.id, mostraHorario(a.horarioFim)]),
+      t.state().novasAulas.map((a) => [a.id, horarioText(a.horarioFim)]),
       [
         [0, '09:55'],
         [1, '09:55'],
@@ -125,19 +125,19 @@ describe('composing', () => {
     const t = setup();
     t.model.adicionar();
     t.model.adicionar();
-    t.model.marcarParaRemover(0);
+    t.model.markForRemoval(0);
     t.model.closeDialog(); // "Não": the entry stays
     assert.equal(t.state().novasAulas.length, 2);
-    t.model.marcarParaRemover(0);
+    t.model.markForRemoval(0);
     t.model.remover();
     t.model.adicionar();
     assert.deepEqual(
       t.state().novasAulas.map((a) => a.id),
       [1, 2],
     );
-    t.model.marcarParaRemover(1);
+    t.model.markForRemoval(1);
     t.model.remover();
-    t.model.marcarParaRemover(2);
+    t.model.markForRemoval(2);
     t.model.remover();
     await t.model.agendar();
     assert.deepEqual(t.booked(), [{ aulas: [] }]);
@@ -200,12 +200,12 @@ describe('the leave guard', () => {
     assert.equal(left, 1);
     t.model.adicionar();
     t.model.leaveRequested(() => left++);
-    assert.equal(t.state().dialog, 'confirmaSair');
-    t.model.ficar(); // "Não"
+    assert.equal(t.state().dialog, 'confirmSair');
+    t.model.stay(); // "Não"
     assert.equal(left, 1);
     assert.equal(t.state().novasAulas.length, 1);
     t.model.leaveRequested(() => left++);
-    t.model.confirmaSair(); // "Sim"
+    t.model.confirmSair(); // "Sim"
     assert.equal(left, 2);
     assert.equal(t.state().novasAulas.length, 0);
   });
@@ -214,7 +214,7 @@ describe('the leave guard', () => {
     const t = setup();
     for (let i = 0; i < 3; i++) t.model.adicionar();
     for (const id of [0, 1, 2]) {
-      t.model.marcarParaRemover(id);
+      t.model.markForRemoval(id);
       t.model.remover();
     }
     let left = false;
@@ -227,7 +227,7 @@ describe('sending', () => {
   test('success: the confirmation closes; when the bar hides the list is emptied and the screen left', async () => {
     const t = setup();
     t.model.adicionar();
-    t.model.openConfirmaAgendar();
+    t.model.openConfirmAgendar();
     await t.model.agendar();
     assert.equal(t.state().dialog, undefined);
     assert.deepEqual(t.state().message, { visible: true, text: AGENDADAS_COM_SUCESSO });
@@ -240,7 +240,7 @@ describe('sending', () => {
     const t = setup();
     t.model.adicionar();
     await t.model.agendar();
-    t.model.openConfirmaAgendar();
+    t.model.openConfirmAgendar();
     assert.equal(t.state().dialog, undefined);
     await t.model.agendar();
     assert.equal(t.booked().length, 1);
@@ -299,10 +299,10 @@ describe('sending', () => {
     test(`"Sim" closes the confirmation and sends once; then ${name}`, async () => {
       const t = setup({ agendar: reply });
       t.model.adicionar();
-      t.model.openConfirmaAgendar();
+      t.model.openConfirmAgendar();
       const presses = [t.model.agendar(), t.model.agendar()];
       assert.equal(t.state().dialog, undefined, 'closed at the press, before any answer');
-      t.model.openConfirmaAgendar();
+      t.model.openConfirmAgendar();
       assert.equal(t.state().dialog, undefined, 'not reopened while the booking is under way');
       await t.time.advance(wait);
       await Promise.all(presses);
@@ -312,7 +312,7 @@ describe('sending', () => {
       assert.equal(t.state().dialog, undefined);
       assert.equal(t.state().novasAulas.length, 1, 'the lessons are there until the bar hides');
 
-      t.model.openConfirmaAgendar();
+      t.model.openConfirmAgendar();
       if (message === AGENDADAS_COM_SUCESSO) {
         assert.equal(t.state().dialog, undefined, 'a success is not sent again');
         t.model.hideMessage();
@@ -320,7 +320,7 @@ describe('sending', () => {
         assert.equal(t.nav.backs(), 1);
         return;
       }
-      assert.equal(t.state().dialog, 'confirmaAgendar', '"Confirmar Agendamento" works again');
+      assert.equal(t.state().dialog, 'confirmAgendar', '"Confirmar Agendamento" works again');
       if (message) {
         t.model.hideMessage();
         assert.deepEqual(t.state().message, { visible: false, text: message }, 'the text stays as it fades');

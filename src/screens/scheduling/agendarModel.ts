@@ -7,19 +7,19 @@ import { apiPath } from '../../core/server/path';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage, type MessageState } from '../../core/ui/message';
 import {
-  diaDe,
-  enviaDia,
-  fimDaAula,
-  mostraHorario,
-  valorAgendamento,
-  type DiaLocal,
+  localDayOf,
+  isoDay,
+  horarioFimOf,
+  horarioText,
+  bookingValor,
+  type LocalDay,
   type Horario,
 } from './agendamentoRules';
 
 export interface NovaAula {
   /** A local number, never reused and never sent; it only names the entry for removal. */
   id: number;
-  data: DiaLocal;
+  data: LocalDay;
   horarioInicio: Horario;
   horarioFim: Horario;
 }
@@ -29,7 +29,7 @@ export const AGENDADAS_COM_SUCESSO = 'Aulas agendadas com sucesso!';
 /** What hiding the message bar leads to. */
 type AfterMessage = 'leave' | 'askToLeave' | 'stay';
 
-type Dialog = 'novaAula' | 'confirmaAgendar' | 'confirmaRemover' | 'confirmaSair' | undefined;
+type Dialog = 'novaAula' | 'confirmAgendar' | 'confirmRemover' | 'confirmSair' | undefined;
 
 /**
  * Where the booking stands: `sending` while its request is under way, `booked` once it succeeded,
@@ -46,23 +46,23 @@ const wholeCount = (value: unknown): number | undefined =>
  * request. Composed lessons live only on this screen, so every way out asks before discarding them.
  */
 export function createAgendarModel(ports: Ports) {
-  const agora = () => new Date(ports.clock.now());
-  const horaCheia = (): Horario => ({ hora: agora().getHours(), minuto: 0 });
+  const now = () => new Date(ports.clock.now());
+  const topOfHour = (): Horario => ({ hour: now().getHours(), minute: 0 });
 
   const store = createStore(() => ({
     precos: noPrecos,
     qtdPendentesReagendamento: 0,
     novasAulas: [] as NovaAula[],
-    dataEscolhida: diaDe(agora()),
-    horarioEscolhido: horaCheia(),
+    pickedDate: localDayOf(now()),
+    pickedStart: topOfHour(),
     /** Where the time picker opens: the current hour, minute 00, each time it opens. */
-    horarioInicialDoRelogio: horaCheia(),
+    timePickerStart: topOfHour(),
     /** Counts the openings, so the view can start a fresh picker each time. */
-    aberturasDoRelogio: 0,
+    timePickerOpenings: 0,
     datePickerVisible: false,
     timePickerVisible: false,
     dialog: undefined as Dialog,
-    marcadaParaRemover: undefined as number | undefined,
+    markedForRemoval: undefined as number | undefined,
     booking: 'idle' as Booking,
     message: noMessage,
   }));
@@ -83,11 +83,11 @@ export function createAgendarModel(ports: Ports) {
 
   /** The two reads run side by side; each fills its own part of the panel when its answer comes. */
   function load() {
-    void lerQtdPendentes();
-    void lerPrecos();
+    void readQtdPendentes();
+    void readPrecos();
   }
 
-  async function lerQtdPendentes() {
+  async function readQtdPendentes() {
     const outcome = await call(ports, {
       send: (server, session) =>
         server.get(apiPath`/agendamento/qtdPendentesReagendamento/${session.id}`, session.token),
@@ -106,7 +106,7 @@ export function createAgendarModel(ports: Ports) {
     }
   }
 
-  async function lerPrecos() {
+  async function readPrecos() {
     const outcome = await call(ports, { ...readEmpresa(ports.config), order: empresaReads });
     if (outcome.kind === 'ok') {
       const empresa = outcome.value;
@@ -117,12 +117,12 @@ export function createAgendarModel(ports: Ports) {
   }
 
   function adicionar() {
-    const { dataEscolhida, horarioEscolhido, novasAulas } = store.getState();
+    const { pickedDate, pickedStart, novasAulas } = store.getState();
     const aula: NovaAula = {
       id: nextId++,
-      data: dataEscolhida,
-      horarioInicio: horarioEscolhido,
-      horarioFim: fimDaAula(horarioEscolhido),
+      data: pickedDate,
+      horarioInicio: pickedStart,
+      horarioFim: horarioFimOf(pickedStart),
     };
     store.setState({
       novasAulas: [...novasAulas, aula],
@@ -141,7 +141,7 @@ export function createAgendarModel(ports: Ports) {
     if (store.getState().booking === 'booked') return;
     const aulas = store
       .getState()
-      .novasAulas.map((a) => ({ data: enviaDia(a.data), hora: mostraHorario(a.horarioInicio) }));
+      .novasAulas.map((a) => ({ data: isoDay(a.data), hora: horarioText(a.horarioInicio) }));
     store.setState({ dialog: undefined, booking: 'sending' });
     const outcome = await call(ports, {
       send: (server, session) => server.post(apiPath`/agendamento`, session.token, { aulas }),
@@ -168,7 +168,7 @@ export function createAgendarModel(ports: Ports) {
     store,
     /** The value of the composed lessons, recomputed from the list, the pending count and the prices. */
     valor: (s: ReturnType<typeof store.getState>) =>
-      valorAgendamento(s.novasAulas.length, s.qtdPendentesReagendamento, s.precos),
+      bookingValor(s.novasAulas.length, s.qtdPendentesReagendamento, s.precos),
     load,
     openNovaAula: () => store.setState({ dialog: 'novaAula' }),
     closeNovaAula: () =>
@@ -176,29 +176,29 @@ export function createAgendarModel(ports: Ports) {
     openDatePicker: () => store.setState({ datePickerVisible: true }),
     closeDatePicker: () => store.setState({ datePickerVisible: false }),
     /** The picker returns a local day. */
-    pickDate: (date: Date) => store.setState({ dataEscolhida: diaDe(date), datePickerVisible: false }),
+    pickDate: (date: Date) => store.setState({ pickedDate: localDayOf(date), datePickerVisible: false }),
     openTimePicker: () =>
       store.setState((s) => ({
         timePickerVisible: true,
-        horarioInicialDoRelogio: horaCheia(),
-        aberturasDoRelogio: s.aberturasDoRelogio + 1,
+        timePickerStart: topOfHour(),
+        timePickerOpenings: s.timePickerOpenings + 1,
       })),
     closeTimePicker: () => store.setState({ timePickerVisible: false }),
-    pickTime: (hora: number, minuto: number) =>
-      store.setState({ horarioEscolhido: { hora, minuto }, timePickerVisible: false }),
+    pickTime: (hour: number, minute: number) =>
+      store.setState({ pickedStart: { hour, minute }, timePickerVisible: false }),
     adicionar,
-    marcarParaRemover: (id: number) => store.setState({ marcadaParaRemover: id, dialog: 'confirmaRemover' }),
+    markForRemoval: (id: number) => store.setState({ markedForRemoval: id, dialog: 'confirmRemover' }),
     remover() {
-      const { marcadaParaRemover, novasAulas } = store.getState();
+      const { markedForRemoval, novasAulas } = store.getState();
       store.setState({
-        novasAulas: novasAulas.filter((a) => a.id !== marcadaParaRemover),
-        marcadaParaRemover: undefined,
+        novasAulas: novasAulas.filter((a) => a.id !== markedForRemoval),
+        markedForRemoval: undefined,
         dialog: undefined,
       });
     },
     /** Opens the confirmation, whatever the list holds; not while a booking is under way or done. */
-    openConfirmaAgendar: () => {
-      if (store.getState().booking === 'idle') store.setState({ dialog: 'confirmaAgendar' });
+    openConfirmAgendar: () => {
+      if (store.getState().booking === 'idle') store.setState({ dialog: 'confirmAgendar' });
     },
     agendar,
     closeDialog: () => store.setState({ dialog: undefined }),
@@ -212,13 +212,13 @@ export function createAgendarModel(ports: Ports) {
         return;
       }
       pendingLeave = proceed;
-      store.setState({ dialog: 'confirmaSair' });
+      store.setState({ dialog: 'confirmSair' });
     },
-    confirmaSair: () => {
+    confirmSair: () => {
       store.setState({ dialog: undefined });
       leave(true);
     },
-    ficar: () => {
+    stay: () => {
       pendingLeave = undefined;
       store.setState({ dialog: undefined });
     },

@@ -9,10 +9,10 @@ import {
   HORARIO_REMOVIDO,
   INICIO_INVALIDO,
   PREENCHA_TODOS,
-  problemaDaEntrada,
+  entryProblem,
   SAIDA_INVALIDO,
-  secoesPorDia,
-  type Entrada,
+  sectionsByWeekday,
+  type Entry,
 } from './disponibilidadesModel';
 
 const stored = storedSession({
@@ -27,16 +27,16 @@ const stored = storedSession({
 const INSTRUTOR_URL = 'http://api.test/instrutor/i1';
 const ADICIONAR_URL = 'http://api.test/instrutor/adicionarDisponibilidade/i1';
 
-const segunda = { _id: 'd1', diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' };
-const segundaTarde = { _id: 'd2', diaSemana: '2', horaInicio: '14:00', horaFim: '18:00' };
-const sabado = { _id: 'd3', diaSemana: 7, horaInicio: '09:00', horaFim: '11:00' };
+const monday = { _id: 'd1', diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' };
+const mondayAfternoon = { _id: 'd2', diaSemana: '2', horaInicio: '14:00', horaFim: '18:00' };
+const saturday = { _id: 'd3', diaSemana: 7, horaInicio: '09:00', horaFim: '11:00' };
 
-const instrutorCom = (lista: unknown) =>
-  json(200, { instrutor: { _id: 'i1', instrutorDisponibilidade: lista } });
+const instrutorWith = (list: unknown) =>
+  json(200, { instrutor: { _id: 'i1', instrutorDisponibilidade: list } });
 
-/** The instructor read answers with `lista`; further handlers (added with `use`) come first. */
-function setup(lista: unknown[] = [segunda]) {
-  let read: Reply = instrutorCom(lista);
+/** The instructor read answers with `list`; further handlers (added with `use`) come first. */
+function setup(list: unknown[] = [monday]) {
+  let read: Reply = instrutorWith(list);
   const t = createTestPorts({ stored, handlers: [on('GET', INSTRUTOR_URL, () => read)] });
   const model = createDisponibilidadesModel(t.ports);
   return {
@@ -49,28 +49,28 @@ function setup(lista: unknown[] = [segunda]) {
       Object.fromEntries(
         model.store
           .getState()
-          .secoes.filter((s) => s.periodos.length > 0)
+          .sections.filter((s) => s.periodos.length > 0)
           .map((s) => [s.label, s.periodos.map((p) => `${p.horaInicio}-${p.horaFim}`)]),
       ),
     calls: () => t.http.requests.map((r) => `${r.method} ${r.url}`),
     /** Whether the dialog is open, and its three inputs. */
     dialog: () => {
       const s = model.store.getState();
-      return [s.dialogoAberto, s.diaSemana, s.horaInicio, s.horaFim];
+      return [s.dialogOpen, s.diaSemana, s.horaInicio, s.horaFim];
     },
   };
 }
 
 /** Opens the dialog and types the three inputs. */
-function fill(model: ReturnType<typeof setup>['model'], { diaSemana, horaInicio, horaFim }: Entrada) {
-  model.abrirDialogo();
+function fill(model: ReturnType<typeof setup>['model'], { diaSemana, horaInicio, horaFim }: Entry) {
+  model.openDialog();
   if (diaSemana) model.setDiaSemana(diaSemana);
   model.setHoraInicio(horaInicio);
   model.setHoraFim(horaFim);
 }
 
 describe('validation', () => {
-  const cases: [Entrada, string | undefined][] = [
+  const cases: [Entry, string | undefined][] = [
     [{ diaSemana: '', horaInicio: '08:00', horaFim: '12:00' }, PREENCHA_TODOS],
     // empty fields are told of before an invalid time
     [{ diaSemana: '2', horaInicio: '', horaFim: '99:99' }, PREENCHA_TODOS],
@@ -90,9 +90,9 @@ describe('validation', () => {
     // nothing compares the end with the start
     [{ diaSemana: '2', horaInicio: '18:00', horaFim: '08:00' }, undefined],
   ];
-  for (const [entrada, problema] of cases) {
-    test(`${entrada.diaSemana || '(sem dia)'} ${entrada.horaInicio || '(vazio)'} ${entrada.horaFim || '(vazio)'}`, () =>
-      assert.equal(problemaDaEntrada(entrada), problema));
+  for (const [entry, problem] of cases) {
+    test(`${entry.diaSemana || '(sem dia)'} ${entry.horaInicio || '(vazio)'} ${entry.horaFim || '(vazio)'}`, () =>
+      assert.equal(entryProblem(entry), problem));
   }
 
   test('a refused entry is told inside the dialog, sends nothing and keeps the inputs', async () => {
@@ -108,19 +108,19 @@ describe('validation', () => {
 
 describe('splitting the periods by weekday', () => {
   test('seven sections in weekday order, codes as text or number, each in the server order', () => {
-    const secoes = secoesPorDia([
-      segundaTarde,
-      sabado,
+    const sections = sectionsByWeekday([
+      mondayAfternoon,
+      saturday,
       { _id: 'x', diaSemana: '8', horaInicio: '01:00', horaFim: '02:00' },
       { _id: 'y', diaSemana: 0, horaInicio: '01:00', horaFim: '02:00' },
       { _id: 'z', diaSemana: ' 1', horaInicio: '01:00', horaFim: '02:00' },
       { _id: 'w', horaInicio: '01:00', horaFim: '02:00' },
       null,
-      segunda,
+      monday,
       { _id: 'd4', diaSemana: 1, horaInicio: '07:00', horaFim: '08:00' },
     ]);
     assert.deepEqual(
-      secoes.map((s) => [s.diaSemana, s.label, s.periodos.map((p) => p._id)]),
+      sections.map((s) => [s.diaSemana, s.label, s.periodos.map((p) => p._id)]),
       [
         ['1', 'Domingo', ['d4']],
         ['2', 'Segunda-feira', ['d2', 'd1']],
@@ -134,19 +134,19 @@ describe('splitting the periods by weekday', () => {
   });
 
   test('an empty list gives the seven labels and no rows', () => {
-    const secoes = secoesPorDia([]);
-    assert.equal(secoes.length, 7);
-    assert.ok(secoes.every((s) => s.periodos.length === 0));
+    const sections = sectionsByWeekday([]);
+    assert.equal(sections.length, 7);
+    assert.ok(sections.every((s) => s.periodos.length === 0));
   });
 });
 
 describe('loading', () => {
   test("reads the session's instructor with its token and replaces all sections at once", async () => {
-    const t = setup([segunda, sabado]);
+    const t = setup([monday, saturday]);
     await t.model.load();
     assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
     assert.deepEqual(t.rows(), { 'Segunda-feira': ['08:00-12:00'], Sábado: ['09:00-11:00'] });
-    t.answerRead(instrutorCom([segundaTarde]));
+    t.answerRead(instrutorWith([mondayAfternoon]));
     await t.model.load();
     assert.deepEqual(t.rows(), { 'Segunda-feira': ['14:00-18:00'] });
     assert.deepEqual(t.log.lines, [
@@ -192,18 +192,18 @@ describe('loading', () => {
 });
 
 describe('adding a period', () => {
-  const entrada = { diaSemana: '4', horaInicio: '18:00', horaFim: '08:00' };
+  const entry = { diaSemana: '4', horaInicio: '18:00', horaFim: '08:00' };
 
   test('200: the exact body, the screen bar, the dialog closed and emptied, then a reload', async () => {
     const t = setup([]);
     t.http.use(on('POST', ADICIONAR_URL, json(200, {})));
     await t.model.load();
-    t.answerRead(instrutorCom([{ _id: 'd9', ...entrada }]));
-    fill(t.model, entrada);
+    t.answerRead(instrutorWith([{ _id: 'd9', ...entry }]));
+    fill(t.model, entry);
     await t.model.salvar();
     const post = t.http.requests[1];
     assert.equal(post?.headers.Authorization, 'Bearer tok');
-    assert.deepEqual(bodyOf(post), entrada);
+    assert.deepEqual(bodyOf(post), entry);
     assert.deepEqual(t.calls(), [`GET ${INSTRUTOR_URL}`, `POST ${ADICIONAR_URL}`, `GET ${INSTRUTOR_URL}`]);
     assert.deepEqual(t.state().message, { visible: true, text: HORARIO_ADICIONADO });
     assert.deepEqual(t.dialog(), [false, '', '', '']);
@@ -213,7 +213,7 @@ describe('adding a period', () => {
   test('a second press while the period is being sent adds nothing more', async () => {
     const t = setup([]);
     t.http.use(on('POST', ADICIONAR_URL, json(200, {})));
-    fill(t.model, entrada);
+    fill(t.model, entry);
     await Promise.all([t.model.salvar(), t.model.salvar()]);
     assert.equal(t.calls().filter((c) => c === `POST ${ADICIONAR_URL}`).length, 1);
   });
@@ -234,7 +234,7 @@ describe('adding a period', () => {
     test(`${name}; the dialog stays open with its inputs and nothing reloads`, async () => {
       const t = setup();
       t.http.use(on('POST', ADICIONAR_URL, reply));
-      fill(t.model, entrada);
+      fill(t.model, entry);
       await t.model.salvar();
       assert.deepEqual(
         t.state().dialogMessage,
@@ -254,23 +254,23 @@ describe('the dialog', () => {
   test('its back arrow closes it and empties it: inputs, selector and bar; it reopens empty', async () => {
     const t = setup();
     fill(t.model, { diaSemana: '', horaInicio: '08:00', horaFim: '' });
-    t.model.setSeletorAberto(true);
+    t.model.setSelectorOpen(true);
     await t.model.salvar();
     assert.equal(t.state().dialogMessage.visible, true);
-    t.model.fecharDialogo();
+    t.model.closeDialog();
     assert.deepEqual(t.dialog(), [false, '', '', '']);
-    assert.equal(t.state().seletorAberto, false);
+    assert.equal(t.state().selectorOpen, false);
     assert.equal(t.state().dialogMessage.visible, false);
-    t.model.abrirDialogo();
+    t.model.openDialog();
     assert.deepEqual(t.dialog(), [true, '', '', '']);
   });
 
   test('choosing a weekday sets its code and closes the selector', () => {
     const t = setup();
-    t.model.abrirDialogo();
-    t.model.setSeletorAberto(true);
+    t.model.openDialog();
+    t.model.setSelectorOpen(true);
     t.model.setDiaSemana('6');
-    assert.deepEqual([t.state().diaSemana, t.state().seletorAberto], ['6', false]);
+    assert.deepEqual([t.state().diaSemana, t.state().selectorOpen], ['6', false]);
   });
 });
 
@@ -288,11 +288,11 @@ describe('removing a period', () => {
   ];
   for (const [name, reply, text, reads] of cases) {
     test(name, async () => {
-      const t = setup([segunda]);
+      const t = setup([monday]);
       t.http.use(on('DELETE', REMOVER_URL, reply));
       await t.model.load();
-      const periodo = t.state().secoes[1]!.periodos[0]!;
-      t.answerRead(instrutorCom([]));
+      const periodo = t.state().sections[1]!.periodos[0]!;
+      t.answerRead(instrutorWith([]));
       await t.model.remover(periodo);
       const sent = t.http.requests[1];
       assert.deepEqual(
@@ -306,10 +306,10 @@ describe('removing a period', () => {
   }
 
   test('a second press while the removal is under way sends nothing more', async () => {
-    const t = setup([segunda]);
+    const t = setup([monday]);
     t.http.use(on('DELETE', REMOVER_URL, json(200, {})));
     await t.model.load();
-    const periodo = t.state().secoes[1]!.periodos[0]!;
+    const periodo = t.state().sections[1]!.periodos[0]!;
     await Promise.all([t.model.remover(periodo), t.model.remover(periodo)]);
     assert.equal(t.calls().filter((c) => c.startsWith('DELETE')).length, 1);
     assert.deepEqual(t.state().message, { visible: true, text: HORARIO_REMOVIDO });
@@ -318,7 +318,7 @@ describe('removing a period', () => {
   test('a period without "_id" sends nothing', async () => {
     const t = setup([{ diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }]);
     await t.model.load();
-    await t.model.remover(t.state().secoes[1]!.periodos[0]!);
+    await t.model.remover(t.state().sections[1]!.periodos[0]!);
     assert.deepEqual(t.calls(), [`GET ${INSTRUTOR_URL}`]);
     assert.equal(t.state().message.visible, false);
   });
@@ -348,13 +348,13 @@ describe('one request per press', () => {
     [
       '"Remover"',
       `DELETE ${REMOVER_D1}`,
-      (t) => t.model.remover(t.state().secoes[1]!.periodos[0]!),
+      (t) => t.model.remover(t.state().sections[1]!.periodos[0]!),
       (t) => assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_REMOVER }),
     ],
   ];
   for (const [name, request, press, afterNoAnswer] of actions) {
     test(`${name}: a double press sends once; after no answer within 20 s a press sends again`, async () => {
-      const t = setup([segunda, segundaTarde]);
+      const t = setup([monday, mondayAfternoon]);
       t.http.use(on('POST', ADICIONAR_URL, never));
       t.http.use(on('DELETE', REMOVER_D1, never));
       await t.model.load();
@@ -374,14 +374,14 @@ describe('one request per press', () => {
   }
 
   test('"Remover" guards each period apart: another period can be removed meanwhile', async () => {
-    const t = setup([segunda, segundaTarde]);
+    const t = setup([monday, mondayAfternoon]);
     t.http.use(on('DELETE', REMOVER_D1, never));
     t.http.use(on('DELETE', REMOVER_D2, json(200, {})));
     await t.model.load();
-    const [manha, tarde] = t.state().secoes[1]!.periodos;
-    void t.model.remover(manha!);
-    void t.model.remover(manha!);
-    await t.model.remover(tarde!);
+    const [morning, afternoon] = t.state().sections[1]!.periodos;
+    void t.model.remover(morning!);
+    void t.model.remover(morning!);
+    await t.model.remover(afternoon!);
     assert.deepEqual(writes(t), [`DELETE ${REMOVER_D1}`, `DELETE ${REMOVER_D2}`]);
     assert.deepEqual(t.state().message, { visible: true, text: HORARIO_REMOVIDO });
   });

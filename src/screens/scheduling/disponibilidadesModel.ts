@@ -8,7 +8,7 @@ import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, hideMessage, noMessage, showMessage } from '../../core/ui/message';
 
 /** The weekdays in the order of the sections and of the selector; the week starts on Sunday. */
-export const diasSemana = [
+export const weekdays = [
   { value: '1', label: 'Domingo' },
   { value: '2', label: 'Segunda-feira' },
   { value: '3', label: 'Terça-feira' },
@@ -33,69 +33,69 @@ export interface Periodo {
   horaFim: string;
 }
 
-export interface Secao {
+export interface Section {
   diaSemana: string;
   label: string;
   periodos: Periodo[];
 }
 
 /** The weekday code of a period: the text "1" to "7", or the same as a number; anything else is none. */
-function codigoDia(diaSemana: unknown): string | undefined {
+function weekdayCode(diaSemana: unknown): string | undefined {
   const code = typeof diaSemana === 'number' ? String(diaSemana) : diaSemana;
-  return diasSemana.find((d) => d.value === code)?.value;
+  return weekdays.find((d) => d.value === code)?.value;
 }
 
 /** Splits the instructor's periods into the seven weekday sections, each in the server's order. */
-export function secoesPorDia(disponibilidades: readonly unknown[]): Secao[] {
-  const secoes = diasSemana.map((d) => ({ diaSemana: d.value, label: d.label, periodos: [] as Periodo[] }));
+export function sectionsByWeekday(disponibilidades: readonly unknown[]): Section[] {
+  const sections = weekdays.map((d) => ({ diaSemana: d.value, label: d.label, periodos: [] as Periodo[] }));
   disponibilidades.forEach((entry, index) => {
     if (!isJsonObject(entry)) return;
-    const secao = secoes.find((s) => s.diaSemana === codigoDia(entry.diaSemana));
-    if (!secao) return;
+    const section = sections.find((s) => s.diaSemana === weekdayCode(entry.diaSemana));
+    if (!section) return;
     const id = textOf(entry._id);
-    secao.periodos.push({
+    section.periodos.push({
       key: id || `#${index}`,
       _id: id || undefined,
       horaInicio: textOf(entry.horaInicio),
       horaFim: textOf(entry.horaFim),
     });
   });
-  return secoes;
+  return sections;
 }
 
 /**
  * A time text as the mask yields it: five characters, hours up to 24 and minutes up to 59, 24 only
  * with 00. The third character is the mask's colon and is not looked at.
  */
-export function horarioValido(text: string): boolean {
+export function isValidHorario(text: string): boolean {
   if (text.length !== 5) return false;
-  const horas = text.slice(0, 2);
-  const minutos = text.slice(3, 5);
-  if (!/^\d\d$/.test(horas) || !/^\d\d$/.test(minutos)) return false;
-  const h = Number(horas);
-  const m = Number(minutos);
+  const hours = text.slice(0, 2);
+  const minutes = text.slice(3, 5);
+  if (!/^\d\d$/.test(hours) || !/^\d\d$/.test(minutes)) return false;
+  const h = Number(hours);
+  const m = Number(minutes);
   return h <= 24 && m <= 59 && (h < 24 || m === 0);
 }
 
-export interface Entrada {
+export interface Entry {
   diaSemana: string;
   horaInicio: string;
   horaFim: string;
 }
 
 /** The first problem of the dialog's inputs, in the order the instructor is told of them. */
-export function problemaDaEntrada({ diaSemana, horaInicio, horaFim }: Entrada): string | undefined {
+export function entryProblem({ diaSemana, horaInicio, horaFim }: Entry): string | undefined {
   if (diaSemana === '' || horaInicio === '' || horaFim === '') return PREENCHA_TODOS;
-  if (!horarioValido(horaInicio)) return INICIO_INVALIDO;
-  if (!horarioValido(horaFim)) return SAIDA_INVALIDO;
+  if (!isValidHorario(horaInicio)) return INICIO_INVALIDO;
+  if (!isValidHorario(horaFim)) return SAIDA_INVALIDO;
   return undefined;
 }
 
-const dialogoVazio = {
+const emptyDialog = {
   diaSemana: '',
   horaInicio: '',
   horaFim: '',
-  seletorAberto: false,
+  selectorOpen: false,
   dialogMessage: noMessage,
 };
 
@@ -105,9 +105,9 @@ const dialogoVazio = {
  */
 export function createDisponibilidadesModel(ports: Ports) {
   const store = createStore(() => ({
-    secoes: secoesPorDia([]),
-    dialogoAberto: false,
-    ...dialogoVazio,
+    sections: sectionsByWeekday([]),
+    dialogOpen: false,
+    ...emptyDialog,
     message: noMessage,
   }));
 
@@ -127,8 +127,8 @@ export function createDisponibilidadesModel(ports: Ports) {
       // A record without the list has no periods; an answer without the record leaves the screen as it is.
       const instrutor = outcome.value;
       if (!instrutor) return;
-      const lista = instrutor.instrutorDisponibilidade;
-      store.setState({ secoes: secoesPorDia(Array.isArray(lista) ? lista : []) });
+      const list = instrutor.instrutorDisponibilidade;
+      store.setState({ sections: sectionsByWeekday(Array.isArray(list) ? list : []) });
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
@@ -140,9 +140,9 @@ export function createDisponibilidadesModel(ports: Ports) {
    */
   const salvar = oncePerPress(async () => {
     const { diaSemana, horaInicio, horaFim } = store.getState();
-    const problema = problemaDaEntrada({ diaSemana, horaInicio, horaFim });
-    if (problema) {
-      store.setState({ dialogMessage: showMessage(problema) });
+    const problem = entryProblem({ diaSemana, horaInicio, horaFim });
+    if (problem) {
+      store.setState({ dialogMessage: showMessage(problem) });
       return;
     }
     const outcome = await call(ports, {
@@ -159,7 +159,7 @@ export function createDisponibilidadesModel(ports: Ports) {
       texts: { ok: HORARIO_ADICIONADO },
     });
     if (outcome.kind === 'ok') {
-      store.setState({ dialogoAberto: false, ...dialogoVazio, message: outcome.message ?? noMessage });
+      store.setState({ dialogOpen: false, ...emptyDialog, message: outcome.message ?? noMessage });
       await load();
     } else if (outcome.kind === 'failure') {
       // The dialog stays open with its inputs; its own bar tells why.
@@ -203,12 +203,12 @@ export function createDisponibilidadesModel(ports: Ports) {
     load,
     salvar,
     remover,
-    abrirDialogo: () => store.setState({ dialogoAberto: true, ...dialogoVazio }),
+    openDialog: () => store.setState({ dialogOpen: true, ...emptyDialog }),
     /** The dialog's back arrow (and the system's back action): closes it and empties its inputs. */
-    fecharDialogo: () => store.setState({ dialogoAberto: false, ...dialogoVazio }),
-    setSeletorAberto: (seletorAberto: boolean) => store.setState({ seletorAberto }),
+    closeDialog: () => store.setState({ dialogOpen: false, ...emptyDialog }),
+    setSelectorOpen: (selectorOpen: boolean) => store.setState({ selectorOpen }),
     /** Choosing a weekday also closes the selector. */
-    setDiaSemana: (diaSemana: string) => store.setState({ diaSemana, seletorAberto: false }),
+    setDiaSemana: (diaSemana: string) => store.setState({ diaSemana, selectorOpen: false }),
     setHoraInicio: (horaInicio: string) => store.setState({ horaInicio }),
     setHoraFim: (horaFim: string) => store.setState({ horaFim }),
     hideMessage: () => hideMessage(store),

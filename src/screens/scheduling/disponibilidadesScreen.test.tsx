@@ -23,8 +23,8 @@ test('adding a period through the dialog, then removing one', async () => {
       on('DELETE', 'http://api.test/instrutor/removerDisponibilidade/d1', () => json(200, {})),
     ],
   });
-  const segunda = screen.getByLabelText('Segunda-feira');
-  expect(within(segunda).getByText('Horário início: 08:00')).toBeTruthy();
+  const monday = screen.getByLabelText('Segunda-feira');
+  expect(within(monday).getByText('Horário início: 08:00')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Adicionar horário' }));
   fireEvent.press(screen.getByRole('button', { name: 'Dia da semana' }));

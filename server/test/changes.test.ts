@@ -2,14 +2,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { mensagemPerfilNaoPermitido } from '../src/plugins/auth.ts';
-import { demoLessons as aula } from '../src/seed.ts';
-import { contaPorNome, demoTokens, getAs, putAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+import { perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
+import { demoLessons } from '../src/seed.ts';
+import {
+  demoAccountNamed,
+  demoTokens,
+  getAs,
+  putAs,
+  startApp,
+  type DemoName,
+  type TestApp,
+} from './helpers.ts';
 
-const prazo =
+const prazoMessage =
   'Cancelamento permitido até as 22h do dia anterior do agendamento. Em caso de imprevisto, contate diretamente a Torvela.';
-const naoCancelavel = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+const naoCancelavelMessage = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
+const id = (name: DemoName) => demoAccountNamed(name)._id;
 
 async function started() {
   const t = await startApp();
@@ -19,15 +27,15 @@ async function started() {
 const row = (t: TestApp, lesson: string) =>
   t.db.selectFrom('agendamento').selectAll().where('_id', '=', lesson).executeTakeFirstOrThrow();
 
-const nomes: NomeDemo[] = ['Beatriz', 'Mariana', 'João', 'Carlos', 'Fernanda'];
+const names: DemoName[] = ['Beatriz', 'Mariana', 'João', 'Carlos', 'Fernanda'];
 
 /** How many notifications each demo person has received since the seed. */
-async function contagem(t: TestApp): Promise<Record<string, number>> {
-  const counts = await Promise.all(nomes.map(async (nome) => [nome, (await avisos(t, id(nome))).length]));
+async function noticeCounts(t: TestApp): Promise<Record<string, number>> {
+  const counts = await Promise.all(names.map(async (name) => [name, (await noticesOf(t, id(name))).length]));
   return Object.fromEntries(counts);
 }
 
-const avisos = (t: TestApp, pessoaId: string) =>
+const noticesOf = (t: TestApp, pessoaId: string) =>
   t.db
     .selectFrom('notificacao')
     .select(['titulo', 'mensagem', 'flgLida'])
@@ -45,15 +53,15 @@ describe('the cancellation deadline, on the company clock', () => {
       const t = await startApp({ settings: { timeZone } });
       ctx.after(() => t.close());
       const tokens = await demoTokens(t.app);
-      assert.equal((await row(t, aula.marianaConfirmada)).horarioInicio, '2025-03-14T09:00:00.000Z');
+      assert.equal((await row(t, demoLessons.marianaConfirmada)).horarioInicio, '2025-03-14T09:00:00.000Z');
       const cancel = () =>
-        putAs(t.app, tokens.Mariana!, `/agendamento/cancelarAula/${aula.marianaConfirmada}`, {
+        putAs(t.app, tokens.Mariana!, `/agendamento/cancelarAula/${demoLessons.marianaConfirmada}`, {
           tipoUsuario: 'aluno',
         });
 
       t.setNow(deadline);
       const late = await cancel();
-      assert.deepEqual([late.statusCode, late.json()], [409, { error: prazo }]);
+      assert.deepEqual([late.statusCode, late.json()], [409, { error: prazoMessage }]);
       t.setNow(new Date(Date.parse(deadline) - 1));
       assert.equal((await cancel()).statusCode, 200);
     });
@@ -70,28 +78,28 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
   const outcomes = [
     {
       caller: 'Mariana',
-      lesson: aula.marianaConfirmada,
+      lesson: demoLessons.marianaConfirmada,
       body: { tipoUsuario: 'admin' },
       status: 'Cancelada',
       told: ['Beatriz', 'Carlos'],
     },
     {
       caller: 'Mariana',
-      lesson: aula.marianaRoteamento,
+      lesson: demoLessons.marianaRoteamento,
       body: { tipoUsuario: 'aluno' },
       status: 'Cancelada',
       told: ['Beatriz'],
     },
     {
       caller: 'Carlos',
-      lesson: aula.marianaConfirmada2,
+      lesson: demoLessons.marianaConfirmada2,
       body: { tipoUsuario: 'instrutor', motivo: '   ' },
       status: 'Remarcada',
       told: ['Beatriz', 'Mariana'],
     },
     {
       caller: 'Beatriz',
-      lesson: aula.joaoConfirmada,
+      lesson: demoLessons.joaoConfirmada,
       body: { tipoUsuario: 'aluno', motivo: 'Instrutor de férias' },
       status: 'Cancelada',
       told: ['João', 'Carlos'],
@@ -99,21 +107,21 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
   ] as const;
   for (const { caller, lesson, body, status, told } of outcomes) {
     test(`${caller} cancelling makes the lesson "${status}" and tells ${told.join(', ')}`, async () => {
-      const antes = await contagem(t);
+      const countsBefore = await noticeCounts(t);
       const answer = await putAs(t.app, tokens[caller]!, `/agendamento/cancelarAula/${lesson}`, body);
       assert.equal(answer.statusCode, 200, answer.body);
       assert.equal(answer.json().aula.status, status);
       const stored = await row(t, lesson);
-      const role = contaPorNome(caller).tipoUsuario;
+      const role = demoAccountNamed(caller).tipoUsuario;
       const motivo = 'motivo' in body ? body.motivo : null;
       assert.deepEqual(
         [stored.status, stored.canceladaPor, stored.motivoCancelamento, stored.creditoUsado],
         [status, role, motivo, 0],
       );
 
-      const depois = await contagem(t);
+      const countsAfter = await noticeCounts(t);
       assert.deepEqual(
-        nomes.filter((nome) => depois[nome]! > antes[nome]!),
+        names.filter((name) => countsAfter[name]! > countsBefore[name]!),
         told,
       );
     });
@@ -126,15 +134,15 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
     const answer = await putAs(
       own.t.app,
       own.tokens.Carlos!,
-      `/agendamento/cancelarAula/${aula.marianaConfirmada2}`,
+      `/agendamento/cancelarAula/${demoLessons.marianaConfirmada2}`,
       {
         tipoUsuario: 'instrutor',
         motivo: '   ',
       },
     );
     assert.equal(answer.statusCode, 200, answer.body);
-    const [aviso] = await avisos(own.t, id('Mariana'));
-    assert.deepEqual(aviso, {
+    const [notice] = await noticesOf(own.t, id('Mariana'));
+    assert.deepEqual(notice, {
       titulo: 'Aula a remarcar',
       mensagem:
         'Sua aula de 16/03/2025 às 14:00 foi cancelada pelo instrutor. Você pode reagendá-la sem custo.',
@@ -143,73 +151,73 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
   });
 
   const refused: {
-    caso: string;
-    caller: NomeDemo;
+    what: string;
+    caller: DemoName;
     lesson: string;
     body: Record<string, string>;
     status: number;
     error?: string;
   }[] = [
     {
-      caso: 'a done lesson',
+      what: 'a done lesson',
       caller: 'Mariana',
-      lesson: aula.marianaRealizada,
+      lesson: demoLessons.marianaRealizada,
       body: {},
       status: 409,
-      error: naoCancelavel,
+      error: naoCancelavelMessage,
     },
     {
-      caso: 'a cancelled lesson',
+      what: 'a cancelled lesson',
       caller: 'Mariana',
-      lesson: aula.marianaCancelada,
+      lesson: demoLessons.marianaCancelada,
       body: {},
       status: 409,
-      error: naoCancelavel,
+      error: naoCancelavelMessage,
     },
     {
-      caso: 'a rescheduled lesson',
+      what: 'a rescheduled lesson',
       caller: 'Beatriz',
-      lesson: aula.marianaRemarcada,
+      lesson: demoLessons.marianaRemarcada,
       body: {},
       status: 409,
-      error: naoCancelavel,
+      error: naoCancelavelMessage,
     },
     {
-      caso: "another student's lesson",
+      what: "another student's lesson",
       caller: 'João',
-      lesson: aula.marianaPendenteCarlos,
+      lesson: demoLessons.marianaPendenteCarlos,
       body: {},
       status: 404,
     },
     {
-      caso: "another instructor's lesson",
+      what: "another instructor's lesson",
       caller: 'Fernanda',
-      lesson: aula.joaoPendenteCarlos,
+      lesson: demoLessons.joaoPendenteCarlos,
       body: { motivo: 'x' },
       status: 404,
     },
     {
-      caso: 'an instructor without a reason',
+      what: 'an instructor without a reason',
       caller: 'Carlos',
-      lesson: aula.joaoPendenteCarlos,
+      lesson: demoLessons.joaoPendenteCarlos,
       body: {},
       status: 400,
       error: 'Insira um motivo',
     },
     {
-      caso: 'an instructor with an empty reason',
+      what: 'an instructor with an empty reason',
       caller: 'Carlos',
-      lesson: aula.joaoPendenteCarlos,
+      lesson: demoLessons.joaoPendenteCarlos,
       body: { motivo: '' },
       status: 400,
       error: 'Insira um motivo',
     },
   ];
-  for (const { caso, caller, lesson, body, status, error } of refused) {
-    test(`refuses ${caso} with ${status} and changes nothing`, async () => {
+  for (const { what, caller, lesson, body, status, error } of refused) {
+    test(`refuses ${what} with ${status} and changes nothing`, async () => {
       const stored = await row(t, lesson);
       const answer = await putAs(t.app, tokens[caller]!, `/agendamento/cancelarAula/${lesson}`, {
-        tipoUsuario: contaPorNome(caller).tipoUsuario,
+        tipoUsuario: demoAccountNamed(caller).tipoUsuario,
         ...body,
       });
       assert.equal(answer.statusCode, status);
@@ -230,16 +238,20 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
     const answer = await putAs(
       t.app,
       tokens.Carlos!,
-      `/agendamento/aceitarAula/${aula.marianaPendenteCarlos}`,
+      `/agendamento/aceitarAula/${demoLessons.marianaPendenteCarlos}`,
       {},
     );
     assert.equal(answer.statusCode, 200, answer.body);
-    const stored = await row(t, aula.marianaPendenteCarlos);
+    const stored = await row(t, demoLessons.marianaPendenteCarlos);
     assert.deepEqual([stored.status, stored.aceitaEm], ['Confirmada', '2025-03-10T12:00:00.000Z']);
-    const shown = await getAs(t.app, tokens.Carlos!, `/agendamento/detalhe/${aula.marianaPendenteCarlos}`);
+    const shown = await getAs(
+      t.app,
+      tokens.Carlos!,
+      `/agendamento/detalhe/${demoLessons.marianaPendenteCarlos}`,
+    );
     assert.equal(shown.json().aula.aluno.nome, 'Mariana');
     assert.equal(shown.json().aula.aluno.endereco, 'Avenida Paulista');
-    assert.deepEqual(await avisos(t, id('Mariana')), [
+    assert.deepEqual(await noticesOf(t, id('Mariana')), [
       {
         titulo: 'Aula confirmada',
         mensagem: 'Sua aula de 15/03/2025 às 10:00 foi confirmada pelo instrutor Carlos.',
@@ -252,57 +264,69 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
     const routing = async () =>
       (await getAs(t.app, tokens.Beatriz!, '/empresa/infosDash/')).json().response.qtdPendentesRoteamento;
     const before = await routing();
-    const answer = await putAs(t.app, tokens.Carlos!, `/agendamento/recusarAula/${aula.joaoPendenteCarlos}`, {
-      motivo: '',
-    });
+    const answer = await putAs(
+      t.app,
+      tokens.Carlos!,
+      `/agendamento/recusarAula/${demoLessons.joaoPendenteCarlos}`,
+      {
+        motivo: '',
+      },
+    );
     assert.equal(answer.statusCode, 200, answer.body);
-    const stored = await row(t, aula.joaoPendenteCarlos);
+    const stored = await row(t, demoLessons.joaoPendenteCarlos);
     assert.deepEqual([stored.status, stored.instrutorId], ['Pend. Confirmação', null]);
-    const recusas = await t.db
+    const refusals = await t.db
       .selectFrom('recusa')
       .select(['agendamentoId', 'instrutorId', 'motivo'])
       .execute();
-    assert.deepEqual(recusas, [
-      { agendamentoId: aula.joaoPendenteCarlos, instrutorId: id('Carlos'), motivo: '' },
+    assert.deepEqual(refusals, [
+      { agendamentoId: demoLessons.joaoPendenteCarlos, instrutorId: id('Carlos'), motivo: '' },
     ]);
     assert.equal(await routing(), before + 1);
-    const detail = await getAs(t.app, tokens.Carlos!, `/agendamento/detalhe/${aula.joaoPendenteCarlos}`);
+    const detail = await getAs(
+      t.app,
+      tokens.Carlos!,
+      `/agendamento/detalhe/${demoLessons.joaoPendenteCarlos}`,
+    );
     assert.equal(detail.statusCode, 404);
-    assert.deepEqual([(await avisos(t, id('Beatriz'))).length, (await avisos(t, id('João'))).length], [1, 1]);
+    assert.deepEqual(
+      [(await noticesOf(t, id('Beatriz'))).length, (await noticesOf(t, id('João'))).length],
+      [1, 1],
+    );
   });
 
   const refused = [
     {
-      caso: 'a lesson routed to another instructor',
+      what: 'a lesson routed to another instructor',
       caller: 'Fernanda',
-      lesson: aula.marianaRoteamento,
+      lesson: demoLessons.marianaRoteamento,
       status: 404,
     },
     {
-      caso: 'a confirmed lesson of another instructor',
+      what: 'a confirmed lesson of another instructor',
       caller: 'Fernanda',
-      lesson: aula.marianaConfirmada,
+      lesson: demoLessons.marianaConfirmada,
       status: 404,
     },
-    { caso: 'a confirmed lesson', caller: 'Carlos', lesson: aula.marianaConfirmada, status: 409 },
+    { what: 'a confirmed lesson', caller: 'Carlos', lesson: demoLessons.marianaConfirmada, status: 409 },
     {
-      caso: 'the administrator',
+      what: 'the administrator',
       caller: 'Beatriz',
-      lesson: aula.marianaPendenteCarlos,
+      lesson: demoLessons.marianaPendenteCarlos,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
-      caso: 'the student',
+      what: 'the student',
       caller: 'Mariana',
-      lesson: aula.marianaPendenteCarlos,
+      lesson: demoLessons.marianaPendenteCarlos,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
   ];
   for (const action of ['aceitarAula', 'recusarAula']) {
-    for (const { caso, caller, lesson, status, error } of refused) {
-      test(`${action} refuses ${caso} with ${status}`, async () => {
+    for (const { what, caller, lesson, status, error } of refused) {
+      test(`${action} refuses ${what} with ${status}`, async () => {
         const stored = await row(t, lesson);
         const answer = await putAs(t.app, tokens[caller]!, `/agendamento/${action}/${lesson}`, {
           motivo: 'x',
@@ -320,18 +344,18 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
       const fresh = await started();
       ctx.after(() => fresh.t.close());
       fresh.t.setNow('2025-03-15T18:00:00.000Z');
-      const stored = await row(fresh.t, aula.joaoPendenteCarlos);
+      const stored = await row(fresh.t, demoLessons.joaoPendenteCarlos);
       const answer = await putAs(
         fresh.t.app,
         fresh.tokens.Carlos!,
-        `/agendamento/${action}/${aula.joaoPendenteCarlos}`,
+        `/agendamento/${action}/${demoLessons.joaoPendenteCarlos}`,
         { motivo: 'x' },
       );
       assert.deepEqual(
         [answer.statusCode, answer.json()],
         [409, { error: 'O horário desta aula já passou' }],
       );
-      assert.deepEqual(await row(fresh.t, aula.joaoPendenteCarlos), stored);
+      assert.deepEqual(await row(fresh.t, demoLessons.joaoPendenteCarlos), stored);
     });
   }
 });
@@ -348,23 +372,23 @@ describe('malformed bodies of the lesson changes', () => {
   });
   const all = ['cancelarAula', 'aceitarAula', 'recusarAula'];
   const bodies = [
-    { caso: 'no body', request: { headers: {} }, actions: all },
-    { caso: 'broken JSON', request: json('{"motivo":'), actions: all },
-    { caso: 'a JSON list', request: json('[]'), actions: all },
-    { caso: 'JSON null', request: json('null'), actions: all },
+    { what: 'no body', request: { headers: {} }, actions: all },
+    { what: 'broken JSON', request: json('{"motivo":'), actions: all },
+    { what: 'a JSON list', request: json('[]'), actions: all },
+    { what: 'JSON null', request: json('null'), actions: all },
     // Accepting reads nothing of its body, so a stray reason is no fault there.
     {
-      caso: 'a number for the reason',
+      what: 'a number for the reason',
       request: json('{"tipoUsuario":"instrutor","motivo":7}'),
       actions: ['cancelarAula', 'recusarAula'],
     },
   ];
-  for (const { caso, request, actions } of bodies) {
+  for (const { what, request, actions } of bodies) {
     for (const action of actions) {
-      test(`${action} answers ${caso} with 400`, async () => {
+      test(`${action} answers ${what} with 400`, async () => {
         const answer = await t.app.inject({
           method: 'PUT',
-          url: `/agendamento/${action}/${aula.joaoPendenteCarlos}`,
+          url: `/agendamento/${action}/${demoLessons.joaoPendenteCarlos}`,
           ...request,
           headers: { ...request.headers, authorization: `Bearer ${tokens.Carlos}` },
         });
@@ -382,7 +406,7 @@ describe('malformed bodies of the lesson changes', () => {
       const answer = await putAs(
         t.app,
         tokens.Carlos!,
-        `/agendamento/${action}/${aula.joaoPendenteCarlos}`,
+        `/agendamento/${action}/${demoLessons.joaoPendenteCarlos}`,
         payload,
       );
       assert.deepEqual([answer.statusCode, answer.json()], [400, { error }]);

@@ -2,36 +2,36 @@
 // booking uses it.
 import type { Db } from '../db/open.ts';
 
-const comCreditoLivre = (db: Db, alunoId: string) =>
+const withUnusedCredit = (db: Db, alunoId: string) =>
   db
     .selectFrom('agendamento')
     .where('alunoId', '=', alunoId)
     .where('status', 'in', ['Cancelada', 'Remarcada'])
     .where('creditoUsado', '=', 0);
 
-export async function contaCreditos(db: Db, alunoId: string): Promise<number> {
-  const { qtd } = await comCreditoLivre(db, alunoId)
-    .select((eb) => eb.fn.countAll<number>().as('qtd'))
+export async function countCredits(db: Db, alunoId: string): Promise<number> {
+  const { count } = await withUnusedCredit(db, alunoId)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
-  return Number(qtd);
+  return Number(count);
 }
 
-/** Uses up to `qtd` credits, those of the earliest lessons first; how many it used. Run in a transaction. */
-export async function usaCreditos(db: Db, alunoId: string, qtd: number): Promise<number> {
-  const livres = await comCreditoLivre(db, alunoId)
+/** Uses up to `count` credits, those of the earliest lessons first; how many it used. Run in a transaction. */
+export async function useCredits(db: Db, alunoId: string, count: number): Promise<number> {
+  const unused = await withUnusedCredit(db, alunoId)
     .select('_id')
     .orderBy('horarioInicio')
     .orderBy('_id')
-    .limit(qtd)
+    .limit(count)
     .execute();
-  if (livres.length === 0) return 0;
+  if (unused.length === 0) return 0;
   const { numUpdatedRows } = await db
     .updateTable('agendamento')
     .set({ creditoUsado: 1 })
     .where(
       '_id',
       'in',
-      livres.map((livre) => livre._id),
+      unused.map((row) => row._id),
     )
     .where('creditoUsado', '=', 0)
     .executeTakeFirst();

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { testEngine } from './database.ts';
-import { startServer } from './processo.ts';
+import { startServer } from './process.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -31,7 +31,7 @@ test(
   'after npm ci --omit=dev, the production command starts the server',
   { skip: testEngine !== 'sqlite' && 'run once, in the SQLite pass', timeout: 600_000 },
   async (ctx) => {
-    const dir = await mkdtemp(path.join(tmpdir(), 'torvela-instalacao-'));
+    const dir = await mkdtemp(path.join(tmpdir(), 'torvela-install-'));
     ctx.after(() => rm(dir, { recursive: true, force: true }));
     // What a deploy copies: the lock file, the manifests, and the server's code and assets.
     for (const item of [

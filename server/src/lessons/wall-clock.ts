@@ -23,7 +23,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** The wall-clock time in `timeZone` at the instant `now`, as a 24-character text ending in "Z". */
-export function agoraNaParede(now: Date, timeZone: string): string {
+export function wallClockNow(now: Date, timeZone: string): string {
   const parts: Record<string, string> = {};
   for (const { type, value } of formatter(timeZone).formatToParts(now)) parts[type] = value;
   const ms = String(now.getUTCMilliseconds()).padStart(3, '0');
@@ -31,19 +31,19 @@ export function agoraNaParede(now: Date, timeZone: string): string {
   return `${year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}Z`;
 }
 
-/** The calendar date `dias` days after `data` (YYYY-MM-DD), with month and year roll-over. */
-export function somaDias(data: string, dias: number): string {
-  return new Date(Date.parse(`${data}T00:00:00.000Z`) + dias * 86_400_000).toISOString().slice(0, 10);
+/** The calendar date `days` days after `date` (YYYY-MM-DD), with month and year roll-over. */
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00.000Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** The date and time a lesson shows on screen, cut from the characters of its start. */
-export function quandoExibido(horarioInicio: string): string {
-  const [ano, mes, dia, hora, minuto] = [
+export function displayedWhen(horarioInicio: string): string {
+  const [year, month, day, hour, minute] = [
     horarioInicio.slice(0, 4),
     horarioInicio.slice(5, 7),
     horarioInicio.slice(8, 10),
     horarioInicio.slice(11, 13),
     horarioInicio.slice(14, 16),
   ];
-  return `${dia}/${mes}/${ano} às ${hora}:${minuto}`;
+  return `${day}/${month}/${year} às ${hour}:${minute}`;
 }

@@ -5,19 +5,21 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import { issueToken } from '../src/auth/tokens.ts';
 import type { DiaSemana } from '../src/db/schema.ts';
-import { contaPorNome, inicio, loginToken, startApp, type TestApp } from './helpers.ts';
-import { novaAula, novaPessoa, novoInstrutor } from './roteamento-dados.ts';
+import { demoAccountNamed, testStart, loginToken, startApp, type TestApp } from './helpers.ts';
+import { insertAgendamento, insertPessoa, insertInstrutor } from './routing-rows.ts';
 import { testEngine } from './database.ts';
 
 const rounds = 20;
-const todosOsDias: [DiaSemana, string, string][] = (['1', '2', '3', '4', '5', '6', '7'] as const).map(
-  (dia) => [dia, '06:00', '22:00'],
-);
+const everyDay: [DiaSemana, string, string][] = (['1', '2', '3', '4', '5', '6', '7'] as const).map((day) => [
+  day,
+  '06:00',
+  '22:00',
+]);
 
 let t: TestApp;
 let base: string;
 let beatriz: string;
-let segundaAdmin: string;
+let secondAdmin: string;
 
 before(async () => {
   t = await startApp();
@@ -25,12 +27,12 @@ before(async () => {
   const address = t.app.server.address();
   assert.ok(address && typeof address === 'object');
   base = `http://127.0.0.1:${address.port}`;
-  beatriz = await loginToken(t.app, contaPorNome('Beatriz'));
-  segundaAdmin = await tokenDe(await novaPessoa(t.db, 'admin', 'Segunda'));
+  beatriz = await loginToken(t.app, demoAccountNamed('Beatriz'));
+  secondAdmin = await tokenOf(await insertPessoa(t.db, 'admin', 'Segunda'));
 });
 after(() => t.close());
 
-const tokenDe = (pessoaId: string) => issueToken(t.db, pessoaId, inicio, 24);
+const tokenOf = (pessoaId: string) => issueToken(t.db, pessoaId, testStart, 24);
 
 interface Answer {
   status: number;
@@ -68,8 +70,8 @@ function tally(ctx: TestContext) {
 }
 
 /** A student whose registration is complete, so they may book. */
-async function alunoCompleto(): Promise<string> {
-  const _id = await novaPessoa(t.db, 'aluno', 'Aluna');
+async function completeAluno(): Promise<string> {
+  const _id = await insertPessoa(t.db, 'aluno', 'Aluna');
   await t.db
     .updateTable('pessoa')
     .set({
@@ -92,10 +94,10 @@ async function alunoCompleto(): Promise<string> {
 }
 
 /** A day in the weeks after the test clock's, one per round. */
-const diaDaRodada = (round: number) =>
+const dayOfRound = (round: number) =>
   new Date(Date.parse('2025-04-01T00:00:00.000Z') + round * 86_400_000).toISOString().slice(0, 10);
 
-const creditosLivres = async (alunoId: string) =>
+const unusedCredits = async (alunoId: string) =>
   (
     await t.db
       .selectFrom('agendamento')
@@ -110,18 +112,18 @@ describe('races', () => {
   test('two bookings and one rescheduling credit: the credit makes one lesson free, once', async (ctx) => {
     const results = tally(ctx);
     for (let round = 0; round < rounds; round++) {
-      const alunoId = await alunoCompleto();
-      const cancelada = await novaAula(t.db, {
+      const alunoId = await completeAluno();
+      const cancelled = await insertAgendamento(t.db, {
         alunoId,
-        dia: '2025-03-20',
-        hora: '10:00',
+        day: '2025-03-20',
+        time: '10:00',
         status: 'Cancelada',
       });
-      const token = await tokenDe(alunoId);
-      const dia = diaDaRodada(round);
-      const reserva = (hora: string) => () =>
-        call('POST', '/agendamento', token, { aulas: [{ data: dia, hora }] });
-      const answers = await together(reserva('08:00'), reserva('10:00'));
+      const token = await tokenOf(alunoId);
+      const day = dayOfRound(round);
+      const book = (hora: string) => () =>
+        call('POST', '/agendamento', token, { aulas: [{ data: day, hora }] });
+      const answers = await together(book('08:00'), book('10:00'));
       assert.deepEqual(outcomes(answers), ['200', '200']);
       const valores = answers.map((answer) => answer.body.aulas?.[0]?.valor).sort();
       assert.deepEqual(valores, ['0', '100'], `round ${round}`);
@@ -132,14 +134,14 @@ describe('races', () => {
         .orderBy('valor')
         .execute();
       assert.deepEqual(
-        stored.map((row) => [row._id === cancelada ? 'credit' : 'new', row.valor, row.creditoUsado]).sort(),
+        stored.map((row) => [row._id === cancelled ? 'credit' : 'new', row.valor, row.creditoUsado]).sort(),
         [
           ['credit', '100', 1],
           ['new', '0', 0],
           ['new', '100', 0],
         ],
       );
-      assert.equal(await creditosLivres(alunoId), 0);
+      assert.equal(await unusedCredits(alunoId), 0);
       results.add(valores.join(' + '));
     }
     results.report();
@@ -148,13 +150,13 @@ describe('races', () => {
   test('two administrators route overlapping lessons to one instructor: one is routed, the other refused', async (ctx) => {
     const results = tally(ctx);
     for (let round = 0; round < rounds; round++) {
-      const instrutorId = await novoInstrutor(t.db, `Instrutor ${round}`, todosOsDias);
-      const dia = diaDaRodada(round);
-      const primeira = await novaAula(t.db, { alunoId: await alunoCompleto(), dia, hora: '10:00' });
-      const segunda = await novaAula(t.db, { alunoId: await alunoCompleto(), dia, hora: '10:30' });
-      const rota = (token: string, idAgendamento: string) => () =>
+      const instrutorId = await insertInstrutor(t.db, `Instrutor ${round}`, everyDay);
+      const day = dayOfRound(round);
+      const first = await insertAgendamento(t.db, { alunoId: await completeAluno(), day, time: '10:00' });
+      const second = await insertAgendamento(t.db, { alunoId: await completeAluno(), day, time: '10:30' });
+      const route = (token: string, idAgendamento: string) => () =>
         call('PUT', '/agendamento/rotearAula', token, { idAgendamento, idInstrutor: instrutorId });
-      const answers = await together(rota(beatriz, primeira), rota(segundaAdmin, segunda));
+      const answers = await together(route(beatriz, first), route(secondAdmin, second));
       const seen = outcomes(answers);
       assert.deepEqual(seen, ['200', '409 Instrutor não está disponível para esta aula']);
       const routed = await t.db
@@ -171,15 +173,15 @@ describe('races', () => {
   test('accept against refuse: one decision is taken, and a confirmed lesson keeps its instructor', async (ctx) => {
     const results = tally(ctx);
     for (let round = 0; round < rounds; round++) {
-      const instrutorId = await novaPessoa(t.db, 'instrutor', `Instrutor ${round}`);
-      const token = await tokenDe(instrutorId);
-      const aula = await novaAula(t.db, {
-        alunoId: await alunoCompleto(),
-        dia: diaDaRodada(round),
-        hora: '10:00',
+      const instrutorId = await insertPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const token = await tokenOf(instrutorId);
+      const aula = await insertAgendamento(t.db, {
+        alunoId: await completeAluno(),
+        day: dayOfRound(round),
+        time: '10:00',
         instrutorId,
       });
-      const [aceite, recusa] = await together(
+      const [acceptance, refusal] = await together(
         () => call('PUT', `/agendamento/aceitarAula/${aula}`, token, {}),
         () => call('PUT', `/agendamento/recusarAula/${aula}`, token, { motivo: 'Imprevisto' }),
       );
@@ -188,26 +190,29 @@ describe('races', () => {
         .select(['status', 'instrutorId', 'aceitaEm'])
         .where('_id', '=', aula)
         .executeTakeFirstOrThrow();
-      const recusas = await t.db
+      const refusals = await t.db
         .selectFrom('recusa')
         .select('_id')
         .where('agendamentoId', '=', aula)
         .execute();
-      if (aceite!.status === 200) {
+      if (acceptance!.status === 200) {
         // Once accepted, the lesson is no longer the instructor's to refuse.
         assert.deepEqual(
-          [recusa!.status, recusa!.body.error],
+          [refusal!.status, refusal!.body.error],
           [409, 'Esta aula não está pendente de confirmação'],
         );
-        assert.deepEqual([stored.status, stored.instrutorId, recusas.length], ['Confirmada', instrutorId, 0]);
+        assert.deepEqual(
+          [stored.status, stored.instrutorId, refusals.length],
+          ['Confirmada', instrutorId, 0],
+        );
         assert.ok(stored.aceitaEm);
         results.add('accepted; refusal 409');
       } else {
         // Once refused, the lesson is no longer routed to them at all.
-        assert.equal(recusa!.status, 200);
-        assert.deepEqual([aceite!.status, aceite!.body.error], [404, 'Aula não encontrada']);
+        assert.equal(refusal!.status, 200);
+        assert.deepEqual([acceptance!.status, acceptance!.body.error], [404, 'Aula não encontrada']);
         assert.deepEqual(
-          [stored.status, stored.instrutorId, stored.aceitaEm, recusas.length],
+          [stored.status, stored.instrutorId, stored.aceitaEm, refusals.length],
           ['Pend. Confirmação', null, null, 1],
         );
         results.add('refused; acceptance 404');
@@ -218,16 +223,16 @@ describe('races', () => {
 
   test('three cancellations of one lesson: one succeeds, leaving one credit and one set of notices', async (ctx) => {
     const results = tally(ctx);
-    const recusadas = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
+    const naoCancelavelMessage = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
     for (let round = 0; round < rounds; round++) {
-      const alunoId = await alunoCompleto();
-      const instrutorId = await novaPessoa(t.db, 'instrutor', `Instrutor ${round}`);
-      const [aluno, instrutor] = [await tokenDe(alunoId), await tokenDe(instrutorId)];
-      const aula = await novaAula(t.db, {
+      const alunoId = await completeAluno();
+      const instrutorId = await insertPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const [aluno, instrutor] = [await tokenOf(alunoId), await tokenOf(instrutorId)];
+      const aula = await insertAgendamento(t.db, {
         alunoId,
         instrutorId,
-        dia: diaDaRodada(round),
-        hora: '10:00',
+        day: dayOfRound(round),
+        time: '10:00',
         status: 'Confirmada',
       });
       const notices = async () =>
@@ -240,14 +245,18 @@ describe('races', () => {
           ).n,
         );
       const before = await notices();
-      const cancela = (token: string, body: object) => () =>
+      const cancel = (token: string, body: object) => () =>
         call('PUT', `/agendamento/cancelarAula/${aula}`, token, body);
       const answers = await together(
-        cancela(aluno, { tipoUsuario: 'aluno' }),
-        cancela(instrutor, { tipoUsuario: 'instrutor', motivo: 'Carro na oficina' }),
-        cancela(beatriz, { tipoUsuario: 'admin' }),
+        cancel(aluno, { tipoUsuario: 'aluno' }),
+        cancel(instrutor, { tipoUsuario: 'instrutor', motivo: 'Carro na oficina' }),
+        cancel(beatriz, { tipoUsuario: 'admin' }),
       );
-      assert.deepEqual(outcomes(answers), ['200', `409 ${recusadas}`, `409 ${recusadas}`]);
+      assert.deepEqual(outcomes(answers), [
+        '200',
+        `409 ${naoCancelavelMessage}`,
+        `409 ${naoCancelavelMessage}`,
+      ]);
       const winner = (['aluno', 'instrutor', 'admin'] as const)[
         answers.findIndex((answer) => answer.status === 200)
       ]!;
@@ -260,7 +269,7 @@ describe('races', () => {
         status: winner === 'instrutor' ? 'Remarcada' : 'Cancelada',
         canceladaPor: winner,
       });
-      assert.equal(await creditosLivres(alunoId), 1);
+      assert.equal(await unusedCredits(alunoId), 1);
       // The student, the instructor and both administrators are concerned; the canceller is not told.
       assert.equal((await notices()) - before, 3, `round ${round}`);
       results.add(`won by ${winner}`);
@@ -271,19 +280,15 @@ describe('races', () => {
   test('three periods added at once: each is kept, and their order numbers differ', async (ctx) => {
     const results = tally(ctx);
     for (let round = 0; round < rounds; round++) {
-      const instrutorId = await novaPessoa(t.db, 'instrutor', `Instrutor ${round}`);
-      const token = await tokenDe(instrutorId);
-      const adiciona = (horaInicio: string, horaFim: string) => () =>
+      const instrutorId = await insertPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const token = await tokenOf(instrutorId);
+      const add = (horaInicio: string, horaFim: string) => () =>
         call('POST', `/instrutor/adicionarDisponibilidade/${instrutorId}`, token, {
           diaSemana: '2',
           horaInicio,
           horaFim,
         });
-      const answers = await together(
-        adiciona('08:00', '10:00'),
-        adiciona('10:00', '12:00'),
-        adiciona('14:00', '18:00'),
-      );
+      const answers = await together(add('08:00', '10:00'), add('10:00', '12:00'), add('14:00', '18:00'));
       assert.deepEqual(outcomes(answers), ['200', '200', '200']);
       const stored = await t.db
         .selectFrom('disponibilidade')

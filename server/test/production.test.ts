@@ -8,8 +8,8 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { defaultDemoPasswords } from '../src/settings.ts';
 import { testEngine } from './database.ts';
-import { contaDemo, senhaDe } from './helpers.ts';
-import { refusedStart, startServer, type Started } from './processo.ts';
+import { demoAccountOf, senhaOf } from './helpers.ts';
+import { refusedStart, startServer, type Started } from './process.ts';
 
 async function scratchDir(ctx: TestContext) {
   const dir = await mkdtemp(path.join(tmpdir(), 'torvela-prod-'));
@@ -46,8 +46,8 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     const first = await startServer({ NODE_ENV: 'production', DATA_DIR: dataDir, ...admin });
     try {
       assert.equal(await login(first, admin.ADMIN_EMAIL, admin.ADMIN_PASSWORD), 200);
-      const demoAdmin = contaDemo('admin');
-      assert.equal(await login(first, demoAdmin.email, senhaDe(demoAdmin)), 401);
+      const demoAdmin = demoAccountOf('admin');
+      assert.equal(await login(first, demoAdmin.email, senhaOf(demoAdmin)), 401);
       assert.equal((await fetch(`${first.base}/health?quem=monitor`)).status, 200);
     } finally {
       await first.stop();
@@ -98,10 +98,10 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     const kept = path.join(uploads, `${'cd'.repeat(16)}.jpg`);
     await writeFile(kept, 'uma foto inteira');
     const server = await startServer({ DATA_DIR: dataDir });
-    const aluno = contaDemo('aluno');
+    const aluno = demoAccountOf('aluno');
     try {
       assert.deepEqual(await readdir(uploads), [path.basename(kept)]);
-      assert.equal(await login(server, aluno.email, senhaDe(aluno)), 200);
+      assert.equal(await login(server, aluno.email, senhaOf(aluno)), 200);
       await fetch(`${server.base}/agendamento/proximas/${aluno._id}?token=nao-logar`);
     } finally {
       await server.stop();
@@ -121,11 +121,11 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     const dataDir = await scratchDir(ctx);
     const server = await startServer({ DATA_DIR: dataDir });
     const { port } = new URL(server.base);
-    const aluno = contaDemo('aluno');
+    const aluno = demoAccountOf('aluno');
     const answer = await fetch(`${server.base}/auth/autenticar`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: aluno.email, senha: senhaDe(aluno) }),
+      body: JSON.stringify({ email: aluno.email, senha: senhaOf(aluno) }),
     });
     const { token } = (await answer.json()) as { token: string };
     // An upload that keeps arriving, slowly enough to outlast the stop.

@@ -3,22 +3,22 @@
 import type { Db } from '../db/open.ts';
 import type { Pessoa } from '../db/schema.ts';
 import { toAluno, toInstrutor } from '../records/pessoa.ts';
-import { disponibilidadesDe, type DisponibilidadeRecord } from './disponibilidade.ts';
+import { disponibilidadesOf, type DisponibilidadeRecord } from './disponibilidade.ts';
 
-export type Registro =
+export type PessoaRecord =
   | { aluno: ReturnType<typeof toAluno> }
   | { instrutor: ReturnType<typeof toInstrutor> & { instrutorDisponibilidade: DisponibilidadeRecord[] } };
 
 /** The answer of a read or a write of one student or instructor: `{ aluno }` or `{ instrutor }`. */
-export async function registroDe(db: Db, pessoa: Pessoa): Promise<Registro> {
+export async function pessoaRecordOf(db: Db, pessoa: Pessoa): Promise<PessoaRecord> {
   if (pessoa.tipoUsuario === 'aluno') return { aluno: toAluno(pessoa) };
   return {
-    instrutor: { ...toInstrutor(pessoa), instrutorDisponibilidade: await disponibilidadesDe(db, pessoa._id) },
+    instrutor: { ...toInstrutor(pessoa), instrutorDisponibilidade: await disponibilidadesOf(db, pessoa._id) },
   };
 }
 
 /** Everyone of a kind in the order the accounts were created (the write order breaks ties of one instant). */
-function pessoasDoTipo(db: Db, tipoUsuario: 'aluno' | 'instrutor'): Promise<Pessoa[]> {
+function pessoasOfTipo(db: Db, tipoUsuario: 'aluno' | 'instrutor'): Promise<Pessoa[]> {
   return db
     .selectFrom('pessoa')
     .selectAll()
@@ -28,27 +28,27 @@ function pessoasDoTipo(db: Db, tipoUsuario: 'aluno' | 'instrutor'): Promise<Pess
     .execute();
 }
 
-export async function listaAlunos(db: Db) {
-  return (await pessoasDoTipo(db, 'aluno')).map(toAluno);
+export async function listAlunos(db: Db) {
+  return (await pessoasOfTipo(db, 'aluno')).map(toAluno);
 }
 
 /** One query for every instructor's periods, rather than one per instructor. */
-export async function listaInstrutores(db: Db) {
-  const instrutores = await pessoasDoTipo(db, 'instrutor');
-  const periodos = await db
+export async function listInstrutores(db: Db) {
+  const instrutores = await pessoasOfTipo(db, 'instrutor');
+  const periods = await db
     .selectFrom('disponibilidade')
     .select(['_id', 'instrutorId', 'diaSemana', 'horaInicio', 'horaFim'])
     .orderBy('instrutorId')
     .orderBy('ordem')
     .execute();
-  const porInstrutor = new Map<string, DisponibilidadeRecord[]>();
-  for (const { instrutorId, ...periodo } of periodos) {
-    const lista = porInstrutor.get(instrutorId) ?? [];
-    lista.push(periodo);
-    porInstrutor.set(instrutorId, lista);
+  const byInstrutor = new Map<string, DisponibilidadeRecord[]>();
+  for (const { instrutorId, ...period } of periods) {
+    const list = byInstrutor.get(instrutorId) ?? [];
+    list.push(period);
+    byInstrutor.set(instrutorId, list);
   }
   return instrutores.map((instrutor) => ({
     ...toInstrutor(instrutor),
-    instrutorDisponibilidade: porInstrutor.get(instrutor._id) ?? [],
+    instrutorDisponibilidade: byInstrutor.get(instrutor._id) ?? [],
   }));
 }

@@ -7,26 +7,28 @@ import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { defaultTimeouts } from '../src/http/timeouts.ts';
-import { avisa, maxNotificacoes } from '../src/lessons/notificacoes.ts';
+import { notify, maxNotificacoes } from '../src/lessons/notificacoes.ts';
 import { maxCaracteres } from '../src/records/validacao.ts';
-import { demoLessons as aula, seed } from '../src/seed.ts';
+import { demoLessons, seed } from '../src/seed.ts';
 import { openTestDatabase } from './database.ts';
 import {
-  contaPorNome,
+  demoAccountNamed,
   demoTokens,
-  inicio,
+  testStart,
   startApp,
   testSettings,
-  type NomeDemo,
+  type DemoName,
   type TestApp,
 } from './helpers.ts';
 
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
-const longo = (campo: keyof typeof maxCaracteres) => 'x'.repeat(maxCaracteres[campo] + 1);
-const mensagem = (campo: string, limite: keyof typeof maxCaracteres = campo as keyof typeof maxCaracteres) =>
-  `Campo "${campo}" deve ter no máximo ${maxCaracteres[limite]} caracteres`;
+const id = (name: DemoName) => demoAccountNamed(name)._id;
+const tooLong = (field: keyof typeof maxCaracteres) => 'x'.repeat(maxCaracteres[field] + 1);
+const tooLongMessage = (
+  field: string,
+  limit: keyof typeof maxCaracteres = field as keyof typeof maxCaracteres,
+) => `Campo "${field}" deve ter no máximo ${maxCaracteres[limit]} caracteres`;
 
-const dados = {
+const dadosBody = {
   nome: 'Mariana',
   sobrenome: 'Souza',
   CPF: '',
@@ -37,7 +39,15 @@ const dados = {
   observacoes: '',
   credencial: '',
 };
-const endereco = { CEP: '', endereco: '', numero: '', complemento: '', bairro: '', cidade: '', estado: '' };
+const enderecoBody = {
+  CEP: '',
+  endereco: '',
+  numero: '',
+  complemento: '',
+  bairro: '',
+  cidade: '',
+  estado: '',
+};
 
 describe('bounds', () => {
   let t: TestApp;
@@ -62,17 +72,17 @@ describe('bounds', () => {
     ] as const;
     const rows: Record<string, unknown[]> = {};
     for (const table of tables) {
-      const linhas = await t.db.selectFrom(table).selectAll().execute();
-      rows[table] = linhas.map((linha) => JSON.stringify(linha)).sort();
+      const tableRows = await t.db.selectFrom(table).selectAll().execute();
+      rows[table] = tableRows.map((row) => JSON.stringify(row)).sort();
     }
     return rows;
   }
 
   interface Case {
-    caso: string;
+    what: string;
     method: 'POST' | 'PUT' | 'GET';
     url: string;
-    as?: NomeDemo;
+    as?: DemoName;
     body?: unknown;
     raw?: { payload: string; contentType: string };
     status: number;
@@ -80,120 +90,120 @@ describe('bounds', () => {
   }
   const cases: Case[] = [
     {
-      caso: 'login e-mail',
+      what: 'login e-mail',
       method: 'POST',
       url: '/auth/autenticar',
-      body: { email: longo('email'), senha: 'x' },
+      body: { email: tooLong('email'), senha: 'x' },
       status: 400,
-      error: mensagem('email'),
+      error: tooLongMessage('email'),
     },
     {
-      caso: 'login password',
+      what: 'login password',
       method: 'POST',
       url: '/auth/autenticar',
-      body: { email: 'a@b.c', senha: longo('senha') },
+      body: { email: 'a@b.c', senha: tooLong('senha') },
       status: 400,
-      error: mensagem('senha'),
+      error: tooLongMessage('senha'),
     },
     {
-      caso: 'token check',
+      what: 'token check',
       method: 'POST',
       url: '/auth/validaToken',
-      body: { token: longo('token') },
+      body: { token: tooLong('token') },
       status: 400,
-      error: mensagem('token'),
+      error: tooLongMessage('token'),
     },
     {
-      caso: 'new account name',
+      what: 'new account name',
       method: 'POST',
       url: '/auth/registrarAluno',
-      body: { nome: longo('nome'), whatsapp: '11999990000', email: 'nova@torvela.dev', senha: 'senha123' },
+      body: { nome: tooLong('nome'), whatsapp: '11999990000', email: 'nova@torvela.dev', senha: 'senha123' },
       status: 400,
-      error: mensagem('nome'),
+      error: tooLongMessage('nome'),
     },
     {
-      caso: 'surname',
+      what: 'surname',
       method: 'PUT',
       url: '/aluno/alterarDadosPrincipais',
       as: 'Mariana',
-      body: { ...dados, sobrenome: longo('sobrenome') },
+      body: { ...dadosBody, sobrenome: tooLong('sobrenome') },
       status: 400,
-      error: mensagem('sobrenome'),
+      error: tooLongMessage('sobrenome'),
     },
     {
-      caso: 'remarks',
+      what: 'remarks',
       method: 'PUT',
       url: '/aluno/alterarDadosPrincipais',
       as: 'Mariana',
-      body: { ...dados, observacoes: longo('observacoes') },
+      body: { ...dadosBody, observacoes: tooLong('observacoes') },
       status: 400,
-      error: mensagem('observacoes'),
+      error: tooLongMessage('observacoes'),
     },
     {
-      caso: 'postal code',
+      what: 'postal code',
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       as: 'Mariana',
-      body: { ...endereco, CEP: '01001-0000' },
+      body: { ...enderecoBody, CEP: '01001-0000' },
       status: 400,
-      error: mensagem('CEP'),
+      error: tooLongMessage('CEP'),
     },
     {
-      caso: 'street',
+      what: 'street',
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       as: 'Mariana',
-      body: { ...endereco, endereco: longo('endereco') },
+      body: { ...enderecoBody, endereco: tooLong('endereco') },
       status: 400,
-      error: mensagem('endereco'),
+      error: tooLongMessage('endereco'),
     },
     {
-      caso: 'car make',
+      what: 'car make',
       method: 'PUT',
       url: '/instrutor/alterarVeiculo',
       as: 'Carlos',
-      body: { marcaVeiculo: longo('marcaVeiculo'), modeloVeiculo: '', anoFabricacaoVeiculo: '' },
+      body: { marcaVeiculo: tooLong('marcaVeiculo'), modeloVeiculo: '', anoFabricacaoVeiculo: '' },
       status: 400,
-      error: mensagem('marcaVeiculo'),
+      error: tooLongMessage('marcaVeiculo'),
     },
     {
-      caso: 'cancellation reason',
+      what: 'cancellation reason',
       method: 'PUT',
-      url: `/agendamento/cancelarAula/${aula.marianaConfirmada}`,
+      url: `/agendamento/cancelarAula/${demoLessons.marianaConfirmada}`,
       as: 'Mariana',
-      body: { tipoUsuario: 'aluno', motivo: longo('motivo') },
+      body: { tipoUsuario: 'aluno', motivo: tooLong('motivo') },
       status: 400,
-      error: mensagem('motivo'),
+      error: tooLongMessage('motivo'),
     },
     {
-      caso: 'refusal reason',
+      what: 'refusal reason',
       method: 'PUT',
-      url: `/agendamento/recusarAula/${aula.marianaConfirmada}`,
+      url: `/agendamento/recusarAula/${demoLessons.marianaConfirmada}`,
       as: 'Carlos',
-      body: { motivo: longo('motivo') },
+      body: { motivo: tooLong('motivo') },
       status: 400,
-      error: mensagem('motivo'),
+      error: tooLongMessage('motivo'),
     },
     {
-      caso: 'routed lesson',
+      what: 'routed lesson',
       method: 'PUT',
       url: '/agendamento/rotearAula',
       as: 'Beatriz',
-      body: { idAgendamento: longo('id'), idInstrutor: id('Carlos') },
+      body: { idAgendamento: tooLong('id'), idInstrutor: id('Carlos') },
       status: 400,
-      error: mensagem('idAgendamento', 'id'),
+      error: tooLongMessage('idAgendamento', 'id'),
     },
     {
-      caso: 'period start',
+      what: 'period start',
       method: 'POST',
       url: `/instrutor/adicionarDisponibilidade/${id('Carlos')}`,
       as: 'Carlos',
-      body: { diaSemana: '2', horaInicio: longo('hora'), horaFim: '10:00' },
+      body: { diaSemana: '2', horaInicio: tooLong('hora'), horaFim: '10:00' },
       status: 400,
-      error: mensagem('horaInicio', 'hora'),
+      error: tooLongMessage('horaInicio', 'hora'),
     },
     {
-      caso: 'price text',
+      what: 'price text',
       method: 'PUT',
       url: '/empresa/alteraValoresAula/15a061c8acd38b6804bfe551',
       as: 'Beatriz',
@@ -202,7 +212,7 @@ describe('bounds', () => {
       error: 'Valor aula unitária inválido: informe um número maior ou igual a zero, como 120 ou 89,90',
     },
     {
-      caso: 'a JSON body over 1 MB',
+      what: 'a JSON body over 1 MB',
       method: 'POST',
       url: '/agendamento',
       as: 'Mariana',
@@ -214,7 +224,7 @@ describe('bounds', () => {
       error: 'Corpo da requisição grande demais',
     },
     {
-      caso: 'malformed JSON',
+      what: 'malformed JSON',
       method: 'POST',
       url: '/auth/autenticar',
       raw: { payload: '{"email": "segredo@torvela.dev", ', contentType: 'application/json' },
@@ -222,7 +232,7 @@ describe('bounds', () => {
       error: 'Corpo da requisição não é um JSON válido',
     },
     {
-      caso: 'an unsupported content type',
+      what: 'an unsupported content type',
       method: 'POST',
       url: '/auth/autenticar',
       raw: { payload: '<email>segredo@torvela.dev</email>', contentType: 'application/xml' },
@@ -230,7 +240,7 @@ describe('bounds', () => {
       error: 'Tipo de conteúdo não suportado',
     },
     {
-      caso: 'a broken escape in the path',
+      what: 'a broken escape in the path',
       method: 'GET',
       url: '/aluno/%E0%A4%A?segredo=1',
       as: 'Beatriz',
@@ -238,7 +248,7 @@ describe('bounds', () => {
       error: 'Endereço da requisição inválido',
     },
     {
-      caso: 'a parameter too long to be an identifier',
+      what: 'a parameter too long to be an identifier',
       method: 'GET',
       url: `/aluno/${'a'.repeat(101)}?segredo=1`,
       as: 'Beatriz',
@@ -247,9 +257,9 @@ describe('bounds', () => {
     },
   ];
 
-  for (const { caso, method, url, as, body, raw, status, error } of cases) {
-    test(`refuses ${caso}`, async () => {
-      const antes = await everything();
+  for (const { what, method, url, as, body, raw, status, error } of cases) {
+    test(`refuses ${what}`, async () => {
+      const stored = await everything();
       const answer = await t.app.inject({
         method,
         url,
@@ -262,7 +272,7 @@ describe('bounds', () => {
       assert.deepEqual([answer.statusCode, answer.json()], [status, { error }]);
       // Nothing of the request comes back.
       assert.doesNotMatch(answer.body, /segredo|xxxx|aaaa|1111/);
-      assert.deepEqual(await everything(), antes);
+      assert.deepEqual(await everything(), stored);
     });
   }
 
@@ -271,20 +281,20 @@ describe('bounds', () => {
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       headers: { authorization: `Bearer ${tokens.Mariana}` },
-      payload: { ...endereco, endereco: 'x'.repeat(maxCaracteres.endereco), CEP: '01001-000' },
+      payload: { ...enderecoBody, endereco: 'x'.repeat(maxCaracteres.endereco), CEP: '01001-000' },
     });
     assert.equal(answer.statusCode, 200, answer.body);
   });
 
   test(`the notification answer holds the newest ${maxNotificacoes}`, async () => {
     const pessoaId = id('Beatriz');
-    for (let lote = 0; lote < 5; lote++) {
-      const avisos = Array.from({ length: 50 }, (_, n) => ({
+    for (let batch = 0; batch < 5; batch++) {
+      const notices = Array.from({ length: 50 }, (_, n) => ({
         pessoaId,
-        titulo: `Aviso ${lote * 50 + n}`,
+        titulo: `Aviso ${batch * 50 + n}`,
         mensagem: '-',
       }));
-      await avisa(t.db, avisos, new Date(inicio.getTime() + lote * 60_000));
+      await notify(t.db, notices, new Date(testStart.getTime() + batch * 60_000));
     }
     const answer = await t.app.inject({
       method: 'GET',

@@ -6,18 +6,18 @@ import { colors } from '../../app/furniture/theme';
 
 interface Props {
   /** The row's accessible name: its visible text. */
-  nome: string;
-  icone: ReactNode;
+  name: string;
+  icon: ReactNode;
   children: ReactNode;
   onPress: () => void;
 }
 
 /** A row of the profile overview or of a checklist: mark, text and chevron, touchable as a whole. */
-export const SecaoRow = memo(function SecaoRow({ nome, icone, children, onPress }: Props) {
+export const SectionRow = memo(function SectionRow({ name, icon, children, onPress }: Props) {
   return (
     <PressableRow
-      name={nome}
-      start={icone}
+      name={name}
+      start={icon}
       onPress={onPress}
       chevron={{ color: colors.white, size: 20 }}
       style={styles.row}

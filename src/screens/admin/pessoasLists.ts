@@ -1,26 +1,26 @@
 import type { RouteCall } from '../../core/routes';
 import { apiPath, type ApiPath } from '../../core/server/path';
 
-export type ListaPessoasRoute =
+export type PessoasListRoute =
   'ListaAlunos' | 'ListaInstrutores' | 'AgendamentosPorAlunoLista' | 'AgendamentosPorInstrutorLista';
 
 /** A card button: its label and the route it opens on the person's behalf. */
-export interface BotaoPessoa {
+export interface PessoaButton {
   label: string;
   open(pessoa: { _id: string; nome: string }): RouteCall;
 }
 
-export interface ListaPessoas {
+export interface PessoasList {
   title: string;
   path: ApiPath | undefined;
   field: 'alunos' | 'instrutores';
-  buttons: readonly BotaoPessoa[];
+  buttons: readonly PessoaButton[];
 }
 
 const alunos = { path: apiPath`/aluno/`, field: 'alunos' } as const;
 const instrutores = { path: apiPath`/instrutor/`, field: 'instrutores' } as const;
 
-export const listasPessoas: Record<ListaPessoasRoute, ListaPessoas> = {
+export const pessoasLists: Record<PessoasListRoute, PessoasList> = {
   ListaAlunos: {
     title: 'Alunos',
     ...alunos,

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import {
-  mensagemOutroUsuario,
-  mensagemPerfilNaoPermitido,
-  mensagemTokenAusente,
-} from '../src/plugins/auth.ts';
-import { demoLessons as aula } from '../src/seed.ts';
-import { contaPorNome, demoTokens, getAs, startApp, type NomeDemo, type TestApp } from './helpers.ts';
+import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
+import { demoLessons } from '../src/seed.ts';
+import { demoAccountNamed, demoTokens, getAs, startApp, type DemoName, type TestApp } from './helpers.ts';
 
-const id = (nome: NomeDemo) => contaPorNome(nome)._id;
+const id = (name: DemoName) => demoAccountNamed(name)._id;
 
 async function listIds(t: TestApp, token: string, url: string): Promise<string[]> {
   const answer = await getAs(t.app, token, url);
@@ -31,39 +27,44 @@ describe('lesson lists', () => {
       owner: 'Mariana',
       // a lesson rescheduled for later stays among the next ones, with its status
       aulas: [
-        aula.marianaRemarcada,
-        aula.marianaConfirmada,
-        aula.marianaPendenteCarlos,
-        aula.marianaConfirmada2,
-        aula.marianaRoteamento,
-        aula.marianaRoteamentoCredito,
+        demoLessons.marianaRemarcada,
+        demoLessons.marianaConfirmada,
+        demoLessons.marianaPendenteCarlos,
+        demoLessons.marianaConfirmada2,
+        demoLessons.marianaRoteamento,
+        demoLessons.marianaRoteamentoCredito,
       ],
     },
     {
       url: `/agendamento/historico/${id('Mariana')}`,
       owner: 'Mariana',
-      aulas: [aula.marianaCancelada, aula.marianaRealizada],
+      aulas: [demoLessons.marianaCancelada, demoLessons.marianaRealizada],
     },
     {
       url: `/agendamento/proximas/${id('João')}`,
       owner: 'João',
-      aulas: [aula.joaoPendenteCarlos, aula.joaoConfirmada, aula.joaoRoteamento],
+      aulas: [demoLessons.joaoPendenteCarlos, demoLessons.joaoConfirmada, demoLessons.joaoRoteamento],
     },
     { url: `/agendamento/historico/${id('João')}`, owner: 'João', aulas: [] },
     {
       url: `/agendamento/proximasInstrutor/${id('Carlos')}`,
       owner: 'Carlos',
-      aulas: [aula.marianaRemarcada, aula.marianaConfirmada, aula.joaoConfirmada, aula.marianaConfirmada2],
+      aulas: [
+        demoLessons.marianaRemarcada,
+        demoLessons.marianaConfirmada,
+        demoLessons.joaoConfirmada,
+        demoLessons.marianaConfirmada2,
+      ],
     },
     {
       url: `/agendamento/pendentesInstrutor/${id('Carlos')}`,
       owner: 'Carlos',
-      aulas: [aula.marianaPendenteCarlos, aula.joaoPendenteCarlos],
+      aulas: [demoLessons.marianaPendenteCarlos, demoLessons.joaoPendenteCarlos],
     },
     {
       url: `/agendamento/realizadasInstrutor/${id('Carlos')}`,
       owner: 'Carlos',
-      aulas: [aula.marianaCancelada, aula.marianaRealizada],
+      aulas: [demoLessons.marianaCancelada, demoLessons.marianaRealizada],
     },
     { url: `/agendamento/pendentesInstrutor/${id('Fernanda')}`, owner: 'Fernanda', aulas: [] },
   ];
@@ -79,37 +80,37 @@ describe('lesson lists', () => {
       caller: 'Mariana',
       url: `/agendamento/proximas/${id('João')}`,
       status: 403,
-      error: mensagemOutroUsuario,
+      error: outroUsuarioMessage,
     },
     {
       caller: 'João',
       url: `/agendamento/historico/${id('Mariana')}`,
       status: 403,
-      error: mensagemOutroUsuario,
+      error: outroUsuarioMessage,
     },
     {
       caller: 'Carlos',
       url: `/agendamento/proximas/${id('Mariana')}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
       caller: 'Fernanda',
       url: `/agendamento/proximasInstrutor/${id('Carlos')}`,
       status: 403,
-      error: mensagemOutroUsuario,
+      error: outroUsuarioMessage,
     },
     {
       caller: 'Fernanda',
       url: `/agendamento/pendentesInstrutor/${id('Carlos')}`,
       status: 403,
-      error: mensagemOutroUsuario,
+      error: outroUsuarioMessage,
     },
     {
       caller: 'Mariana',
       url: `/agendamento/realizadasInstrutor/${id('Carlos')}`,
       status: 403,
-      error: mensagemPerfilNaoPermitido,
+      error: perfilNaoPermitidoMessage,
     },
     {
       caller: 'Beatriz',
@@ -127,7 +128,7 @@ describe('lesson lists', () => {
       caller: undefined,
       url: `/agendamento/proximas/${id('Mariana')}`,
       status: 401,
-      error: mensagemTokenAusente,
+      error: tokenAusenteMessage,
     },
   ];
   for (const { caller, url, status, error } of refused) {
@@ -157,18 +158,18 @@ describe('as the wall clock moves on', () => {
   test('a confirmed lesson is "Realizada" from its end, on the company clock, and moves to the histories', async () => {
     // Ends at 09:50 in São Paulo, 12:50 UTC; 09:50 UTC is still 06:50 there.
     t.setNow('2025-03-14T09:50:00.000Z');
-    assert.equal(await status(aula.marianaConfirmada), 'Confirmada');
+    assert.equal(await status(demoLessons.marianaConfirmada), 'Confirmada');
     t.setNow('2025-03-14T12:49:59.999Z');
-    assert.equal(await status(aula.marianaConfirmada), 'Confirmada');
+    assert.equal(await status(demoLessons.marianaConfirmada), 'Confirmada');
     t.setNow('2025-03-14T12:50:00.000Z');
-    assert.equal(await status(aula.marianaConfirmada), 'Realizada');
+    assert.equal(await status(demoLessons.marianaConfirmada), 'Realizada');
 
     const historico = await listIds(t, tokens.Mariana!, `/agendamento/historico/${id('Mariana')}`);
-    assert.equal(historico[0], aula.marianaConfirmada);
+    assert.equal(historico[0], demoLessons.marianaConfirmada);
     const realizadas = await listIds(t, tokens.Carlos!, `/agendamento/realizadasInstrutor/${id('Carlos')}`);
-    assert.equal(realizadas[0], aula.marianaConfirmada);
+    assert.equal(realizadas[0], demoLessons.marianaConfirmada);
     const proximas = await listIds(t, tokens.Carlos!, `/agendamento/proximasInstrutor/${id('Carlos')}`);
-    assert.ok(!proximas.includes(aula.marianaConfirmada));
+    assert.ok(!proximas.includes(demoLessons.marianaConfirmada));
     const aluno = await dash(`/aluno/infosDash/${id('Mariana')}`);
     assert.deepEqual([aluno.qtdProximasAulas, aluno.qtdAulasHistorico], [4, 4]);
   });
@@ -177,14 +178,14 @@ describe('as the wall clock moves on', () => {
     // 10:00 to 10:50 in São Paulo on 15 March.
     t.setNow('2025-03-15T13:00:00.000Z');
     const pendentes = await listIds(t, tokens.Carlos!, `/agendamento/pendentesInstrutor/${id('Carlos')}`);
-    assert.deepEqual(pendentes, [aula.joaoPendenteCarlos]);
+    assert.deepEqual(pendentes, [demoLessons.joaoPendenteCarlos]);
     const proximas = await listIds(t, tokens.Mariana!, `/agendamento/proximas/${id('Mariana')}`);
-    assert.ok(proximas.includes(aula.marianaPendenteCarlos));
+    assert.ok(proximas.includes(demoLessons.marianaPendenteCarlos));
 
     t.setNow('2025-03-15T13:50:00.000Z');
     const historico = await listIds(t, tokens.Mariana!, `/agendamento/historico/${id('Mariana')}`);
-    assert.equal(historico[0], aula.marianaPendenteCarlos);
-    assert.equal(await status(aula.marianaPendenteCarlos), 'Pend. Confirmação');
+    assert.equal(historico[0], demoLessons.marianaPendenteCarlos);
+    assert.equal(await status(demoLessons.marianaPendenteCarlos), 'Pend. Confirmação');
 
     // Mariana's first lesson awaiting routing starts at 08:00 on 17 March.
     t.setNow('2025-03-17T11:00:00.000Z');

@@ -1,0 +1,154 @@
+// The three changes a person makes to a lesson. Each runs in one transaction that reads the lesson,
+// checks who asks and what state it is in, writes the change and its notifications. The writes name
+// the state they change as well, so a change is made once however many requests race for it.
+// Failures are values the route sends as they are.
+import type { TokenOwner } from '../auth/tokens.ts';
+import type { Db } from '../db/open.ts';
+import { transaction } from '../db/transaction.ts';
+import type { Agendamento, StatusAula } from '../db/schema.ts';
+import { canSeeAgendamento } from '../records/agendamento.ts';
+import { newId } from '../records/ids.ts';
+import { findAgendamento } from './aulas.ts';
+import { notify, acceptanceNotices, cancellationNotices, refusalNotices, adminIds } from './notificacoes.ts';
+import { findPessoa, pessoasById } from './pessoas.ts';
+import { withinDeadline, prazoCancelamentoMessage } from './deadline.ts';
+
+export const aulaNaoEncontradaMessage = 'Aula não encontrada';
+export const naoCancelavelMessage = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
+export const insiraMotivoMessage = 'Insira um motivo';
+export const naoPendenteMessage = 'Esta aula não está pendente de confirmação';
+export const horarioPassouMessage = 'O horário desta aula já passou';
+
+export type ChangeResult = { ok: true; aula: Agendamento } | { ok: false; status: number; error: string };
+
+export const refusal = (status: number, error: string): ChangeResult => ({ ok: false, status, error });
+
+export interface ChangeContext {
+  actor: TokenOwner;
+  /** The real instant, for the records' own timestamps. */
+  now: Date;
+  /** The wall-clock now, for comparisons with lesson times. */
+  wallNow: string;
+}
+
+const cancellableStatuses: StatusAula[] = ['Pend. Confirmação', 'Confirmada'];
+
+/**
+ * Students and the administrator cancel ("Cancelada"); an instructor's cancellation, which needs a
+ * reason, leaves the lesson to be rescheduled ("Remarcada"). Either way the student keeps the credit.
+ */
+export function cancelAgendamento(
+  db: Db,
+  id: string,
+  motivo: string | null,
+  ctx: ChangeContext,
+): Promise<ChangeResult> {
+  const { actor, now, wallNow } = ctx;
+  return transaction(db, async (trx) => {
+    const aula = await findAgendamento(trx, id);
+    if (!aula || !canSeeAgendamento(aula, actor)) return refusal(404, aulaNaoEncontradaMessage);
+    if (actor.tipoUsuario === 'instrutor' && !motivo) return refusal(400, insiraMotivoMessage);
+    if (!cancellableStatuses.includes(aula.status)) return refusal(409, naoCancelavelMessage);
+    if (!withinDeadline(aula.horarioInicio, wallNow)) return refusal(409, prazoCancelamentoMessage);
+
+    const changed = await trx
+      .updateTable('agendamento')
+      .set({
+        status: actor.tipoUsuario === 'instrutor' ? 'Remarcada' : 'Cancelada',
+        canceladaPor: actor.tipoUsuario,
+        motivoCancelamento: motivo || null,
+      })
+      .where('_id', '=', id)
+      .where('status', 'in', cancellableStatuses)
+      .returningAll()
+      .executeTakeFirst();
+    if (!changed) return refusal(409, naoCancelavelMessage);
+    const pessoas = await pessoasById(trx, [aula.alunoId, aula.instrutorId]);
+    const concerned = {
+      actor,
+      aluno: pessoas.get(aula.alunoId),
+      instrutor: aula.instrutorId === null ? undefined : pessoas.get(aula.instrutorId),
+      admins: await adminIds(trx),
+    };
+    await notify(trx, cancellationNotices(aula, concerned, motivo || null), now);
+    return { ok: true, aula: changed };
+  });
+}
+
+/** Only the instructor the lesson is routed to decides on it, while it waits for them. */
+async function pendingForInstrutor(db: Db, id: string, actor: TokenOwner) {
+  const aula = await findAgendamento(db, id);
+  if (!aula || aula.instrutorId !== actor._id) return refusal(404, aulaNaoEncontradaMessage);
+  if (aula.status !== 'Pend. Confirmação') return refusal(409, naoPendenteMessage);
+  return { ok: true as const, aula };
+}
+
+/** Writes the instructor's decision on a lesson that still waits for it. */
+const decide = (db: Db, id: string, actor: TokenOwner) =>
+  db
+    .updateTable('agendamento')
+    .where('_id', '=', id)
+    .where('instrutorId', '=', actor._id)
+    .where('status', '=', 'Pend. Confirmação');
+
+export function acceptAgendamento(
+  db: Db,
+  id: string,
+  { actor, now, wallNow }: ChangeContext,
+): Promise<ChangeResult> {
+  return transaction(db, async (trx) => {
+    const pending = await pendingForInstrutor(trx, id, actor);
+    if (!pending.ok) return pending;
+    if (pending.aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
+    const changed = await decide(trx, id, actor)
+      .set({ status: 'Confirmada', aceitaEm: now.toISOString() })
+      .returningAll()
+      .executeTakeFirst();
+    if (!changed) return refusal(409, naoPendenteMessage);
+    const instrutor = await findPessoa(trx, actor._id, 'instrutor');
+    if (instrutor) await notify(trx, acceptanceNotices(changed, instrutor), now);
+    return { ok: true, aula: changed };
+  });
+}
+
+/**
+ * The lesson goes back to routing; the refusal is kept so routing can pass over this instructor. Like
+ * accepting, refusing ends when the lesson starts: a past lesson could not be routed again.
+ */
+export function refuseAgendamento(
+  db: Db,
+  id: string,
+  motivo: string,
+  { actor, now, wallNow }: ChangeContext,
+): Promise<ChangeResult> {
+  return transaction(db, async (trx) => {
+    const pending = await pendingForInstrutor(trx, id, actor);
+    if (!pending.ok) return pending;
+    if (pending.aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
+    const { aula } = pending;
+    const changed = await decide(trx, id, actor)
+      .set({ instrutorId: null, aceitaEm: null })
+      .returningAll()
+      .executeTakeFirst();
+    if (!changed) return refusal(409, naoPendenteMessage);
+    await trx
+      .insertInto('recusa')
+      .values({
+        _id: newId(),
+        agendamentoId: id,
+        instrutorId: actor._id,
+        motivo,
+        createAt: now.toISOString(),
+      })
+      .execute();
+    const pessoas = await pessoasById(trx, [aula.alunoId, actor._id]);
+    const concerned = {
+      instrutor: pessoas.get(actor._id),
+      aluno: pessoas.get(aula.alunoId),
+      admins: await adminIds(trx),
+      motivo,
+    };
+    await notify(trx, refusalNotices(aula, concerned), now);
+    return { ok: true, aula: changed };
+  });
+}
