@@ -3,12 +3,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PortsContext } from '../app/furniture/PortsContext';
 import { routeNames } from '../app/routes';
+import type { AppPorts } from '../core/ports';
 import type { RouteName, RouteParams } from '../core/routes';
 import { createTestPorts, flush, type Handler } from './fakes';
 
@@ -27,6 +28,15 @@ export interface ScreensToRender<R extends RouteName> {
   startMs?: number;
 }
 
+/** The kit and the app's ports around what a component test draws. */
+export function KitProviders({ ports, children }: { ports: AppPorts; children: ReactNode }) {
+  return (
+    <PaperProvider>
+      <PortsContext.Provider value={ports}>{children}</PortsContext.Provider>
+    </PaperProvider>
+  );
+}
+
 /** Lets every pending request, storage operation and render run. */
 export const settle = () => act(flush);
 
@@ -36,21 +46,19 @@ export async function renderScreens<R extends RouteName>(options: ScreensToRende
   const below = options.below ?? 'SplashScreen';
   const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
   render(
-    <PaperProvider>
-      <PortsContext.Provider value={appPorts}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={below}>
-            {routeNames.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(options.screens[name] as ComponentType<object> | undefined) ?? View}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PortsContext.Provider>
-    </PaperProvider>,
+    <KitProviders ports={appPorts}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={below}>
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(options.screens[name] as ComponentType<object> | undefined) ?? View}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </KitProviders>,
   );
   await settle();
   act(() => (navigation.navigate as (name: string, params?: object) => void)(options.start, options.params));

@@ -4,32 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Animated, Button } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { createConfig, readBuiltInConfig } from '../../core/config/config';
-import type { Ports } from '../../core/ports';
+import { createTestPorts } from '../../test/fakes';
+import { KitProviders } from '../../test/renderScreens';
 import { ConfirmDialog } from './ConfirmDialog';
 import { HeaderBar } from './HeaderBar';
 import { MessageBar } from './MessageBar';
-import { PortsContext } from './PortsContext';
 import { useFocusReload } from './useFocusReload';
 import { useScreenModel } from './useScreenModel';
 
-const appPorts = {
-  config: createConfig(readBuiltInConfig()),
-  server: {} as Ports['server'],
-  session: {} as Ports['session'],
-  clock: { now: () => 0 },
-  log: () => undefined,
-  pictures: {} as Ports['pictures'],
-};
+const { timers: _timers, nav: _nav, ...appPorts } = createTestPorts().ports;
 
 function Providers({ children }: { children: ReactNode }) {
-  return (
-    <PaperProvider>
-      <PortsContext.Provider value={appPorts}>{children}</PortsContext.Provider>
-    </PaperProvider>
-  );
+  return <KitProviders ports={appPorts}>{children}</KitProviders>;
 }
 
 describe('message bar', () => {
