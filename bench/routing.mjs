@@ -22,104 +22,18 @@ const { issueToken } = await import('../server/src/auth/tokens.ts');
 const { loadSettings } = await import('../server/src/settings.ts');
 // The rows the server tests insert, so both build the same kind of company.
 const { agendamentoRow, disponibilidadeRow, pessoaRow } = await import('../server/test/rows.ts');
+const { companyBuilder, instrutorCount, pendingCount, periodsPerInstrutor, alunoCount } =
+  await import('./company.mjs');
 
-const instrutorCount = 1000;
-const periodsPerInstrutor = 10;
-const pendingCount = 20;
-const alunoCount = 5000;
 const runs = 5;
 const warmUps = 10;
 
 // Monday 10 March 2025, 09:00 in São Paulo; the lessons below are the following weeks.
 const now = new Date('2025-03-10T12:00:00.000Z');
-const createAt = now.toISOString();
-const id = (...parts) => parts.join('-');
-const person = (tipoUsuario, _id, name, extra = {}) =>
-  pessoaRow(tipoUsuario, {
-    _id,
-    nome: name,
-    sobrenome: `Sobrenome ${_id.slice(-4)}`,
-    email: `${_id}@bench.torvela.dev`,
-    whatsapp: '11999990000',
-    createAt,
-    ...extra,
-  });
-const dayOf = (n) =>
-  new Date(Date.parse('2025-03-10T00:00:00.000Z') + n * 86_400_000).toISOString().slice(0, 10);
-/** A 50-minute lesson starting on the hour. */
-const lesson = (_id, alunoId, instrutorId, status, day, hour) =>
-  agendamentoRow(
-    { alunoId, day, time: `${String(hour).padStart(2, '0')}:00` },
-    { _id, instrutorId, status, createAt },
-  );
-
-async function inserts(db, table, rows) {
-  // Slices keep each statement under SQLite's limit on bound parameters.
-  for (let i = 0; i < rows.length; i += 200) {
-    await db
-      .insertInto(table)
-      .values(rows.slice(i, i + 200))
-      .execute();
-  }
-}
-
-async function buildCompany(db) {
-  await seed(db, 'empty', { now });
-  const admin = person('admin', id('adm', 1), 'Administradora');
-  const aluno = person('aluno', id('alu', 1), 'Aluna');
-  const otherAluno = person('aluno', id('alu', 2), 'Outro');
-  const pessoas = [admin, aluno, otherAluno];
-  const periods = [];
-  const busy = [];
-  for (let i = 0; i < instrutorCount; i++) {
-    const instrutorId = id('ins', i);
-    pessoas.push(person('instrutor', instrutorId, `Instrutor ${i}`));
-    // Monday to Friday, mornings and afternoons, starting at 07:00, 08:00 or 09:00.
-    for (let p = 0; p < periodsPerInstrutor; p++) {
-      const morning = p % 2 === 0;
-      periods.push(
-        disponibilidadeRow(
-          instrutorId,
-          [
-            String(2 + Math.floor(p / 2)),
-            morning ? `0${7 + (i % 3)}:00` : '13:00',
-            morning ? '12:00' : `${17 + (i % 2)}:00`,
-          ],
-          p + 1,
-        ),
-      );
-    }
-    // Three lessons of their own in the weeks ahead, so some are busy at the student's times.
-    for (let k = 0; k < 3; k++) {
-      const day = dayOf(7 + ((i + k * 5) % 25));
-      const status = k === 0 ? 'Pend. Confirmação' : 'Confirmada';
-      busy.push(lesson(id('ocp', i, k), otherAluno._id, instrutorId, status, day, 8 + ((i + k) % 9)));
-    }
-  }
-  const pending = [];
-  for (let n = 0, d = 7; pending.length < pendingCount; d++) {
-    const day = dayOf(d);
-    const weekday = new Date(`${day}T00:00:00.000Z`).getUTCDay();
-    if (weekday === 0 || weekday === 6) continue;
-    for (const hour of [9, 15]) {
-      pending.push(lesson(id('pnd', n++), aluno._id, null, 'Pend. Confirmação', day, hour));
-    }
-  }
-  await inserts(db, 'pessoa', pessoas);
-  await inserts(db, 'disponibilidade', periods);
-  await inserts(db, 'agendamento', [...busy, ...pending]);
-  return { admin, aluno, otherAluno };
-}
-
-async function addStudents(db) {
-  const rows = [];
-  for (let i = 0; i < alunoCount; i++) {
-    rows.push(
-      person('aluno', id('lst', i), `Aluno ${i}`, { bairro: 'Centro', cidade: 'São Paulo', estado: 'SP' }),
-    );
-  }
-  await inserts(db, 'pessoa', rows);
-}
+const company = companyBuilder(
+  { agendamentoRow, disponibilidadeRow, pessoaRow },
+  { monday: '2025-03-10', createAt: now.toISOString() },
+);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -142,7 +56,8 @@ async function measure(db) {
   const app = await buildApp({ db, settings, now: () => now });
   const figures = new Map();
   try {
-    const { admin, aluno } = await buildCompany(db);
+    await seed(db, 'empty', { now });
+    const { admin, aluno } = await company.build(db);
     const adminHeaders = { authorization: `Bearer ${await issueToken(db, admin._id, now, 24)}` };
     const alunoHeaders = { authorization: `Bearer ${await issueToken(db, aluno._id, now, 24)}` };
     // The answer arrives as the client would receive it, still unparsed.
@@ -184,7 +99,7 @@ async function measure(db) {
       }),
     ]);
 
-    await addStudents(db);
+    await company.addStudents(db);
     figures.set(`student list, ${alunoCount} students`, [await timed(() => get('/aluno/'))]);
   } finally {
     await app.close();

@@ -1,10 +1,12 @@
 // Builds the API instance; server.ts listens, tests call it through inject.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import type { Db } from './db/open.ts';
 import { corsOptions } from './http/cors.ts';
 import { HttpError, muitasTentativasMessage } from './http/errors.ts';
@@ -56,6 +58,13 @@ export async function buildApp({
   installJsonParser(app);
 
   await app.register(cors, corsOptions(settings));
+  // JSON answers travel compressed when the client asks: a people list shrinks to a tenth.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Brotli's default level costs far more time than the bytes it saves on answers this size.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   // Only the routes that ask for it are limited (login and account creation).
   await app.register(rateLimit, {
     global: false,

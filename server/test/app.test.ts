@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { buildDiscoveryApp } from '../src/discovery.ts';
@@ -48,6 +49,8 @@ describe('API instance', () => {
       });
     const allowed = await request('http://127.0.0.1:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    // The browser may keep the answer, rather than ask again before every call.
+    assert.equal(allowed.headers['access-control-max-age'], '7200');
     const other = await request('http://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
@@ -142,4 +145,31 @@ describe('seed', () => {
     assert.equal((await login('outra-adm')).statusCode, 200);
     assert.equal((await login(senhaOf(admin))).statusCode, 401);
   });
+});
+
+test('JSON answers travel compressed when the client asks, and plain otherwise', async (ctx) => {
+  const lista = { alunos: Array.from({ length: 200 }, (_, n) => ({ _id: `p${n}`, nome: `Aluno ${n}` })) };
+  const t = await startApp({
+    scenario: 'empty',
+    beforeReady: (app) => app.get('/lista-grande', async () => lista),
+  });
+  ctx.after(() => t.close());
+  const get = (encoding?: string) =>
+    t.app.inject({
+      method: 'GET',
+      url: '/lista-grande',
+      headers: encoding ? { 'accept-encoding': encoding } : {},
+    });
+  const plain = await get();
+  assert.equal(plain.headers['content-encoding'], undefined);
+  assert.deepEqual(plain.json(), lista);
+  for (const [encoding, decode] of [
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ] as const) {
+    const answer = await get(encoding);
+    assert.equal(answer.headers['content-encoding'], encoding);
+    assert.ok(answer.rawPayload.length < plain.rawPayload.length / 4, encoding);
+    assert.deepEqual(JSON.parse(decode(answer.rawPayload).toString('utf8')), lista);
+  }
 });

@@ -131,8 +131,8 @@ describe('person reads', () => {
     });
   }
 
-  test('the administrator lists each kind whole, in the order the accounts were created', async () => {
-    const registered = await postJson(t.app, '/auth/registrarAluno', {
+  test('the administrator lists each kind in the order the accounts were created, with what a card shows', async () => {
+    await postJson(t.app, '/auth/registrarAluno', {
       nome: 'Paula',
       whatsapp: '(21) 99876-5432',
       email: 'paula@exemplo.com',
@@ -143,9 +143,19 @@ describe('person reads', () => {
       alunos.map((aluno: { nome: string }) => aluno.nome),
       ['Mariana', 'João', 'Paula'],
     );
-    assert.deepEqual(alunos[2], registered.json().aluno);
+    // The six fields of a card, the unfilled ones left out; nothing private.
     const mariana = (await getAs(t.app, tokens.Mariana!, `/aluno/${id('Mariana')}`)).json().aluno;
-    assert.deepEqual(alunos[0], mariana);
+    const card = (record: Record<string, unknown>) => {
+      const { _id, nome, sobrenome, urlFotoPerfil, isCadastroCompleto, createAt } = record;
+      return Object.fromEntries(
+        Object.entries({ _id, nome, sobrenome, urlFotoPerfil, isCadastroCompleto, createAt }).filter(
+          ([, value]) => value !== undefined,
+        ),
+      );
+    };
+    assert.deepEqual(alunos[0], card(mariana));
+    assert.equal(alunos[0].isCadastroCompleto, true);
+    assert.deepEqual(Object.keys(alunos[2]).sort(), ['_id', 'createAt', 'isCadastroCompleto', 'nome']);
 
     const instrutores = (await getAs(t.app, tokens.Beatriz!, '/instrutor/')).json().instrutores;
     assert.deepEqual(
@@ -154,7 +164,7 @@ describe('person reads', () => {
     );
     for (const instrutor of instrutores) {
       const own = (await getAs(t.app, tokens.Beatriz!, `/instrutor/${instrutor._id}`)).json().instrutor;
-      assert.deepEqual(instrutor, own, instrutor.nome);
+      assert.deepEqual(instrutor, card(own), instrutor.nome);
     }
     assert.equal(instrutores[1].isCadastroCompleto, false);
   });

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.ts';
 import { migrationProvider } from './migrations.ts';
@@ -82,7 +82,33 @@ function openSqlite(file: string): Db {
       throw error;
     }
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/** How many prepared statements the cache keeps; lists of different lengths make different ones. */
+const cachedStatements = 500;
+
+/**
+ * Each statement is prepared once and reused: preparing costs more than running the queries the
+ * screens make. The least recently used one goes when the cache is full.
+ */
+function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => void sqlite.close(),
+    prepare(text: string) {
+      const kept = cache.get(text);
+      if (kept) {
+        cache.delete(text);
+        cache.set(text, kept);
+        return kept;
+      }
+      const statement = sqlite.prepare(text);
+      cache.set(text, statement);
+      if (cache.size > cachedStatements) cache.delete(cache.keys().next().value!);
+      return statement;
+    },
+  };
 }
 
 /**

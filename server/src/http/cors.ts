@@ -6,5 +6,7 @@ export function corsOptions(settings: Settings): FastifyCorsOptions {
   return {
     origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    // A browser asks before each call with a token; two hours (browsers' own ceiling) spares most asks.
+    maxAge: 7200,
   };
 }

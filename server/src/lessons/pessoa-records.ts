@@ -1,8 +1,9 @@
-// The person records as the profile screens and the people lists receive them: the instructor's
-// carries the weekly availability too.
+// The person records as the profile screens receive them (the instructor's carries the weekly
+// availability too), and as the people lists receive them: only what a card shows.
 import type { Db } from '../db/open.ts';
 import type { Pessoa } from '../db/schema.ts';
-import { toAluno, toInstrutor } from '../records/pessoa.ts';
+import { isCadastroCompleto } from '../records/cadastro.ts';
+import { pick, toAluno, toInstrutor } from '../records/pessoa.ts';
 import { disponibilidadesOf, type DisponibilidadeRecord } from './disponibilidade.ts';
 
 export type PessoaRecord =
@@ -17,38 +18,27 @@ export async function pessoaRecordOf(db: Db, pessoa: Pessoa): Promise<PessoaReco
   };
 }
 
-/** Everyone of a kind in the order the accounts were created (the write order breaks ties of one instant). */
-function pessoasOfTipo(db: Db, tipoUsuario: 'aluno' | 'instrutor'): Promise<Pessoa[]> {
-  return db
+/** What a people list's card shows of each person: nothing private travels in a list. */
+export const listedFields = ['_id', 'nome', 'sobrenome', 'urlFotoPerfil', 'createAt'] as const;
+
+export type ListedPessoa = ReturnType<typeof listed>;
+
+const listed = (row: Pessoa) => ({ ...pick(row, listedFields), isCadastroCompleto: isCadastroCompleto(row) });
+
+/**
+ * Everyone of a kind, as their cards show them, in the order the accounts were created (the write
+ * order breaks ties of one instant). The row is read whole: completeness needs every field.
+ */
+async function listOf(db: Db, tipoUsuario: 'aluno' | 'instrutor') {
+  const rows = await db
     .selectFrom('pessoa')
     .selectAll()
     .where('tipoUsuario', '=', tipoUsuario)
     .orderBy('createAt')
     .orderBy('seq')
     .execute();
+  return rows.map(listed);
 }
 
-export async function listAlunos(db: Db) {
-  return (await pessoasOfTipo(db, 'aluno')).map(toAluno);
-}
-
-/** One query for every instructor's periods, rather than one per instructor. */
-export async function listInstrutores(db: Db) {
-  const instrutores = await pessoasOfTipo(db, 'instrutor');
-  const periods = await db
-    .selectFrom('disponibilidade')
-    .select(['_id', 'instrutorId', 'diaSemana', 'horaInicio', 'horaFim'])
-    .orderBy('instrutorId')
-    .orderBy('ordem')
-    .execute();
-  const byInstrutor = new Map<string, DisponibilidadeRecord[]>();
-  for (const { instrutorId, ...period } of periods) {
-    const list = byInstrutor.get(instrutorId) ?? [];
-    list.push(period);
-    byInstrutor.set(instrutorId, list);
-  }
-  return instrutores.map((instrutor) => ({
-    ...toInstrutor(instrutor),
-    instrutorDisponibilidade: byInstrutor.get(instrutor._id) ?? [],
-  }));
-}
+export const listAlunos = (db: Db) => listOf(db, 'aluno');
+export const listInstrutores = (db: Db) => listOf(db, 'instrutor');

@@ -50,10 +50,12 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
       },
       async (request, reply) => {
         const { id } = request.params;
-        if (!(await findPessoa(db, id, tipoUsuario)))
+        const actor = tokenOwnerOf(request);
+        // A person reading their own list exists (their token says so); the administrator names someone.
+        if (id !== actor._id && !(await findPessoa(db, id, tipoUsuario)))
           return sendError(reply, 404, naoEncontradoMessage[tipoUsuario]);
         const aulas = await findAgendamentos(db, list, id, await readWallNow());
-        return { aulas: await aulaRecordsFor(db, aulas, tokenOwnerOf(request)) };
+        return { aulas: await aulaRecordsFor(db, aulas, actor) };
       },
     );
   }
