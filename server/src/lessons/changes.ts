@@ -5,7 +5,8 @@
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import { transaction } from '../db/transaction.ts';
-import type { Agendamento, StatusAula } from '../db/schema.ts';
+import type { Agendamento, AgendamentoTable, StatusAula } from '../db/schema.ts';
+import type { Updateable } from 'kysely';
 import { canSeeAgendamento } from '../records/agendamento.ts';
 import { newId } from '../records/ids.ts';
 import { findAgendamento } from './aulas.ts';
@@ -75,62 +76,57 @@ export function cancelAgendamento(
   });
 }
 
-/** Only the instructor the lesson is routed to decides on it, while it waits for them. */
-async function pendingForInstrutor(db: Db, id: string, actor: TokenOwner) {
+/**
+ * Only the instructor the lesson is routed to decides on it, while it waits for them and before it
+ * starts (a past lesson could not be routed again after a refusal). The decision is written on the
+ * state it was decided on, so two decisions racing for one lesson make one change.
+ */
+async function decide(
+  db: Db,
+  id: string,
+  { actor, wallNow }: ChangeContext,
+  decision: Updateable<AgendamentoTable>,
+): Promise<ChangeResult> {
   const aula = await findAgendamento(db, id);
   if (!aula || aula.instrutorId !== actor._id) return refusal(404, aulaNaoEncontradaMessage);
   if (aula.status !== 'Pend. Confirmação') return refusal(409, naoPendenteMessage);
-  return { ok: true as const, aula };
-}
-
-/** Writes the instructor's decision on a lesson that still waits for it. */
-const decide = (db: Db, id: string, actor: TokenOwner) =>
-  db
+  if (aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
+  const changed = await db
     .updateTable('agendamento')
+    .set(decision)
     .where('_id', '=', id)
     .where('instrutorId', '=', actor._id)
-    .where('status', '=', 'Pend. Confirmação');
+    .where('status', '=', 'Pend. Confirmação')
+    .returningAll()
+    .executeTakeFirst();
+  return changed ? { ok: true, aula: changed } : refusal(409, naoPendenteMessage);
+}
 
-export function acceptAgendamento(
-  db: Db,
-  id: string,
-  { actor, now, wallNow }: ChangeContext,
-): Promise<ChangeResult> {
+export function acceptAgendamento(db: Db, id: string, context: ChangeContext): Promise<ChangeResult> {
   return transaction(db, async (trx) => {
-    const pending = await pendingForInstrutor(trx, id, actor);
-    if (!pending.ok) return pending;
-    if (pending.aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
-    const changed = await decide(trx, id, actor)
-      .set({ status: 'Confirmada', aceitaEm: now.toISOString() })
-      .returningAll()
-      .executeTakeFirst();
-    if (!changed) return refusal(409, naoPendenteMessage);
+    const accepted = await decide(trx, id, context, {
+      status: 'Confirmada',
+      aceitaEm: context.now.toISOString(),
+    });
+    if (!accepted.ok) return accepted;
+    const { actor, now } = context;
     const instrutor = await findPessoa(trx, actor._id, 'instrutor');
-    if (instrutor) await notify(trx, acceptanceNotices(changed, instrutor), now);
-    return { ok: true, aula: changed };
+    if (instrutor) await notify(trx, acceptanceNotices(accepted.aula, instrutor), now);
+    return accepted;
   });
 }
 
-/**
- * The lesson goes back to routing; the refusal is kept so routing can pass over this instructor. Like
- * accepting, refusing ends when the lesson starts: a past lesson could not be routed again.
- */
+/** The lesson goes back to routing; the refusal is kept so routing can pass over this instructor. */
 export function refuseAgendamento(
   db: Db,
   id: string,
   motivo: string,
-  { actor, now, wallNow }: ChangeContext,
+  context: ChangeContext,
 ): Promise<ChangeResult> {
   return transaction(db, async (trx) => {
-    const pending = await pendingForInstrutor(trx, id, actor);
-    if (!pending.ok) return pending;
-    if (pending.aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
-    const { aula } = pending;
-    const changed = await decide(trx, id, actor)
-      .set({ instrutorId: null, aceitaEm: null })
-      .returningAll()
-      .executeTakeFirst();
-    if (!changed) return refusal(409, naoPendenteMessage);
+    const refused = await decide(trx, id, context, { instrutorId: null, aceitaEm: null });
+    if (!refused.ok) return refused;
+    const { actor, now } = context;
     await trx
       .insertInto('recusa')
       .values({
@@ -141,6 +137,7 @@ export function refuseAgendamento(
         createAt: now.toISOString(),
       })
       .execute();
+    const { aula } = refused;
     const pessoas = await pessoasById(trx, [aula.alunoId, actor._id]);
     const concerned = {
       instrutor: pessoas.get(actor._id),
@@ -149,6 +146,6 @@ export function refuseAgendamento(
       motivo,
     };
     await notify(trx, refusalNotices(aula, concerned), now);
-    return { ok: true, aula: changed };
+    return refused;
   });
 }
