@@ -75,8 +75,9 @@ try {
     return (performance.now() - started) / count;
   };
   const login = { email: 'mariana.souza@torvela.dev', senha: process.env.DEMO_ALUNO_PASSWORD ?? 'aluno123' };
-  const { token } = await (await post('/auth/autenticar', login)).json();
   figure('login, mean of 20', (await timeEach(20, () => post('/auth/autenticar', login))).toFixed(1), 'ms');
+  // The newest session: each login ends the oldest beyond a person's limit.
+  const { token } = await (await post('/auth/autenticar', login)).json();
   figure(
     'token check, mean of 200',
     (await timeEach(200, () => post('/auth/validaToken', { token }))).toFixed(2),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { hashToken } from '../src/auth/tokens.ts';
+import { hashToken, maxSessions } from '../src/auth/tokens.ts';
 import {
   outroUsuarioMessage,
   perfilNaoPermitidoMessage,
@@ -46,6 +46,25 @@ describe('POST /auth/validaToken', () => {
       assert.deepEqual(response.json(), { error: tokenInvalidoMessage });
     });
   }
+
+  test(`a person keeps the newest ${maxSessions} sessions; logging in again ends the oldest`, async () => {
+    const instrutor = demoAccountOf('instrutor');
+    const tokens: string[] = [];
+    for (let login = 0; login < maxSessions + 3; login++) {
+      // A minute apart, so that the oldest are known.
+      t.advanceHours(1 / 60);
+      tokens.push(await loginToken(t.app, instrutor));
+    }
+    const valid = [];
+    for (const token of tokens) valid.push((await checkToken(token)).statusCode === 200);
+    assert.deepEqual(valid, [...Array(3).fill(false), ...Array(maxSessions).fill(true)]);
+    const stored = await t.db
+      .selectFrom('token')
+      .select('tokenHash')
+      .where('pessoaId', '=', instrutor._id)
+      .execute();
+    assert.equal(stored.length, maxSessions);
+  });
 
   test('refuses the stored hash passed as if it were the token', async () => {
     const token = await loginToken(t.app, demoAccountOf('admin'));

@@ -12,15 +12,32 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** The sessions one person may hold at once. */
+export const maxSessions = 20;
+
 /** Takes the database or an open transaction. */
 export async function issueToken(db: Db, pessoaId: string, now: Date, ttlHours: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const expiraEm = new Date(now.getTime() + ttlHours * 3_600_000).toISOString();
   // Expired tokens are of no use to anyone; drop them while we are writing anyway.
   await db.deleteFrom('token').where('expiraEm', '<=', now.toISOString()).execute();
+  const tokenHash = hashToken(token);
+  await db.insertInto('token').values({ tokenHash, pessoaId, criadoEm: now.toISOString(), expiraEm }).execute();
+  // Each login adds a session: a person keeps the newest ones, the oldest beyond them log out.
   await db
-    .insertInto('token')
-    .values({ tokenHash: hashToken(token), pessoaId, criadoEm: now.toISOString(), expiraEm })
+    .deleteFrom('token')
+    .where('pessoaId', '=', pessoaId)
+    .where('tokenHash', '!=', tokenHash)
+    .where('tokenHash', 'not in', (eb) =>
+      eb
+        .selectFrom('token')
+        .select('tokenHash')
+        .where('pessoaId', '=', pessoaId)
+        .where('tokenHash', '!=', tokenHash)
+        .orderBy('criadoEm', 'desc')
+        .orderBy('tokenHash')
+        .limit(maxSessions - 1),
+    )
     .execute();
   return token;
 }
