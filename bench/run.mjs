@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
-import { startReferenceServer } from '../scripts/reference-server.mjs';
+import { startLocalServer } from '../scripts/reference-server.mjs';
 import { startWebServer } from '../scripts/serve-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,19 +46,11 @@ figure('web bundle (raw)', kb(raw), 'KB');
 figure('web bundle (gzip -9)', kb(gzip), 'KB');
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-bench-'));
-const { child: server } = await startReferenceServer(
-  {
-    ...process.env,
-    PORT: String(apiPort),
-    DISCOVERY_PORT: String(apiPort + 1),
-    CEP_PORT: String(apiPort + 2),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    CORS_ORIGINS: `http://localhost:${webPort}`,
-    LOGIN_RATE_LIMIT: '100000',
-  },
-  { stdio: 'ignore' },
-);
+const { child: server } = await startLocalServer({
+  port: apiPort,
+  dataDir,
+  env: { CORS_ORIGINS: `http://localhost:${webPort}`, LOGIN_RATE_LIMIT: '100000' },
+});
 let web;
 let browser;
 try {

@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { register } from 'tsx/esm/api';
 
-import { startReferenceServer } from '../scripts/reference-server.mjs';
+import { startLocalServer } from '../scripts/reference-server.mjs';
 import { alunoCount, companyBuilder, instrutorCount, nextMonday, pendingCount } from './company.mjs';
 
 register();
@@ -109,18 +109,7 @@ try {
   await db.destroy();
 }
 
-const { child, exited } = await startReferenceServer(
-  {
-    ...process.env,
-    PORT: String(port),
-    DISCOVERY_PORT: String(port + 1),
-    CEP_PORT: String(port + 2),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
-  },
-  { stdio: 'ignore', port: String(port) },
-);
+const { child, exited } = await startLocalServer({ port, dataDir, env: { LOG_LEVEL: 'warn' } });
 const rows = [];
 const row = (name, value, aim, pass) => rows.push({ name, value, aim, pass });
 try {

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startReferenceServer } from '../scripts/reference-server.mjs';
+import { startLocalServer } from '../scripts/reference-server.mjs';
 
 const parallel = 40;
 const megabytes = 9;
@@ -20,18 +20,7 @@ const memory = (pid) => {
 };
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-bench-uploads-'));
-const { child, exited } = await startReferenceServer(
-  {
-    ...process.env,
-    PORT: String(port),
-    DISCOVERY_PORT: String(port + 1),
-    CEP_PORT: String(port + 2),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
-  },
-  { stdio: 'ignore', port: String(port) },
-);
+const { child, exited } = await startLocalServer({ port, dataDir, env: { LOG_LEVEL: 'warn' } });
 try {
   const login = await fetch(`${base}/auth/autenticar`, {
     method: 'POST',

@@ -41,3 +41,22 @@ export async function startReferenceServer(env, { stdio = 'inherit', port = env.
     }
   }
 }
+
+/**
+ * A server of a tool's own (a benchmark): the API on `port`, discovery and postal codes on the two
+ * after it, on loopback, with its data in `dataDir`. `env` adds or overrides settings.
+ */
+export function startLocalServer({ port, dataDir, env = {}, stdio = 'ignore' }) {
+  return startReferenceServer(
+    {
+      ...process.env,
+      PORT: String(port),
+      DISCOVERY_PORT: String(port + 1),
+      CEP_PORT: String(port + 2),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ...env,
+    },
+    { stdio, port: String(port) },
+  );
+}

@@ -22,7 +22,10 @@ export async function issueToken(db: Db, pessoaId: string, now: Date, ttlHours: 
   // Expired tokens are of no use to anyone; drop them while we are writing anyway.
   await db.deleteFrom('token').where('expiraEm', '<=', now.toISOString()).execute();
   const tokenHash = hashToken(token);
-  await db.insertInto('token').values({ tokenHash, pessoaId, criadoEm: now.toISOString(), expiraEm }).execute();
+  await db
+    .insertInto('token')
+    .values({ tokenHash, pessoaId, criadoEm: now.toISOString(), expiraEm })
+    .execute();
   // Each login adds a session: a person keeps the newest ones, the oldest beyond them log out.
   await db
     .deleteFrom('token')

@@ -1,11 +1,12 @@
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField, textField, type JsonObject } from '../../core/server/answer';
+import { objectField } from '../../core/server/answer';
 import { callOpen, messageOf, type Outcome } from '../../core/server/call';
-import { sessionRecordJson, type SessionRecord } from '../../core/session/session';
+import { sessionRecordJson } from '../../core/session/session';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { sessionFromAnswer } from './sessionAnswer';
 
 export type TipoConta = 'aluno' | 'instrutor';
 
@@ -76,27 +77,6 @@ export interface AccountSlot {
 
 const registerPath = { aluno: '/auth/registrarAluno', instrutor: '/auth/registrarInstrutor' } as const;
 
-/**
- * The session a 200 answer describes, from the record of the type asked for; undefined without the
- * token or the record's identifier. The surname is filled in later, on the profile screens.
- */
-function sessionFromRegistration(
-  body: JsonObject,
-  tipo: TipoConta,
-): Omit<SessionRecord, 'datahoraLogin'> | undefined {
-  const pessoa = objectField(body, tipo);
-  const token = textField(body, 'token');
-  const id = textField(pessoa, '_id');
-  if (!token || !id) return undefined;
-  return {
-    tipoUsuario: textField(body, 'tipoUsuario') ?? '',
-    id,
-    nome: textField(pessoa, 'nome') ?? '',
-    sobrenome: '',
-    token,
-  };
-}
-
 /** The create-account dialog and its three text dialogs, as operations on the login screen's state. */
 export function createAccountOperations(ports: Ports, slot: AccountSlot) {
   const { get, set } = slot;
@@ -124,7 +104,11 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
       send: (server) => server.postOpen(registerPath[tipo], { nome, whatsapp, email, senha }),
       // The success line waits until the answer is known to hold a usable session.
       log: { failed: 'Não conseguiu criar conta' },
-      read: (body) => sessionFromRegistration(body, tipo),
+      read: (body) => {
+        const session = sessionFromAnswer(body, objectField(body, tipo));
+        // The surname is filled in later, on the profile screens: the record starts without it.
+        return session && { ...session, sobrenome: '' };
+      },
       texts: { ok: CONTA_CRIADA },
     });
     if (outcome.kind !== 'ok') {

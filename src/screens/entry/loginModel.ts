@@ -3,9 +3,9 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField, textField, type JsonObject } from '../../core/server/answer';
+import { objectField } from '../../core/server/answer';
 import { callOpen, messageOf } from '../../core/server/call';
-import { sessionRecordJson, type SessionRecord } from '../../core/session/session';
+import { sessionRecordJson } from '../../core/session/session';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import {
@@ -14,24 +14,10 @@ import {
   type AccountDialog,
   type CreateAccountState,
 } from './createAccountModel';
+import { sessionFromAnswer } from './sessionAnswer';
 
 /** Shown when a 200 login answer lacks the token or the user's identifier. */
 export const INCOMPLETE_LOGIN_ANSWER = 'Resposta inesperada do servidor. Tente novamente.';
-
-/** The session a 200 login answer describes; undefined without the token or the user's identifier. */
-function sessionFromLogin(body: JsonObject): Omit<SessionRecord, 'datahoraLogin'> | undefined {
-  const usuario = objectField(body, 'usuario');
-  const token = textField(body, 'token');
-  const id = textField(usuario, '_id');
-  if (!token || !id) return undefined;
-  return {
-    tipoUsuario: textField(body, 'tipoUsuario') ?? '',
-    id,
-    nome: textField(usuario, 'nome') ?? '',
-    sobrenome: textField(usuario, 'sobrenome') ?? '',
-    token,
-  };
-}
 
 export function createLoginModel(ports: Ports) {
   const store = createStore(() => ({
@@ -55,7 +41,7 @@ export function createLoginModel(ports: Ports) {
       send: (server) => server.postOpen('/auth/autenticar', { email, senha }),
       // The success line waits until the answer is known to hold a usable session.
       log: { failed: 'Não conseguiu fazer login' },
-      read: sessionFromLogin,
+      read: (body) => sessionFromAnswer(body, objectField(body, 'usuario')),
     });
     if (outcome.kind !== 'ok') {
       const message = messageOf(outcome);

@@ -11,7 +11,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
 import { Button } from '../../app/furniture/Button';
-import { detailButton } from './detailButton';
+import { sharedLineButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
 
@@ -43,22 +43,8 @@ export function AulaAprovacaoInstrutorScreen() {
           />
         </View>
         <View style={styles.buttons}>
-          <Button
-            label="Recusar"
-            color={colors.red}
-            onPress={model.recusar}
-            flex
-            style={[detailButton.button, detailButton.shared]}
-            labelStyle={detailButton.label}
-          />
-          <Button
-            label="Aceitar"
-            color={colors.green}
-            onPress={model.aceitar}
-            flex
-            style={[detailButton.button, detailButton.shared]}
-            labelStyle={detailButton.label}
-          />
+          <Button label="Recusar" color={colors.red} onPress={model.recusar} {...sharedLineButton} />
+          <Button label="Aceitar" color={colors.green} onPress={model.aceitar} {...sharedLineButton} />
         </View>
       </ScrollView>
       <ReasonDialog

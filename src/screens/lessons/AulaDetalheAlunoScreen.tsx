@@ -9,8 +9,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
-import { Button } from '../../app/furniture/Button';
-import { detailButton } from './detailButton';
+import { CancelarAulaButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 import { ReasonDialog } from './ReasonDialog';
 
@@ -37,15 +36,7 @@ export function AulaDetalheAlunoScreen() {
           value={detail.cidadeEstado}
           caption="Cidade/Estado"
         />
-        {detail.showsCancelar && (
-          <Button
-            label="Cancelar Aula"
-            color={colors.red}
-            onPress={model.cancelar}
-            style={detailButton.button}
-            labelStyle={detailButton.label}
-          />
-        )}
+        {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
       </ScrollView>
       <ReasonDialog
         visible={state.reasonVisible}

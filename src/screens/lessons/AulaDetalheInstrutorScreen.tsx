@@ -11,8 +11,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
 import { DetailBars } from './DetailBars';
-import { Button } from '../../app/furniture/Button';
-import { detailButton } from './detailButton';
+import { CancelarAulaButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 
 /** The student's view of one lesson, named after what it shows: the lesson's instructor. */
@@ -39,15 +38,7 @@ export function AulaDetalheInstrutorScreen() {
         <TimeRows detail={detail} />
         <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detail.valor} caption="Valor" />
         <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
-        {detail.showsCancelar && (
-          <Button
-            label="Cancelar Aula"
-            color={colors.red}
-            onPress={model.cancelar}
-            style={detailButton.button}
-            labelStyle={detailButton.label}
-          />
-        )}
+        {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
       </ScrollView>
       <ConfirmDialog
         visible={state.confirmVisible}
