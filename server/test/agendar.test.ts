@@ -3,16 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outroUsuarioMessage, perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
 import { ID_EMPRESA, demoLessons } from '../src/seed.ts';
-import {
-  demoAccountNamed,
-  demoTokens,
-  getAs,
-  postAs,
-  putAs,
-  startApp,
-  type DemoName,
-  type TestApp,
-} from './helpers.ts';
+import { demoAccountNamed, type DemoName, getAs, postAs, putAs, startDemo, type TestApp } from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 const creditsUrl = (name: DemoName) => `/agendamento/qtdPendentesReagendamento/${id(name)}`;
@@ -20,10 +11,7 @@ const creditsUrl = (name: DemoName) => `/agendamento/qtdPendentesReagendamento/$
 const aulasOn = (n: number, data = '2025-03-20') =>
   Array.from({ length: n }, (_, i) => ({ data, hora: `${String(6 + (i % 16)).padStart(2, '0')}:00` }));
 
-async function started(timeZone?: string) {
-  const t = await startApp(timeZone ? { settings: { timeZone } } : {});
-  return { t, tokens: await demoTokens(t.app) };
-}
+const started = (timeZone?: string) => startDemo(timeZone ? { settings: { timeZone } } : {});
 
 const agendamentosOf = (t: TestApp, name: DemoName) =>
   t.db
@@ -64,7 +52,7 @@ async function leaveCredits(t: TestApp, p: number) {
 describe('GET /agendamento/qtdPendentesReagendamento/:id', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   test("counts the student's cancelled and rescheduled lessons whose credit is unused", async () => {
@@ -100,7 +88,7 @@ describe('GET /agendamento/qtdPendentesReagendamento/:id', () => {
 describe('POST /agendamento', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const book = (aulas: unknown, name: DemoName = 'Mariana') =>

@@ -6,11 +6,12 @@ import { perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
 import { demoLessons } from '../src/seed.ts';
 import {
   demoAccountNamed,
+  type DemoName,
   demoTokens,
   getAs,
   putAs,
   startApp,
-  type DemoName,
+  startDemo,
   type TestApp,
 } from './helpers.ts';
 
@@ -18,11 +19,6 @@ const prazoMessage =
   'Cancelamento permitido até as 22h do dia anterior do agendamento. Em caso de imprevisto, contate diretamente a Torvela.';
 const naoCancelavelMessage = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
 const id = (name: DemoName) => demoAccountNamed(name)._id;
-
-async function started() {
-  const t = await startApp();
-  return { t, tokens: await demoTokens(t.app) };
-}
 
 const row = (t: TestApp, lesson: string) =>
   t.db.selectFrom('agendamento').selectAll().where('_id', '=', lesson).executeTakeFirstOrThrow();
@@ -71,7 +67,7 @@ describe('the cancellation deadline, on the company clock', () => {
 describe('PUT /agendamento/cancelarAula/:id', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   // The body's role is what the app's session says; the token decides.
@@ -129,7 +125,7 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
 
   test("the notifications name the lesson's date and time as the screens show them", async (ctx) => {
     // A server of its own: the notice must come from this test's cancellation, not an earlier one's.
-    const own = await started();
+    const own = await startDemo();
     ctx.after(() => own.t.close());
     const answer = await putAs(
       own.t.app,
@@ -231,7 +227,7 @@ describe('PUT /agendamento/cancelarAula/:id', () => {
 describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   test('accepting confirms the lesson, shows the instructor the student, and tells the student', async () => {
@@ -341,7 +337,7 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
 
   for (const action of ['aceitarAula', 'recusarAula']) {
     test(`${action}: a lesson whose start has passed can no longer be accepted or refused`, async (ctx) => {
-      const fresh = await started();
+      const fresh = await startDemo();
       ctx.after(() => fresh.t.close());
       fresh.t.setNow('2025-03-15T18:00:00.000Z');
       const stored = await row(fresh.t, demoLessons.joaoPendenteCarlos);
@@ -363,7 +359,7 @@ describe('PUT /agendamento/aceitarAula/:id and /agendamento/recusarAula/:id', ()
 describe('malformed bodies of the lesson changes', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const json = (payload: string): Pick<InjectOptions, 'payload' | 'headers'> => ({

@@ -8,7 +8,7 @@ import {
   emailInvalidoMessage,
   preenchaEmailMessage,
 } from '../src/records/validacao.ts';
-import { demoAccountNamed, demoTokens, postJson, putAs, senhaOf, startApp, type TestApp } from './helpers.ts';
+import { demoAccountNamed, postJson, putAs, senhaOf, startDemo, type TestApp } from './helpers.ts';
 
 const joao = demoAccountNamed('João');
 const fernanda = demoAccountNamed('Fernanda');
@@ -29,10 +29,7 @@ type FormFields = Record<keyof typeof filledForm, unknown>;
 describe('personal data', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const save = (body: Partial<FormFields>, token = tokens.João!, tipoUsuario = 'aluno') =>

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
-import { demoAccountNamed, demoTokens, getAs, startApp, type DemoName, type TestApp } from './helpers.ts';
+import { demoAccountNamed, type DemoName, getAs, startDemo, type TestApp } from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 
 describe('dashboards', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const figures = [

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { demoLessons } from '../src/seed.ts';
-import { demoAccountNamed, demoTokens, getAs, startApp, type TestApp } from './helpers.ts';
+import { demoAccountNamed, getAs, startDemo, type TestApp } from './helpers.ts';
 
 const marianaEndereco = {
   CEP: '01310-100',
@@ -29,10 +29,7 @@ const hasNull = (value: unknown): boolean =>
 describe('GET /agendamento/detalhe/:id', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const detail = async (caller: string, lesson: string) => {

@@ -4,15 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { maxPeriods } from '../src/lessons/disponibilidade.ts';
 import { outroUsuarioMessage, perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
-import {
-  demoAccountNamed,
-  demoTokens,
-  getAs,
-  postAs,
-  startApp,
-  type DemoName,
-  type TestApp,
-} from './helpers.ts';
+import { demoAccountNamed, type DemoName, getAs, postAs, startDemo, type TestApp } from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 const addUrl = (name: DemoName) => `/instrutor/adicionarDisponibilidade/${id(name)}`;
@@ -26,10 +18,7 @@ const withoutId = ({ diaSemana, horaInicio, horaFim }: Period) => [diaSemana, ho
 describe('the instructor record', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   test('the instructor and the administrator read it whole, with the periods in the order added', async () => {
@@ -68,10 +57,7 @@ describe('the instructor record', () => {
 describe('adding and removing periods', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const periodsOf = async (name: DemoName): Promise<Period[]> =>

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
 import { ID_EMPRESA, demoEmpresa } from '../src/seed.ts';
-import { demoTokens, getAs, putAs, startApp, type DemoName, type TestApp } from './helpers.ts';
+import { type DemoName, getAs, putAs, startDemo, type TestApp } from './helpers.ts';
 
 const obterUrl = `/empresa/obter/${ID_EMPRESA}`;
 const alteraUrl = `/empresa/alteraValoresAula/${ID_EMPRESA}`;
@@ -12,10 +12,7 @@ const demoPrecos = { valorAulaUnitario: 100, valor6Aulas: 90, valor10Aulas: 80 }
 describe('the company record', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const storedPrecos = async () =>

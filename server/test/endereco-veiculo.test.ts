@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { estadoCodes, estadoInvalidoMessage } from '../src/records/validacao.ts';
-import { demoAccountNamed, demoTokens, putAs, startApp, type TestApp } from './helpers.ts';
+import { demoAccountNamed, putAs, startDemo, type TestApp } from './helpers.ts';
 
 const enderecoForm = {
   CEP: '20040-020',
@@ -18,10 +18,7 @@ const emptyForm = { CEP: '', endereco: '', numero: '', complemento: '', bairro: 
 describe('address and car', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const storedRow = (name: 'Mariana' | 'Carlos') =>

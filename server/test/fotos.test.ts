@@ -10,15 +10,14 @@ import { fotoUploads } from '../src/records/fotos.ts';
 import { imagemGrandeMessage, naoImagemMessage, semImagemMessage } from '../src/uploads/receive.ts';
 import {
   demoAccountNamed,
-  demoTokens,
+  type DemoName,
   getAs,
   imagemPart,
   jpeg,
   png,
   putAs,
   putImagem,
-  startApp,
-  type DemoName,
+  startDemo,
   type TestApp,
 } from './helpers.ts';
 
@@ -28,10 +27,7 @@ const randomName = /\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
 describe('picture uploads', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp({ settings: { uploadMaxMb: 1 } });
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo({ settings: { uploadMaxMb: 1 } })));
   after(() => t.close());
 
   const folderFiles = () => readdir(t.settings.uploadsDir).catch(() => []);

@@ -93,6 +93,12 @@ export async function loginToken(app: FastifyInstance, account: DemoAccount): Pr
   return response.json().token;
 }
 
+/** A demo app with every demo account logged in: the tokens by first name. */
+export async function startDemo(options: Parameters<typeof startApp>[0] = {}) {
+  const t = await startApp(options);
+  return { t, tokens: await demoTokens(t.app) };
+}
+
 /** Logs in every demo account; the tokens by first name. */
 export async function demoTokens(app: FastifyInstance): Promise<Record<string, string>> {
   const tokens: Record<string, string> = {};

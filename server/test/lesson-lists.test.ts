@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
 import { demoLessons } from '../src/seed.ts';
-import { demoAccountNamed, demoTokens, getAs, startApp, type DemoName, type TestApp } from './helpers.ts';
+import { demoAccountNamed, type DemoName, getAs, startDemo, type TestApp } from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 
@@ -15,10 +15,7 @@ async function listIds(t: TestApp, token: string, url: string): Promise<string[]
 describe('lesson lists', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const lists = [
@@ -145,10 +142,7 @@ describe('lesson lists', () => {
 describe('as the wall clock moves on', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   const status = async (lesson: string) =>

@@ -13,12 +13,12 @@ import { demoLessons, seed } from '../src/seed.ts';
 import { openTestDatabase } from './database.ts';
 import {
   demoAccountNamed,
-  demoTokens,
-  testStart,
-  startApp,
-  testSettings,
   type DemoName,
+  startApp,
+  startDemo,
   type TestApp,
+  testSettings,
+  testStart,
 } from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
@@ -52,10 +52,7 @@ const enderecoBody = {
 describe('bounds', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   /** Every row of every table: a refusal must leave all of them as they were. */

@@ -4,15 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outroUsuarioMessage } from '../src/plugins/auth.ts';
 import { demoLessons } from '../src/seed.ts';
-import {
-  demoAccountNamed,
-  demoTokens,
-  getAs,
-  putAs,
-  startApp,
-  type DemoName,
-  type TestApp,
-} from './helpers.ts';
+import { demoAccountNamed, type DemoName, getAs, putAs, startDemo, type TestApp } from './helpers.ts';
 
 const account = (name: DemoName) => demoAccountNamed(name);
 const notificacoesUrl = (name: DemoName, tipoUsuario: string = account(name).tipoUsuario) =>
@@ -31,10 +23,7 @@ interface Notificacao {
 describe('GET /notificacao/:tipoUsuario/:id', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => {
-    t = await startApp();
-    tokens = await demoTokens(t.app);
-  });
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
   const listOf = async (name: DemoName): Promise<Notificacao[]> => {
     const answer = await getAs(t.app, tokens[name]!, notificacoesUrl(name));

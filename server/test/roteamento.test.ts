@@ -5,15 +5,7 @@ import { wallClockNow } from '../src/lessons/wall-clock.ts';
 import { routingOfAluno } from '../src/lessons/roteamento.ts';
 import { perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
 import { demoLessons, seed } from '../src/seed.ts';
-import {
-  demoAccountNamed,
-  demoTokens,
-  getAs,
-  testStart,
-  startApp,
-  type DemoName,
-  type TestApp,
-} from './helpers.ts';
+import { demoAccountNamed, type DemoName, getAs, startDemo, type TestApp, testStart } from './helpers.ts';
 import { openTestDatabase } from './database.ts';
 import { insertAgendamento, insertPessoa } from './routing-rows.ts';
 
@@ -30,15 +22,10 @@ interface PendingItem {
 }
 const namesOf = (instrutores: { nome: string }[]) => instrutores.map((instrutor) => instrutor.nome);
 
-async function started() {
-  const t = await startApp();
-  return { t, tokens: await demoTokens(t.app) };
-}
-
 describe('the students with lessons waiting for routing', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   test('one group per student, by their soonest waiting lesson, with the full name', async () => {
@@ -85,7 +72,7 @@ describe('the students with lessons waiting for routing', () => {
 describe("one student's waiting lessons with the suited instructors", () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
   test("Mariana's: by start, as the administrator sees lessons, each with Carlos, who suits both", async () => {

@@ -7,14 +7,14 @@ import { perfilNaoPermitidoMessage } from '../src/plugins/auth.ts';
 import { demoLessons, seed } from '../src/seed.ts';
 import {
   demoAccountNamed,
+  type DemoName,
   demoTokens,
   getAs,
-  testStart,
   putAs,
-  startApp,
-  testSettings,
-  type DemoName,
+  startDemo,
   type TestApp,
+  testSettings,
+  testStart,
 } from './helpers.ts';
 import { openTestDatabase } from './database.ts';
 import { insertAgendamento } from './routing-rows.ts';
@@ -30,11 +30,6 @@ interface PendingItem {
   instrutores: { nome: string }[];
 }
 
-async function started() {
-  const t = await startApp();
-  return { t, tokens: await demoTokens(t.app) };
-}
-
 const instrutorOf = async (t: { db: Db }, lesson: string) =>
   (
     await t.db
@@ -47,7 +42,7 @@ const instrutorOf = async (t: { db: Db }, lesson: string) =>
 describe('PUT /agendamento/rotearAula', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
-  before(async () => ({ t, tokens } = await started()));
+  before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
   const route = (idAgendamento: unknown, idInstrutor: unknown, caller = 'Beatriz') =>
     putAs(t.app, tokens[caller]!, rotearUrl, { idAgendamento, idInstrutor });

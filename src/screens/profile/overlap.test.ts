@@ -36,40 +36,36 @@ interface Write {
 const formShown = (model: { store: { getState(): { message: MessageState } } }) => () =>
   model.store.getState().message;
 
+/** A registration form's "Salvar": nothing shows while it runs, nor after it gives up. */
+const formSave = (
+  name: string,
+  path: string,
+  create: (ports: Ports['ports']) => {
+    salvar: () => Promise<void>;
+    store: { getState(): { message: MessageState } };
+  },
+): Write => ({
+  name: `${name} "Salvar"`,
+  url: `${API}${path}`,
+  limit: 20_000,
+  async start(t) {
+    const model = create(t.ports);
+    return { press: model.salvar, shown: formShown(model) };
+  },
+  underWay: noMessage,
+  gaveUp: noMessage,
+});
+
 const writes: Write[] = [
-  {
-    name: 'personal data "Salvar"',
-    url: `${API}/instrutor/alterarDadosPrincipais`,
-    limit: 20_000,
-    async start(t) {
-      const model = createDadosPessoaisModel(t.ports, { pessoa: { nome: 'Caio' }, tipoUsuario: 'instrutor' });
-      return { press: model.salvar, shown: formShown(model) };
-    },
-    underWay: noMessage,
-    gaveUp: noMessage,
-  },
-  {
-    name: 'address "Salvar"',
-    url: `${API}/instrutor/alterarEndereco`,
-    limit: 20_000,
-    async start(t) {
-      const model = createEnderecoModel(t.ports, { pessoa: { CEP: '01310-100' } });
-      return { press: model.salvar, shown: formShown(model) };
-    },
-    underWay: noMessage,
-    gaveUp: noMessage,
-  },
-  {
-    name: 'vehicle "Salvar"',
-    url: `${API}/instrutor/alterarVeiculo`,
-    limit: 20_000,
-    async start(t) {
-      const model = createVeiculoModel(t.ports, { pessoa: { marcaVeiculo: 'Fiat' } });
-      return { press: model.salvar, shown: formShown(model) };
-    },
-    underWay: noMessage,
-    gaveUp: noMessage,
-  },
+  formSave('personal data', '/instrutor/alterarDadosPrincipais', (ports) =>
+    createDadosPessoaisModel(ports, { pessoa: { nome: 'Caio' }, tipoUsuario: 'instrutor' }),
+  ),
+  formSave('address', '/instrutor/alterarEndereco', (ports) =>
+    createEnderecoModel(ports, { pessoa: { CEP: '01310-100' } }),
+  ),
+  formSave('vehicle', '/instrutor/alterarVeiculo', (ports) =>
+    createVeiculoModel(ports, { pessoa: { marcaVeiculo: 'Fiat' } }),
+  ),
   {
     name: 'document upload save',
     url: `${API}/instrutor/alterarFotoPlacaVeiculo`,
