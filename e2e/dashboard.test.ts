@@ -47,8 +47,8 @@ test('an incomplete registration: "Agendar" shows "Cadastro Pendente!", "Ajustar
 test("the administrator's dashboard: fixed title and the company's figures", async ({ page }) => {
   await openDashboard(page, demoLogins.admin, 'Admin');
   // other journeys create students meanwhile: the demo's two are the least there can be
-  const alunos = page.getByRole('button', { name: /^Alunos Cadastrados \d+$/ });
-  await expect(alunos).toBeVisible();
-  expect(Number(/(\d+)$/.exec((await alunos.textContent()) ?? '')?.[1])).toBeGreaterThanOrEqual(2);
+  // The figures start at 0 until the dashboard's read answers; journeys running beside this one may
+  // have added students to the demo's two.
+  await expect(page.getByRole('button', { name: /^Alunos Cadastrados ([2-9]|[1-9]\d+)$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Instrutores Cadastrados 2$/ })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // The administrator's screens as drawn, down to the requests their controls send.
 import { expect, test } from '@jest/globals';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
@@ -109,7 +109,7 @@ test('the scheduling filters open their three lists', async () => {
   ] as const) {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(t.navigation.getCurrentRoute()?.name).toBe(route);
-    t.navigation.goBack();
+    act(() => t.navigation.goBack());
     await settle();
   }
 });
