@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
 import { demoLessons } from '../src/seed.ts';
-import { demoAccountNamed, type DemoName, getAs, startDemo, type TestApp } from './helpers.ts';
+import { naoCancelavelMessage } from '../src/lessons/changes.ts';
+import { demoAccountNamed, type DemoName, getAs, putAs, startDemo, type TestApp } from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 
@@ -166,6 +167,17 @@ describe('as the wall clock moves on', () => {
     assert.ok(!proximas.includes(demoLessons.marianaConfirmada));
     const aluno = await dash(`/aluno/infosDash/${id('Mariana')}`);
     assert.deepEqual([aluno.qtdProximasAulas, aluno.qtdAulasHistorico], [4, 4]);
+
+    // done, it can no longer be cancelled, not even by the administrator
+    const cancel = await putAs(
+      t.app,
+      tokens.Beatriz!,
+      `/agendamento/cancelarAula/${demoLessons.marianaConfirmada}`,
+      {
+        tipoUsuario: 'admin',
+      },
+    );
+    assert.deepEqual([cancel.statusCode, cancel.json().error], [409, naoCancelavelMessage]);
   });
 
   test('a pending lesson leaves approval and routing at its start, and the next lessons at its end', async () => {

@@ -11,6 +11,11 @@ test('reads the instant as the wall clock of the zone, written with a "Z"', () =
     // Summer time; midnight is 00, not 24.
     ['2025-07-01T23:00:00.000Z', 'Europe/Lisbon', '2025-07-02T00:00:00.000Z'],
     ['2024-12-31T23:59:59.999Z', 'Asia/Tokyo', '2025-01-01T08:59:59.999Z'],
+    // Read one after the other, across the hour the clocks go forward: 02:00 becomes 03:00.
+    ['2025-03-09T06:59:59.500Z', 'America/New_York', '2025-03-09T01:59:59.500Z'],
+    ['2025-03-09T06:59:59.999Z', 'America/New_York', '2025-03-09T01:59:59.999Z'],
+    ['2025-03-09T07:00:00.000Z', 'America/New_York', '2025-03-09T03:00:00.000Z'],
+    ['2025-03-09T06:59:59.999Z', 'America/New_York', '2025-03-09T01:59:59.999Z'],
   ]) {
     assert.equal(wallClockNow(new Date(instant!), timeZone!), wallTime, `${instant} in ${timeZone}`);
   }

@@ -1,6 +1,7 @@
 // Bearer tokens: random, handed out once, stored only as a SHA-256 hash with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.ts';
+import { prepared } from '../db/prepared.ts';
 import type { TipoUsuario } from '../db/schema.ts';
 
 export interface TokenOwner {
@@ -46,12 +47,17 @@ export async function issueToken(db: Db, pessoaId: string, now: Date, ttlHours: 
 }
 
 /** The person a token belongs to, while it has not expired. */
-export async function findTokenOwner(db: Db, token: string, now: Date): Promise<TokenOwner | undefined> {
-  return db
+// Every request behind a login runs it first.
+const tokenOwner = prepared(2, (db: Db, tokenHash: string, now: string) =>
+  db
     .selectFrom('token')
     .innerJoin('pessoa', 'pessoa._id', 'token.pessoaId')
     .select(['pessoa._id', 'pessoa.tipoUsuario'])
-    .where('token.tokenHash', '=', hashToken(token))
-    .where('token.expiraEm', '>', now.toISOString())
-    .executeTakeFirst();
+    .where('token.tokenHash', '=', tokenHash)
+    .where('token.expiraEm', '>', now),
+);
+
+export async function findTokenOwner(db: Db, token: string, now: Date): Promise<TokenOwner | undefined> {
+  const [owner] = await tokenOwner(db, hashToken(token), now.toISOString());
+  return owner;
 }

@@ -3,7 +3,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.ts';
 import { migrationProvider } from './migrations.ts';
@@ -93,9 +101,13 @@ const cachedStatements = 500;
  * screens make. The least recently used one goes when the cache is full.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
+  const cache = new Map<string, SqliteStatement>();
   return {
     close: () => void sqlite.close(),
+    // read by the driver to tell a transaction the engine rolled back on its own
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(text: string) {
       const kept = cache.get(text);
       if (kept) {
@@ -103,10 +115,33 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
         cache.set(text, kept);
         return kept;
       }
-      const statement = sqlite.prepare(text);
+      const statement = withRowsBuiltHere(sqlite.prepare(text));
       cache.set(text, statement);
       if (cache.size > cachedStatements) cache.delete(cache.keys().next().value!);
       return statement;
+    },
+  };
+}
+
+/**
+ * A reading statement answers its rows as arrays, made into objects here: the driver's own objects
+ * cost several times more per column, and the lesson lists read a few hundred columns each.
+ */
+function withRowsBuiltHere(statement: SQLite.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  statement.raw(true);
+  const toRow = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(toRow),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) yield toRow(values);
     },
   };
 }

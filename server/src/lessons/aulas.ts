@@ -1,23 +1,44 @@
-// Reads lessons with their people in one query each, and shapes them for whoever asks.
+// Reads lessons with their people, and shapes them for whoever asks.
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento } from '../db/schema.ts';
-import { toAula, type AulaRecord } from '../records/agendamento.ts';
-import { pessoasById } from './pessoas.ts';
+import {
+  participantColumns,
+  toAula,
+  type AgendamentoShown,
+  type AulaRecord,
+} from '../records/agendamento.ts';
+import { pessoasShownById } from './pessoas.ts';
 
-export async function aulaRecordsFor(db: Db, aulas: Agendamento[], actor: TokenOwner): Promise<AulaRecord[]> {
-  const pessoas = await pessoasById(
-    db,
-    aulas.flatMap((aula) => [aula.alunoId, aula.instrutorId]),
-  );
+export async function aulaRecordsFor(
+  db: Db,
+  aulas: AgendamentoShown[],
+  actor: TokenOwner,
+  wallNow: string,
+): Promise<AulaRecord[]> {
+  // Each side is read with only the columns its view shows to this caller.
+  const columns = participantColumns(actor);
+  const [alunos, instrutores] = await Promise.all([
+    pessoasShownById(
+      db,
+      aulas.map((aula) => aula.alunoId),
+      columns.aluno,
+    ),
+    pessoasShownById(
+      db,
+      aulas.map((aula) => aula.instrutorId),
+      columns.instrutor,
+    ),
+  ]);
   return aulas.map((aula) =>
     toAula(
       aula,
       {
-        aluno: pessoas.get(aula.alunoId),
-        instrutor: aula.instrutorId === null ? undefined : pessoas.get(aula.instrutorId),
+        aluno: alunos.get(aula.alunoId),
+        instrutor: aula.instrutorId === null ? undefined : instrutores.get(aula.instrutorId),
       },
       actor,
+      wallNow,
     ),
   );
 }

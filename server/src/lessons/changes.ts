@@ -13,6 +13,7 @@ import { findAgendamento } from './aulas.ts';
 import { notify, acceptanceNotices, cancellationNotices, refusalNotices, adminIds } from './notificacoes.ts';
 import { findPessoa, pessoasById } from './pessoas.ts';
 import { withinDeadline, prazoCancelamentoMessage } from './deadline.ts';
+import { statusAt } from './realizadas.ts';
 
 export const aulaNaoEncontradaMessage = 'Aula não encontrada';
 export const naoCancelavelMessage = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
@@ -49,7 +50,7 @@ export function cancelAgendamento(
     const aula = await findAgendamento(trx, id);
     if (!aula || !canSeeAgendamento(aula, actor)) return refusal(404, aulaNaoEncontradaMessage);
     if (actor.tipoUsuario === 'instrutor' && !motivo) return refusal(400, insiraMotivoMessage);
-    if (!cancellableStatuses.includes(aula.status)) return refusal(409, naoCancelavelMessage);
+    if (!cancellableStatuses.includes(statusAt(aula, wallNow))) return refusal(409, naoCancelavelMessage);
     if (!withinDeadline(aula.horarioInicio, wallNow)) return refusal(409, prazoCancelamentoMessage);
 
     const changed = await trx

@@ -2,7 +2,9 @@
 // so a dashboard figure is always the length of the list it opens.
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Db } from '../db/open.ts';
-import type { Agendamento, Database } from '../db/schema.ts';
+import { prepared } from '../db/prepared.ts';
+import type { Database } from '../db/schema.ts';
+import { agendamentoShownColumns, type AgendamentoShown } from '../records/agendamento.ts';
 
 type Filter = (eb: ExpressionBuilder<Database, 'agendamento'>) => Expression<SqlBool>;
 
@@ -56,12 +58,14 @@ export const lessonLists = {
       ]),
     order: 'asc',
   },
-  /** Done lessons, and the accepted ones that were cancelled or rescheduled, once their time has passed. */
+  /**
+   * Done lessons, and the accepted ones that were cancelled or rescheduled, once their time has passed.
+   * (A confirmed lesson whose end has passed is done.)
+   */
   realizadasInstrutor: {
     filter: (id, wallNow) => (eb) =>
       eb.and([
         eb('instrutorId', '=', id),
-        eb('status', '!=', 'Confirmada'),
         acceptedByInstrutor(eb),
         eb.or([eb('status', '=', 'Realizada'), eb.not(notYetOver(wallNow)(eb))]),
       ]),
@@ -71,20 +75,28 @@ export const lessonLists = {
 
 export type LessonListName = keyof typeof lessonLists;
 
+// Each list is one prepared query: the screens read them more than anything else.
+const listQueries = Object.fromEntries(
+  Object.entries(lessonLists).map(([name, list]: [string, LessonList]) => [
+    name,
+    prepared(2, (db: Db, id: string, wallNow: string) =>
+      db
+        .selectFrom('agendamento')
+        .select(agendamentoShownColumns)
+        .where(list.filter(id, wallNow))
+        .orderBy('horarioInicio', list.order)
+        .orderBy('_id'),
+    ),
+  ]),
+) as Record<LessonListName, (db: Db, id: string, wallNow: string) => Promise<AgendamentoShown[]>>;
+
 export function findAgendamentos(
   db: Db,
   name: LessonListName,
   id: string,
   wallNow: string,
-): Promise<Agendamento[]> {
-  const list: LessonList = lessonLists[name];
-  return db
-    .selectFrom('agendamento')
-    .selectAll()
-    .where(list.filter(id, wallNow))
-    .orderBy('horarioInicio', list.order)
-    .orderBy('_id')
-    .execute();
+): Promise<AgendamentoShown[]> {
+  return listQueries[name](db, id, wallNow);
 }
 
 export async function countAgendamentos(

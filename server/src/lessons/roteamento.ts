@@ -101,7 +101,7 @@ export async function routingOfAluno(
   const byName = await instrutoresByName(db, suitedToAny);
   const inOrder = (ids: ReadonlySet<string>) => byName.filter((instrutor) => ids.has(instrutor._id));
 
-  const records = await aulaRecordsFor(db, aulas, actor);
+  const records = await aulaRecordsFor(db, aulas, actor, wallNow);
   const toAll = inOrder(suitedToAll(aulas, suited));
   return {
     agendamentosAgrupados: { countInstrutoresAptos: toAll.length, instrutores: toAll },

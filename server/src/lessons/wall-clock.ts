@@ -24,11 +24,23 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
 
 /** The wall-clock time in `timeZone` at the instant `now`, as a 24-character text ending in "Z". */
 export function wallClockNow(now: Date, timeZone: string): string {
+  const ms = String(now.getUTCMilliseconds()).padStart(3, '0');
+  return `${wallClockSecond(now, timeZone)}.${ms}Z`;
+}
+
+/** The last second each zone was asked for: every request asks, and zones change on whole minutes. */
+const lastSeconds = new Map<string, { second: number; text: string }>();
+
+function wallClockSecond(now: Date, timeZone: string): string {
+  const second = Math.floor(now.getTime() / 1000);
+  const last = lastSeconds.get(timeZone);
+  if (last?.second === second) return last.text;
   const parts: Record<string, string> = {};
   for (const { type, value } of formatter(timeZone).formatToParts(now)) parts[type] = value;
-  const ms = String(now.getUTCMilliseconds()).padStart(3, '0');
   const year = (parts.year ?? '').padStart(4, '0');
-  return `${year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}.${ms}Z`;
+  const text = `${year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
+  lastSeconds.set(timeZone, { second, text });
+  return text;
 }
 
 /** The calendar date `days` days after `date` (YYYY-MM-DD), with month and year roll-over. */

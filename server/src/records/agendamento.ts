@@ -2,8 +2,9 @@
 // lesson screen shows; an instructor sees where the student lives only once the lesson is accepted
 // by them, and no name before. Null fields are left out, as for person records.
 import type { TokenOwner } from '../auth/tokens.ts';
-import type { Agendamento, Pessoa } from '../db/schema.ts';
-import { pick, toAluno, toInstrutor } from './pessoa.ts';
+import type { Agendamento, PessoaShown } from '../db/schema.ts';
+import { statusAt } from '../lessons/realizadas.ts';
+import { alunoRecordColumns, instrutorRecordColumns, pick, toAluno, toInstrutor } from './pessoa.ts';
 
 const instrutorFieldsForAluno = [
   '_id',
@@ -30,29 +31,63 @@ const alunoFieldsAfterAcceptance = [
 ] as const;
 
 export interface Participants {
-  aluno?: Pessoa;
-  instrutor?: Pessoa;
+  aluno?: PessoaShown;
+  instrutor?: PessoaShown;
 }
+
+/** The columns of a lesson that its record and the access check read. */
+export const agendamentoShownColumns = [
+  '_id',
+  'alunoId',
+  'instrutorId',
+  'status',
+  'horarioInicio',
+  'horarioFim',
+  'valor',
+  'aceitaEm',
+] as const satisfies readonly (keyof Agendamento)[];
+
+export type AgendamentoShown = Pick<Agendamento, (typeof agendamentoShownColumns)[number]>;
 
 export type AulaRecord = Pick<Agendamento, '_id' | 'status' | 'horarioInicio' | 'horarioFim' | 'valor'> & {
   aluno?: object;
   instrutor?: object;
 };
 
-function alunoView(aula: Agendamento, aluno: Pessoa, actor: TokenOwner): object {
+const alunoColumnsForInstrutor = [
+  ...new Set([...alunoFieldsBeforeAcceptance, ...alunoFieldsAfterAcceptance]),
+] as const;
+
+/** The columns of a lesson's student and instructor that their views read, by who asks. */
+export function participantColumns(actor: TokenOwner): {
+  aluno: readonly (keyof PessoaShown)[];
+  instrutor: readonly (keyof PessoaShown)[];
+} {
+  return {
+    aluno: actor.tipoUsuario === 'instrutor' ? alunoColumnsForInstrutor : alunoRecordColumns,
+    instrutor: actor.tipoUsuario === 'admin' ? instrutorRecordColumns : instrutorFieldsForAluno,
+  };
+}
+
+function alunoView(aula: AgendamentoShown, aluno: PessoaShown, actor: TokenOwner): object {
   if (actor.tipoUsuario !== 'instrutor') return toAluno(aluno);
   return pick(aluno, aula.aceitaEm === null ? alunoFieldsBeforeAcceptance : alunoFieldsAfterAcceptance);
 }
 
-function instrutorView(instrutor: Pessoa, actor: TokenOwner): object {
+function instrutorView(instrutor: PessoaShown, actor: TokenOwner): object {
   return actor.tipoUsuario === 'admin' ? toInstrutor(instrutor) : pick(instrutor, instrutorFieldsForAluno);
 }
 
-/** `actor` has already been found allowed to see the lesson. */
-export function toAula(aula: Agendamento, { aluno, instrutor }: Participants, actor: TokenOwner): AulaRecord {
+/** `actor` has already been found allowed to see the lesson; `wallNow` is the wall-clock now. */
+export function toAula(
+  aula: AgendamentoShown,
+  { aluno, instrutor }: Participants,
+  actor: TokenOwner,
+  wallNow: string,
+): AulaRecord {
   const record: AulaRecord = {
     _id: aula._id,
-    status: aula.status,
+    status: statusAt(aula, wallNow),
     horarioInicio: aula.horarioInicio,
     horarioFim: aula.horarioFim,
     valor: aula.valor,
@@ -63,7 +98,10 @@ export function toAula(aula: Agendamento, { aluno, instrutor }: Participants, ac
 }
 
 /** Students see their own lessons, instructors those routed to them, the administrator all. */
-export function canSeeAgendamento(aula: Agendamento, actor: TokenOwner): boolean {
+export function canSeeAgendamento(
+  aula: Pick<Agendamento, 'alunoId' | 'instrutorId'>,
+  actor: TokenOwner,
+): boolean {
   if (actor.tipoUsuario === 'admin') return true;
   if (actor.tipoUsuario === 'aluno') return aula.alunoId === actor._id;
   return aula.instrutorId === actor._id;

@@ -1,6 +1,6 @@
 // Whether a person's registration is complete: every field the profile overview and the document
 // checklist count is filled. The app trusts this flag and counts nothing for it itself.
-import type { Pessoa } from '../db/schema.ts';
+import type { PessoaShown } from '../db/schema.ts';
 
 const dadosPessoaisFields = [
   'nome',
@@ -37,7 +37,7 @@ const instrutorFields = [
   ...instrutorVeiculoAndDocumentos,
 ] as const;
 
-const fieldsByTipo: Record<Pessoa['tipoUsuario'], readonly (keyof Pessoa)[]> = {
+const fieldsByTipo: Record<PessoaShown['tipoUsuario'], readonly (keyof PessoaShown)[]> = {
   aluno: alunoFields,
   instrutor: instrutorFields,
   // The administrator has no registration to fill.
@@ -47,6 +47,6 @@ const fieldsByTipo: Record<Pessoa['tipoUsuario'], readonly (keyof Pessoa)[]> = {
 /** A text of blanks counts as filled, as it does on the app's screens; null and "" do not. */
 const isFilled = (value: unknown) => value !== null && value !== undefined && value !== '';
 
-export function isCadastroCompleto(pessoa: Pessoa): boolean {
+export function isCadastroCompleto(pessoa: PessoaShown): boolean {
   return fieldsByTipo[pessoa.tipoUsuario].every((field) => isFilled(pessoa[field]));
 }

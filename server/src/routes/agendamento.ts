@@ -1,5 +1,5 @@
-// The lesson lists, one lesson's detail, and the changes a person makes to a lesson. Every read
-// first brings "Realizada" up to date, so the app never shows a finished lesson as confirmed.
+// The lesson lists, one lesson's detail, and the changes a person makes to a lesson. A confirmed
+// lesson reads as "Realizada" once it has ended, so the app never shows a finished lesson as confirmed.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { sendError } from '../http/errors.ts';
@@ -11,6 +11,7 @@ import {
   cancelAgendamento,
   aulaNaoEncontradaMessage,
   refuseAgendamento,
+  type ChangeContext,
   type ChangeResult,
 } from '../lessons/changes.ts';
 import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
@@ -54,8 +55,9 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
         // A person reading their own list exists (their token says so); the administrator names someone.
         if (id !== actor._id && !(await findPessoa(db, id, tipoUsuario)))
           return sendError(reply, 404, naoEncontradoMessage[tipoUsuario]);
-        const aulas = await findAgendamentos(db, list, id, await readWallNow());
-        return { aulas: await aulaRecordsFor(db, aulas, actor) };
+        const wallNow = readWallNow();
+        const aulas = await findAgendamentos(db, list, id, wallNow);
+        return { aulas: await aulaRecordsFor(db, aulas, actor, wallNow) };
       },
     );
   }
@@ -64,38 +66,34 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
     '/agendamento/detalhe/:id',
     { schema: { params: idParams }, preHandler: app.requireAuth() },
     async (request, reply) => {
-      await readWallNow();
       const actor = tokenOwnerOf(request);
       const aula = await findAgendamento(db, request.params.id);
       // Another person's lesson answers as an unknown one: its existence is not theirs to learn.
       if (!aula || !canSeeAgendamento(aula, actor)) return sendError(reply, 404, aulaNaoEncontradaMessage);
-      const [record] = await aulaRecordsFor(db, [aula], actor);
+      const [record] = await aulaRecordsFor(db, [aula], actor, readWallNow());
       return { aula: record };
     },
   );
 
-  async function sendChange(request: FastifyRequest, reply: FastifyReply, result: ChangeResult) {
+  async function sendChange(reply: FastifyReply, result: ChangeResult, { actor, wallNow }: ChangeContext) {
     if (!result.ok) return sendError(reply, result.status, result.error);
-    const [record] = await aulaRecordsFor(db, [result.aula], tokenOwnerOf(request));
+    const [record] = await aulaRecordsFor(db, [result.aula], actor, wallNow);
     return { aula: record };
   }
 
-  const changeContext = async (request: FastifyRequest) => ({
+  const changeContext = (request: FastifyRequest): ChangeContext => ({
     actor: tokenOwnerOf(request),
     now: app.now(),
-    wallNow: await readWallNow(),
+    wallNow: readWallNow(),
   });
 
   app.put(
     '/agendamento/cancelarAula/:id',
     { schema: { params: idParams, body: cancelarBody }, preHandler: app.requireAuth() },
     async (request, reply) => {
+      const context = changeContext(request);
       const motivo = request.body.motivo ?? null;
-      return sendChange(
-        request,
-        reply,
-        await cancelAgendamento(db, request.params.id, motivo, await changeContext(request)),
-      );
+      return sendChange(reply, await cancelAgendamento(db, request.params.id, motivo, context), context);
     },
   );
 
@@ -105,12 +103,10 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
       schema: { params: idParams, body: aceitarBody },
       preHandler: app.requireAuth({ roles: ['instrutor'] }),
     },
-    async (request, reply) =>
-      sendChange(
-        request,
-        reply,
-        await acceptAgendamento(db, request.params.id, await changeContext(request)),
-      ),
+    async (request, reply) => {
+      const context = changeContext(request);
+      return sendChange(reply, await acceptAgendamento(db, request.params.id, context), context);
+    },
   );
 
   app.put(
@@ -120,12 +116,9 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
       preHandler: app.requireAuth({ roles: ['instrutor'] }),
     },
     async (request, reply) => {
+      const context = changeContext(request);
       const { motivo } = request.body;
-      return sendChange(
-        request,
-        reply,
-        await refuseAgendamento(db, request.params.id, motivo, await changeContext(request)),
-      );
+      return sendChange(reply, await refuseAgendamento(db, request.params.id, motivo, context), context);
     },
   );
 };

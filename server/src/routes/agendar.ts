@@ -39,11 +39,11 @@ export const agendarRoutes: FastifyPluginAsync = async (base) => {
       const actor = tokenOwnerOf(request);
       const aluno = await findPessoa(db, actor._id, 'aluno');
       if (!aluno || !isCadastroCompleto(aluno)) return sendError(reply, 403, cadastroPendenteMessage);
-      const wallNow = await serverWallNow(app);
+      const wallNow = serverWallNow(app);
       const booking = readBooking(request.body.aulas, wallNow);
       if (!booking.ok) return sendError(reply, 400, booking.error);
       const created = await bookAgendamentos(db, aluno, booking.slots, app.now());
-      return { aulas: await aulaRecordsFor(db, created, actor) };
+      return { aulas: await aulaRecordsFor(db, created, actor, wallNow) };
     },
   );
 };

@@ -33,7 +33,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
       const { id } = request.params;
       const aluno = await findPessoa(db, id, 'aluno');
       if (!aluno) return sendError(reply, 404, naoEncontradoMessage.aluno);
-      const wallNow = await readWallNow();
+      const wallNow = readWallNow();
       return {
         response: {
           ...summary(aluno),
@@ -54,7 +54,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
       const { id } = request.params;
       const instrutor = await findPessoa(db, id, 'instrutor');
       if (!instrutor) return sendError(reply, 404, naoEncontradoMessage.instrutor);
-      const wallNow = await readWallNow();
+      const wallNow = readWallNow();
       return {
         response: {
           ...summary(instrutor),
@@ -77,7 +77,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
       response: {
         qtdAlunosCadastrados: countOf('aluno'),
         qtdInstrutoresCadastrados: countOf('instrutor'),
-        qtdPendentesRoteamento: await countPendentesRoteamento(db, await readWallNow()),
+        qtdPendentesRoteamento: await countPendentesRoteamento(db, readWallNow()),
       },
     };
   });

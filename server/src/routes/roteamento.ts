@@ -24,7 +24,7 @@ export const roteamentoRoutes: FastifyPluginAsync = async (base) => {
   const adminOnly = app.requireAuth({ roles: ['admin'] });
 
   app.get('/agendamento/roteamentosPendentes/', { preHandler: adminOnly }, async () => ({
-    agendamentosAgrupados: await pendingGroups(db, await readWallNow()),
+    agendamentosAgrupados: await pendingGroups(db, readWallNow()),
   }));
 
   app.get(
@@ -33,7 +33,7 @@ export const roteamentoRoutes: FastifyPluginAsync = async (base) => {
     async (request, reply) => {
       const { idAluno } = request.params;
       if (!(await findPessoa(db, idAluno, 'aluno'))) return sendError(reply, 404, naoEncontradoMessage.aluno);
-      return { agendamentos: await routingOfAluno(db, idAluno, await readWallNow(), tokenOwnerOf(request)) };
+      return { agendamentos: await routingOfAluno(db, idAluno, readWallNow(), tokenOwnerOf(request)) };
     },
   );
 
@@ -43,13 +43,14 @@ export const roteamentoRoutes: FastifyPluginAsync = async (base) => {
     async (request, reply) => {
       const { idAgendamento, idInstrutor } = request.body;
       const actor = tokenOwnerOf(request);
+      const wallNow = readWallNow();
       const result = await routeAgendamento(db, idAgendamento, idInstrutor, {
         actor,
         now: app.now(),
-        wallNow: await readWallNow(),
+        wallNow,
       });
       if (!result.ok) return sendError(reply, result.status, result.error);
-      const [aula] = await aulaRecordsFor(db, [result.aula], actor);
+      const [aula] = await aulaRecordsFor(db, [result.aula], actor, wallNow);
       return { aula };
     },
   );
