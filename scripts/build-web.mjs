@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const inputs = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'];
 
-function fingerprint(env) {
+function fingerprint(env, project) {
   const hash = createHash('sha256');
   const add = (file) => {
     const stat = statSync(file);
@@ -20,7 +20,12 @@ function fingerprint(env) {
       hash.update(path.relative(root, file)).update(readFileSync(file));
     }
   };
-  for (const input of inputs) if (existsSync(path.join(root, input))) add(path.join(root, input));
+  const files = inputs.map((input) => path.join(project, input));
+  // a project of its own (the benchmark's blank app) has its own bundler settings and resolves its
+  // packages from the root's
+  if (project !== root)
+    files.push(path.join(project, 'metro.config.js'), path.join(root, 'package-lock.json'));
+  for (const file of files) if (existsSync(file)) add(file);
   for (const key of Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()) {
@@ -29,10 +34,12 @@ function fingerprint(env) {
   return hash.digest('hex');
 }
 
-export function buildWeb({ outDir = 'dist', env = process.env, force = false } = {}) {
+/** `projectDir`: the project to export, the repository's app unless given (relative to the root). */
+export function buildWeb({ outDir = 'dist', env = process.env, force = false, projectDir = root } = {}) {
+  const project = path.resolve(root, projectDir);
   const out = path.resolve(root, outDir);
   const stampFile = path.join(out, '.build-stamp');
-  const stamp = fingerprint(env);
+  const stamp = fingerprint(env, project);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`Web export in ${outDir} is up to date.`);
     return;
@@ -43,7 +50,7 @@ export function buildWeb({ outDir = 'dist', env = process.env, force = false } =
     expo, // --clear: the bundler's cache would keep the EXPO_PUBLIC_* values of the previous build
     ['export', '--platform', 'web', '--output-dir', out, '--clear'],
     {
-      cwd: root,
+      cwd: project,
       stdio: ['ignore', 'inherit', 'inherit'],
       // Tree shaking drops the unused parts of the UI kit (about 15% of the gzip size); the browser
       // journeys run against this same export, so a fault it brings shows there.
