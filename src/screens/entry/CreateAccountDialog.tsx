@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DialogFrame, DialogTextField } from '../../app/furniture/DialogFrame';
+import { lazyModule, useLazyModule } from '../../app/furniture/lazyModule';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { SelectField } from '../../app/furniture/SelectField';
 import { colors } from '../../app/furniture/theme';
@@ -8,9 +9,18 @@ import { colors } from '../../app/furniture/theme';
 import { CheckboxRow } from './CheckboxRow';
 import { tipoContaOptions, type AccountOperations, type CreateAccountState } from './createAccountModel';
 import { LegalTextDialog } from './LegalTextDialog';
-import { legalTexts, type LegalTextDialogKind } from './legalTexts';
+import type { LegalTextDialogKind } from './legalTexts';
 
-const textDialogs = Object.keys(legalTexts) as LegalTextDialogKind[];
+const legalTitles: Record<LegalTextDialogKind, string> = {
+  termosAluno: 'Termos e condições de uso',
+  termosInstrutor: 'Termos e condições do instrutor parceiro',
+  consentimento: 'Termo de consentimento para tratamento de dados pessoais',
+};
+const textDialogs = Object.keys(legalTitles) as LegalTextDialogKind[];
+
+// Fetched when the dialog opens rather than with the login screen; a failed fetch is tried again
+// when the next text or the form opens.
+const legalTexts = lazyModule(() => import('./legalTexts').then((loaded) => loaded.legalTexts));
 
 /** The create-account dialog and, in its place while one is open, the text of a term. */
 export function CreateAccountDialogs({
@@ -20,6 +30,7 @@ export function CreateAccountDialogs({
   model: AccountOperations;
   state: CreateAccountState;
 }) {
+  const texts = useLazyModule(legalTexts, state.dialog === 'closed' ? false : state.dialog);
   return (
     <>
       <DialogFrame
@@ -87,8 +98,8 @@ export function CreateAccountDialogs({
         <LegalTextDialog
           key={kind}
           visible={state.dialog === kind}
-          title={legalTexts[kind].title}
-          text={legalTexts[kind].text}
+          title={legalTitles[kind]}
+          text={texts.value?.[kind] ?? (texts.failed ? 'Não foi possível carregar o texto.' : '')}
           onClose={model.closeText}
         />
       ))}

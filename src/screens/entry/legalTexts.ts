@@ -5,12 +5,12 @@ import type { AccountDialog } from './createAccountModel';
 
 export type LegalTextDialogKind = Exclude<AccountDialog, 'closed' | 'form'>;
 
-/** The three texts shipped with the application, by the dialog that shows them. */
-export const legalTexts: Record<LegalTextDialogKind, { title: string; text: string }> = {
-  termosAluno: { title: 'Termos e condições de uso', text: termosAluno },
-  termosInstrutor: { title: 'Termos e condições do instrutor parceiro', text: termosInstrutor },
-  consentimento: {
-    title: 'Termo de consentimento para tratamento de dados pessoais',
-    text: consentimentoDados,
-  },
+/**
+ * The three texts shipped with the application, by the dialog that shows them. They are most of the
+ * login screen's weight, so the create-account dialog fetches them when it opens.
+ */
+export const legalTexts: Record<LegalTextDialogKind, string> = {
+  termosAluno,
+  termosInstrutor,
+  consentimento: consentimentoDados,
 };
