@@ -121,13 +121,19 @@ function pageProbes() {
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(null);
     });
+  // A page that never draws it ends the benchmark instead of keeping it waiting.
   const when = (found) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const observer = new MutationObserver(() => {
         if (!found()) return;
         observer.disconnect();
+        clearTimeout(timer);
         afterPaint(resolve);
       });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('not drawn within 30 s'));
+      }, 30_000);
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     });
   const isTitle = (element) =>
