@@ -7,6 +7,7 @@
 // Each aim gets PASS or FAIL beside its figure. Nothing here fails a build.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,7 +25,11 @@ const { agendamentoRow, disponibilidadeRow, pessoaRow } = await import('../serve
 
 const port = 3270;
 const seconds = 3;
+/** Each rate is measured in this many turns of seconds ÷ turns. */
+const turns = 10;
 const concurrency = 8;
+/** Threads sending those requests: one process alone could not keep the server busy. */
+const loadWorkers = 4;
 /** The student list's size before the lists were trimmed and compressed (3,161 KB), measured the same way. */
 const studentListBytesBefore = 3_236_864;
 const privateFields = [
@@ -57,21 +62,38 @@ function raw(method, url, { headers = {}, body } = {}) {
 }
 const keepAlive = new http.Agent({ keepAlive: true, maxSockets: concurrency });
 
-/** Requests per second with `concurrency` of them always under way. */
-async function perSecond(send) {
-  for (let i = 0; i < 50; i++) await send();
-  let done = 0;
-  const until = performance.now() + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (performance.now() < until) {
-        const { status } = await send();
-        if (status !== 200) throw new Error(`status ${status}`);
-        done++;
-      }
-    }),
+const loaders = Array.from(
+  { length: loadWorkers },
+  () => new Worker(new URL('./load-worker.mjs', import.meta.url)),
+);
+const answerOf = (worker) =>
+  new Promise((resolve, reject) =>
+    worker.once('message', ({ done, error }) => (error ? reject(new Error(error)) : resolve(done))),
   );
-  return done / seconds;
+
+/** Requests per second with `concurrency` of `request` always under way, for `ms` milliseconds. */
+async function perSecond(request, ms) {
+  const answers = loaders.map(answerOf);
+  for (const worker of loaders) {
+    worker.postMessage({ port, request, ms, connections: concurrency / loadWorkers });
+  }
+  const done = (await Promise.all(answers)).reduce((a, b) => a + b, 0);
+  return (done * 1000) / ms;
+}
+
+/**
+ * Requests per second of each request, measured in short turns taken one after the other, so that
+ * whatever else the machine does at the time weighs on each alike.
+ */
+async function perSecondSideBySide(requests) {
+  for (const request of requests) await perSecond(request, 300);
+  const totals = requests.map(() => 0);
+  for (let turn = 0; turn < turns; turn++) {
+    for (const [i, request] of requests.entries()) {
+      totals[i] += await perSecond(request, (seconds * 1000) / turns);
+    }
+  }
+  return totals.map((total) => total / turns);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -114,16 +136,22 @@ const rows = [];
 const row = (name, value, aim, pass) => rows.push({ name, value, aim, pass });
 try {
   const bearer = (token) => ({ authorization: `Bearer ${token}` });
-  const tokenCheck = () =>
-    raw('POST', '/auth/validaToken', {
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: tokens.aluno }),
-    });
-  const lessonList = (id, token) => () =>
-    raw('GET', `/agendamento/proximas/${id}`, { headers: bearer(token) });
-  const checks = await perSecond(tokenCheck);
-  const typicalLists = await perSecond(lessonList(tokens.typicalId, tokens.typical));
-  const longLists = await perSecond(lessonList(tokens.alunoId, tokens.aluno));
+  const tokenCheck = {
+    method: 'POST',
+    path: '/auth/validaToken',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token: tokens.aluno }),
+  };
+  const lessonList = (id, token) => ({
+    method: 'GET',
+    path: `/agendamento/proximas/${id}`,
+    headers: bearer(token),
+  });
+  const [checks, typicalLists, longLists] = await perSecondSideBySide([
+    tokenCheck,
+    lessonList(tokens.typicalId, tokens.typical),
+    lessonList(tokens.alunoId, tokens.aluno),
+  ]);
   row('token check, requests/s', checks.toFixed(0));
   row("a student's lesson list (5 lessons), requests/s", typicalLists.toFixed(0));
   row(
@@ -169,6 +197,7 @@ try {
   );
 } finally {
   keepAlive.destroy();
+  await Promise.all(loaders.map((worker) => worker.terminate()));
   child.kill('SIGTERM');
   await exited;
   rmSync(dataDir, { recursive: true, force: true });

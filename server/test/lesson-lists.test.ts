@@ -73,6 +73,41 @@ describe('lesson lists', () => {
     });
   }
 
+  test('the lists carry of their people only the names their rows show, within what the caller may see', async () => {
+    const item = async (token: string, url: string, lesson: string) => {
+      const answer = await getAs(t.app, token, url);
+      return answer.json().aulas.find((aula: { _id: string }) => aula._id === lesson);
+    };
+    const mariana = { _id: id('Mariana'), nome: 'Mariana' };
+    const carlos = { _id: id('Carlos'), nome: 'Carlos' };
+    for (const token of [tokens.Mariana!, tokens.Beatriz!]) {
+      const aula = await item(token, `/agendamento/proximas/${id('Mariana')}`, demoLessons.marianaConfirmada);
+      assert.deepEqual(Object.keys(aula).sort(), [
+        '_id',
+        'aluno',
+        'horarioFim',
+        'horarioInicio',
+        'instrutor',
+        'status',
+        'valor',
+      ]);
+      assert.deepEqual([aula.aluno, aula.instrutor], [mariana, carlos]);
+    }
+    const accepted = await item(
+      tokens.Carlos!,
+      `/agendamento/proximasInstrutor/${id('Carlos')}`,
+      demoLessons.marianaConfirmada,
+    );
+    assert.deepEqual([accepted.aluno, accepted.instrutor], [mariana, carlos]);
+    // before the instructor accepts, not even the name
+    const pending = await item(
+      tokens.Carlos!,
+      `/agendamento/pendentesInstrutor/${id('Carlos')}`,
+      demoLessons.joaoPendenteCarlos,
+    );
+    assert.deepEqual([pending.aluno, pending.instrutor], [{}, carlos]);
+  });
+
   const refused = [
     {
       caller: 'Mariana',

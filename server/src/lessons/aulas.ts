@@ -7,6 +7,7 @@ import {
   toAula,
   type AgendamentoShown,
   type AulaRecord,
+  type AulaShape,
 } from '../records/agendamento.ts';
 import { pessoasShownById } from './pessoas.ts';
 
@@ -15,9 +16,10 @@ export async function aulaRecordsFor(
   aulas: AgendamentoShown[],
   actor: TokenOwner,
   wallNow: string,
+  shape: AulaShape = 'full',
 ): Promise<AulaRecord[]> {
   // Each side is read with only the columns its view shows to this caller.
-  const columns = participantColumns(actor);
+  const columns = participantColumns(actor, shape);
   const [alunos, instrutores] = await Promise.all([
     pessoasShownById(
       db,
@@ -39,6 +41,7 @@ export async function aulaRecordsFor(
       },
       actor,
       wallNow,
+      shape,
     ),
   );
 }

@@ -1,6 +1,7 @@
 // How a lesson travels to the app, by who asks. A student sees of the instructor only what the
 // lesson screen shows; an instructor sees where the student lives only once the lesson is accepted
-// by them, and no name before. Null fields are left out, as for person records.
+// by them, and no name before. Null fields are left out, as for person records. The lists carry
+// only the names their rows show.
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Agendamento, PessoaShown } from '../db/schema.ts';
 import { statusAt } from '../lessons/realizadas.ts';
@@ -54,27 +55,50 @@ export type AulaRecord = Pick<Agendamento, '_id' | 'status' | 'horarioInicio' | 
   instrutor?: object;
 };
 
+/**
+ * A lesson's full record (its detail, a change's answer, routing) shows its people as the caller may
+ * see them; a list shows of them only what its rows read, the name, within the same limits.
+ */
+export type AulaShape = 'full' | 'listed';
+
+const listedFields = ['_id', 'nome'] as const satisfies readonly (keyof PessoaShown)[];
+
 const alunoColumnsForInstrutor = [
   ...new Set([...alunoFieldsBeforeAcceptance, ...alunoFieldsAfterAcceptance]),
 ] as const;
 
 /** The columns of a lesson's student and instructor that their views read, by who asks. */
-export function participantColumns(actor: TokenOwner): {
+export function participantColumns(
+  actor: TokenOwner,
+  shape: AulaShape,
+): {
   aluno: readonly (keyof PessoaShown)[];
   instrutor: readonly (keyof PessoaShown)[];
 } {
+  if (shape === 'listed') return { aluno: listedFields, instrutor: listedFields };
   return {
     aluno: actor.tipoUsuario === 'instrutor' ? alunoColumnsForInstrutor : alunoRecordColumns,
     instrutor: actor.tipoUsuario === 'admin' ? instrutorRecordColumns : instrutorFieldsForAluno,
   };
 }
 
-function alunoView(aula: AgendamentoShown, aluno: PessoaShown, actor: TokenOwner): object {
+const listedOf = (fields: readonly (keyof PessoaShown)[]) =>
+  listedFields.filter((field) => fields.includes(field));
+const listedForInstrutorBefore = listedOf(alunoFieldsBeforeAcceptance);
+const listedForInstrutorAfter = listedOf(alunoFieldsAfterAcceptance);
+
+function alunoView(aula: AgendamentoShown, aluno: PessoaShown, actor: TokenOwner, shape: AulaShape): object {
+  const accepted = aula.aceitaEm !== null;
+  if (shape === 'listed') {
+    if (actor.tipoUsuario !== 'instrutor') return pick(aluno, listedFields);
+    return pick(aluno, accepted ? listedForInstrutorAfter : listedForInstrutorBefore);
+  }
   if (actor.tipoUsuario !== 'instrutor') return toAluno(aluno);
-  return pick(aluno, aula.aceitaEm === null ? alunoFieldsBeforeAcceptance : alunoFieldsAfterAcceptance);
+  return pick(aluno, accepted ? alunoFieldsAfterAcceptance : alunoFieldsBeforeAcceptance);
 }
 
-function instrutorView(instrutor: PessoaShown, actor: TokenOwner): object {
+function instrutorView(instrutor: PessoaShown, actor: TokenOwner, shape: AulaShape): object {
+  if (shape === 'listed') return pick(instrutor, listedFields);
   return actor.tipoUsuario === 'admin' ? toInstrutor(instrutor) : pick(instrutor, instrutorFieldsForAluno);
 }
 
@@ -84,6 +108,7 @@ export function toAula(
   { aluno, instrutor }: Participants,
   actor: TokenOwner,
   wallNow: string,
+  shape: AulaShape = 'full',
 ): AulaRecord {
   const record: AulaRecord = {
     _id: aula._id,
@@ -92,8 +117,8 @@ export function toAula(
     horarioFim: aula.horarioFim,
     valor: aula.valor,
   };
-  if (aluno) record.aluno = alunoView(aula, aluno, actor);
-  if (aula.instrutorId !== null && instrutor) record.instrutor = instrutorView(instrutor, actor);
+  if (aluno) record.aluno = alunoView(aula, aluno, actor, shape);
+  if (aula.instrutorId !== null && instrutor) record.instrutor = instrutorView(instrutor, actor, shape);
   return record;
 }
 

@@ -57,7 +57,7 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
           return sendError(reply, 404, naoEncontradoMessage[tipoUsuario]);
         const wallNow = readWallNow();
         const aulas = await findAgendamentos(db, list, id, wallNow);
-        return { aulas: await aulaRecordsFor(db, aulas, actor, wallNow) };
+        return { aulas: await aulaRecordsFor(db, aulas, actor, wallNow, 'listed') };
       },
     );
   }
