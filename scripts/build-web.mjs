@@ -8,7 +8,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const inputs = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'metro.config.js',
+  'index.ts',
+  'package-lock.json',
+];
 
 function fingerprint(env, project) {
   const hash = createHash('sha256');

@@ -4,6 +4,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppPorts } from './createAppPorts';
+import { kitSettings } from './furniture/icons/kitSettings';
 import { PortsContext } from './furniture/PortsContext';
 import { RootNavigator } from './RootNavigator';
 
@@ -14,7 +15,7 @@ export function App() {
     <SafeAreaProvider>
       {/* Edge to edge: the bar is transparent and drawn over the content; dark icons. */}
       <StatusBar style="dark" />
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={MD3LightTheme} settings={kitSettings}>
         <PortsContext.Provider value={ports}>
           <RootNavigator />
         </PortsContext.Provider>

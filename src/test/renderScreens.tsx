@@ -7,6 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { kitSettings } from '../app/furniture/icons/kitSettings';
 import { PortsContext } from '../app/furniture/PortsContext';
 import { routeNames } from '../app/routes';
 import type { AppPorts } from '../core/ports';
@@ -31,7 +32,7 @@ export interface ScreensToRender<R extends RouteName> {
 /** The kit and the app's ports around what a component test draws. */
 export function KitProviders({ ports, children }: { ports: AppPorts; children: ReactNode }) {
   return (
-    <PaperProvider>
+    <PaperProvider settings={kitSettings}>
       <PortsContext.Provider value={ports}>{children}</PortsContext.Provider>
     </PaperProvider>
   );

@@ -1,5 +1,5 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Entypo from '../../app/furniture/icons/Entypo';
+import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import {
   ImageBackground,

@@ -1,4 +1,4 @@
-import Entypo from '@expo/vector-icons/Entypo';
+import Entypo from '../../app/furniture/icons/Entypo';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
