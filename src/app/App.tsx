@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppPorts } from './createAppPorts';
 import { kitSettings } from './furniture/icons/kitSettings';
+import { kitTheme } from './furniture/kitTheme';
 import { PortsContext } from './furniture/PortsContext';
 import { RootNavigator } from './RootNavigator';
 
@@ -15,7 +16,7 @@ export function App() {
     <SafeAreaProvider>
       {/* Edge to edge: the bar is transparent and drawn over the content; dark icons. */}
       <StatusBar style="dark" />
-      <PaperProvider theme={MD3LightTheme} settings={kitSettings}>
+      <PaperProvider theme={kitTheme} settings={kitSettings}>
         <PortsContext.Provider value={ports}>
           <RootNavigator />
         </PortsContext.Provider>

@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { kitSettings } from '../app/furniture/icons/kitSettings';
+import { kitTheme } from '../app/furniture/kitTheme';
 import { PortsContext } from '../app/furniture/PortsContext';
 import { routeNames } from '../app/routes';
 import type { AppPorts } from '../core/ports';
@@ -32,7 +33,7 @@ export interface ScreensToRender<R extends RouteName> {
 /** The kit and the app's ports around what a component test draws. */
 export function KitProviders({ ports, children }: { ports: AppPorts; children: ReactNode }) {
   return (
-    <PaperProvider settings={kitSettings}>
+    <PaperProvider theme={kitTheme} settings={kitSettings}>
       <PortsContext.Provider value={ports}>{children}</PortsContext.Provider>
     </PaperProvider>
   );

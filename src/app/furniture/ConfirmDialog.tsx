@@ -38,6 +38,6 @@ export function ConfirmDialog({ visible, lines, onNo, onYes, tone = 'plain' }: P
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   actions: { justifyContent: 'space-between' },
 });

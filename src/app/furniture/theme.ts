@@ -1,6 +1,10 @@
 /** Every colour the screens draw with; screens name colours only from here. */
 export const colors = {
   bar: '#212F3C',
+  /** A step lighter than the bar: the kit's raised parts on it (message bars, the pickers' fields). */
+  raised: '#2C3E50',
+  /** What dims the screen behind a modal. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   background: '#000000',
   yellow: '#F7C700',
   red: '#C80000',
