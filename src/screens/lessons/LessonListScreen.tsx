@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { EmptyListLine, ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
@@ -36,8 +37,10 @@ function WithFirstShow(props: { model: Model; list: LessonList }) {
   return <LessonListView {...props} />;
 }
 
+export const NENHUMA_AULA = 'Nenhuma aula por aqui.';
+
 function LessonListView({ model, list }: { model: Model; list: LessonList }) {
-  const { items, message } = useStore(model.store);
+  const { items, answered, message } = useStore(model.store);
   const renderItem = useCallback(
     ({ item }: { item: LessonItem }) => (
       <LessonRow item={item} personLabel={list.personLabel} onDetail={model.openDetail} />
@@ -47,7 +50,11 @@ function LessonListView({ model, list }: { model: Model; list: LessonList }) {
   return (
     <View style={styles.screen}>
       <HeaderBar title={list.title} spacer={list.spacer} />
-      <FlatList data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
+      {answered && items.length === 0 ? (
+        <EmptyListLine text={NENHUMA_AULA} />
+      ) : (
+        <FlatList role="list" data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
+      )}
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );
@@ -64,9 +71,12 @@ const LessonRow = memo(function LessonRow({
 }) {
   return (
     <View style={styles.row} role="listitem">
-      <View style={[styles.mark, { backgroundColor: item.mark }]} aria-label={`Status ${item.status}`} />
+      {/* The mark names the status for screen readers, so the status line beside it is not read twice. */}
+      <View style={[styles.mark, { backgroundColor: item.mark }]}>
+        <ScreenReaderText text={`Status: ${item.status}`} />
+      </View>
       <View style={styles.lines}>
-        <Line label="Status: " value={item.status} />
+        <Line label="Status: " value={item.status} silent />
         <Line label="Data: " value={item.data} />
         <Line label="Horário início: " value={item.horario} />
         <Line label={personLabel} value={item.person} />
@@ -78,9 +88,10 @@ const LessonRow = memo(function LessonRow({
   );
 });
 
-function Line({ label, value }: { label: string; value: string }) {
+/** `silent`: left out for screen readers, which hear the same words elsewhere. */
+function Line({ label, value, silent = false }: { label: string; value: string; silent?: boolean }) {
   return (
-    <Text style={styles.line}>
+    <Text style={styles.line} aria-hidden={silent}>
       <Text style={styles.label}>{label}</Text>
       {value}
     </Text>

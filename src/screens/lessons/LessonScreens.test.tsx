@@ -1,10 +1,13 @@
 // The lesson screens as drawn, down to the requests their controls send.
-import { expect, test } from '@jest/globals';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { describe, expect, test } from '@jest/globals';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
+import { viewsWithRole } from '../../test/roles';
 import { AulaDetalheAlunoScreen } from './AulaDetalheAlunoScreen';
+import { AlunoProximasScreen, InstrutorRealizadasScreen, NENHUMA_AULA } from './LessonListScreen';
 
 const API = 'http://api.test';
 // Nine days after the fake clock's start: well before the 22:00 deadline of the day before.
@@ -15,6 +18,62 @@ const aula = {
   horarioFim: '2021-07-10T14:50:00.000Z',
   aluno: { nome: 'Mariana', bairro: 'Centro', cidade: 'São Paulo', estado: 'SP' },
 };
+const aluno = storedSession({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' });
+const instrutor = storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' });
+
+describe('the lesson lists', () => {
+  const openProximas = (reply: HttpResponse | Promise<HttpResponse>) =>
+    renderScreens({
+      screens: { AlunoProximas: AlunoProximasScreen },
+      start: 'AlunoProximas',
+      below: 'AlunoDashboard',
+      stored: aluno,
+      handlers: [on('GET', `${API}/agendamento/proximas/a1`, reply)],
+    });
+
+  test('an empty list says so once the read has answered, not while it is under way', async () => {
+    let answer: (reply: HttpResponse) => void = () => {};
+    await openProximas(new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    expect(screen.queryByText(NENHUMA_AULA)).toBeNull();
+    answer(json(200, { aulas: [] }));
+    await settle();
+    expect(screen.getByText(NENHUMA_AULA)).toBeTruthy();
+  });
+
+  test('a failed read shows its error and no empty line', async () => {
+    await openProximas(json(403, { error: 'Acesso negado' }));
+    expect(screen.getByText('Acesso negado')).toBeTruthy();
+    expect(screen.queryByText(NENHUMA_AULA)).toBeNull();
+  });
+
+  test('the lessons are items of a list, each status told in words once', async () => {
+    await openProximas(json(200, { aulas: [aula, { ...aula, _id: 'ag2', status: 'Pend. Confirmação' }] }));
+    // Lists are no accessibility elements of their own on the phones, so the role is read off the views.
+    const [list, ...others] = viewsWithRole(screen.root, 'list');
+    expect(others).toHaveLength(0);
+    const rows = viewsWithRole(list!, 'listitem');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getAllByText('Status: Confirmada')).toHaveLength(1);
+    expect(within(rows[1]!).getAllByText('Status: Pend. Confirmação')).toHaveLength(1);
+  });
+
+  test("the done lessons' marks are all blue, yet each tells its own status", async () => {
+    await renderScreens({
+      screens: { InstrutorRealizadas: InstrutorRealizadasScreen },
+      start: 'InstrutorRealizadas',
+      below: 'InstrutorDashboard',
+      stored: instrutor,
+      handlers: [
+        on(
+          'GET',
+          `${API}/agendamento/realizadasInstrutor/i1`,
+          json(200, { aulas: [{ ...aula, status: 'Cancelada' }] }),
+        ),
+      ],
+    });
+    expect(screen.getByText('Status: Cancelada')).toBeTruthy();
+  });
+});
 
 test('the instructor\'s cancellation: the reason typed goes with "Enviar", and the success shows', async () => {
   const t = await renderScreens({
@@ -22,7 +81,7 @@ test('the instructor\'s cancellation: the reason typed goes with "Enviar", and t
     start: 'AulaDetalheAluno',
     params: { idAgendamento: 'ag1' },
     below: 'InstrutorProximas',
-    stored: storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' }),
+    stored: instrutor,
     handlers: [
       on('GET', `${API}/agendamento/detalhe/ag1`, json(200, { aula })),
       on('PUT', `${API}/agendamento/cancelarAula/ag1`, json(200, {})),

@@ -41,9 +41,13 @@ export function toItem(list: LessonList, aula: Agendamento, index: number): Less
   };
 }
 
-/** One person's lessons from one server path, in the server's order. */
+/**
+ * One person's lessons from one server path, in the server's order. `answered` tells whether the items
+ * shown are what the last read that came back gave: only then does an empty list say so on screen, not
+ * while the first read is under way nor after a read that failed.
+ */
 export function createLessonListModel(ports: Ports, list: LessonList, params: LessonListParams) {
-  const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
+  const store = createStore(() => ({ items: [] as LessonItem[], answered: false, message: noMessage }));
   const onBehalf = (params as Record<string, string | null | undefined> | undefined)?.[list.onBehalf];
 
   const reads = createReadOrder();
@@ -58,9 +62,12 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
     if (outcome.kind === 'ok') {
       // A 200 without the list leaves the shown one; an empty list empties the screen.
       const aulas = outcome.value;
-      if (aulas) store.setState({ items: aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i)) });
+      if (aulas) {
+        const items = aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i));
+        store.setState({ items, answered: true });
+      }
     } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
+      store.setState({ message: outcome.message, answered: false });
     }
   }
 

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
+import { EmptyListLine, ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
@@ -12,20 +13,27 @@ import { createNotificacoesModel, type NotificacaoItem } from './notificacoesMod
 
 const ITEM_BACKGROUND = colors.card;
 
+export const NENHUMA_NOTIFICACAO = 'Nenhuma notificação por aqui.';
+
 export function NotificacoesScreen() {
   const model = useScreenModel(createNotificacoesModel);
   useFirstShow(model.load);
-  const { items, message } = useStore(model.store);
+  const { items, answered, message } = useStore(model.store);
   const renderItem = useCallback(({ item }: { item: NotificacaoItem }) => <Row item={item} />, []);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Notificações" />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
-      />
+      {answered && items.length === 0 ? (
+        <EmptyListLine text={NENHUMA_NOTIFICACAO} />
+      ) : (
+        <FlatList
+          role="list"
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      )}
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );
@@ -33,12 +41,10 @@ export function NotificacoesScreen() {
 
 const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
   return (
-    <View
-      style={styles.row}
-      role="listitem"
-      aria-label={`${item.read ? 'Lida' : 'Não lida'}: ${item.titulo}`}
-    >
+    <View style={styles.row} role="listitem">
       <View style={styles.marks}>
+        {/* the marks tell read from unread by colour and shape; screen readers get it in words */}
+        <ScreenReaderText text={item.read ? 'Lida' : 'Não lida'} />
         {/* the dot takes the item's colour once read, so it does not show */}
         <View style={[styles.dot, { backgroundColor: item.read ? ITEM_BACKGROUND : colors.positiveGreen }]} />
         <FontAwesome

@@ -41,9 +41,12 @@ export function toItem(n: JsonObject, index: number, nowMs: number): Notificacao
   };
 }
 
-/** The logged-in user's notifications, read once when the screen opens; the screen only reads them. */
+/**
+ * The logged-in user's notifications, read once when the screen opens; the screen only reads them.
+ * `answered`: the list came back, so an empty one can say so.
+ */
 export function createNotificacoesModel(ports: Ports) {
-  const store = createStore(() => ({ items: [] as NotificacaoItem[], message: noMessage }));
+  const store = createStore(() => ({ items: [] as NotificacaoItem[], answered: false, message: noMessage }));
 
   async function load() {
     const outcome = await call(ports, {
@@ -58,7 +61,9 @@ export function createNotificacoesModel(ports: Ports) {
     if (outcome.kind === 'ok') {
       const now = ports.clock.now();
       const list = outcome.value;
-      if (list) store.setState({ items: list.filter(isJsonObject).map((n, i) => toItem(n, i, now)) });
+      if (list) {
+        store.setState({ items: list.filter(isJsonObject).map((n, i) => toItem(n, i, now)), answered: true });
+      }
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }

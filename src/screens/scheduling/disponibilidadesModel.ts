@@ -106,6 +106,8 @@ const emptyDialog = {
 export function createDisponibilidadesModel(ports: Ports) {
   const store = createStore(() => ({
     sections: sectionsByWeekday([]),
+    /** Whether the sections are what the last read that came back gave: only then is an empty day told. */
+    answered: false,
     dialogOpen: false,
     ...emptyDialog,
     message: noMessage,
@@ -128,9 +130,9 @@ export function createDisponibilidadesModel(ports: Ports) {
       const instrutor = outcome.value;
       if (!instrutor) return;
       const list = instrutor.instrutorDisponibilidade;
-      store.setState({ sections: sectionsByWeekday(Array.isArray(list) ? list : []) });
+      store.setState({ sections: sectionsByWeekday(Array.isArray(list) ? list : []), answered: true });
     } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
+      store.setState({ message: outcome.message, answered: false });
     }
   }
 

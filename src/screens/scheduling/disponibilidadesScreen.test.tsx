@@ -1,9 +1,10 @@
 import { expect, test } from '@jest/globals';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
-import { InstrutorDisponibilidadesScreen } from './InstrutorDisponibilidadesScreen';
+import { InstrutorDisponibilidadesScreen, NENHUM_HORARIO } from './InstrutorDisponibilidadesScreen';
 
 const stored = storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' });
 
@@ -56,4 +57,29 @@ test('adding a period through the dialog, then removing one', async () => {
   expect(t.http.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET', 'DELETE', 'GET']);
   expect(screen.getByText('Horário removido!')).toBeTruthy();
   expect(screen.queryByLabelText('Segunda-feira')).toBeNull();
+});
+
+test('a day without periods says so, once the read has answered', async () => {
+  let answer: (reply: HttpResponse) => void = () => {};
+  await renderScreens({
+    screens: { InstrutorDisponibilidades: InstrutorDisponibilidadesScreen },
+    start: 'InstrutorDisponibilidades',
+    below: 'InstrutorDashboard',
+    stored,
+    handlers: [
+      on('GET', 'http://api.test/instrutor/i1', new Promise<HttpResponse>((resolve) => (answer = resolve))),
+    ],
+  });
+  expect(screen.queryAllByText(NENHUM_HORARIO)).toHaveLength(0);
+  answer(
+    json(200, {
+      instrutor: {
+        instrutorDisponibilidade: [{ _id: 'd1', diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }],
+      },
+    }),
+  );
+  await settle();
+  // six days say it; Monday shows its period instead
+  expect(screen.getAllByText(NENHUM_HORARIO)).toHaveLength(6);
+  expect(within(screen.getByLabelText('Segunda-feira')).queryByText(NENHUM_HORARIO)).toBeNull();
 });

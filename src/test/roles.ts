@@ -1,0 +1,13 @@
+// Roles that make no accessibility element on the phones (a list, its items) are not found by the
+// testing library's role queries; these read them off the drawn views.
+
+/** A drawn element as the test renderer gives it. */
+export interface DrawnNode {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(predicate: (node: DrawnNode) => boolean): DrawnNode[];
+}
+
+/** The views under `root` (itself included) that carry `role`, in drawing order. */
+export const viewsWithRole = (root: DrawnNode, role: string): DrawnNode[] =>
+  root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
