@@ -42,10 +42,13 @@ export function AulaAprovacaoInstrutorScreen() {
             caption="Cidade/Estado"
           />
         </View>
-        <View style={styles.buttons}>
-          <Button label="Recusar" color={colors.red} onPress={model.recusar} {...sharedLineButton} />
-          <Button label="Aceitar" color={colors.green} onPress={model.aceitar} {...sharedLineButton} />
-        </View>
+        {/* Once decided here, neither button applies any more; the screen returns by itself. */}
+        {!state.decided && (
+          <View style={styles.buttons}>
+            <Button label="Recusar" color={colors.red} onPress={model.recusar} {...sharedLineButton} />
+            <Button label="Aceitar" color={colors.green} onPress={model.aceitar} {...sharedLineButton} />
+          </View>
+        )}
       </ScrollView>
       <ReasonDialog
         visible={state.reasonVisible}

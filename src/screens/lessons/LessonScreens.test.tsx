@@ -6,7 +6,9 @@ import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
 import { viewsWithRole } from '../../test/roles';
+import { AulaAprovacaoInstrutorScreen } from './AulaAprovacaoInstrutorScreen';
 import { AulaDetalheAlunoScreen } from './AulaDetalheAlunoScreen';
+import { AulaDetalheInstrutorScreen } from './AulaDetalheInstrutorScreen';
 import { AlunoProximasScreen, InstrutorRealizadasScreen, NENHUMA_AULA } from './LessonListScreen';
 
 const API = 'http://api.test';
@@ -75,25 +77,88 @@ describe('the lesson lists', () => {
   });
 });
 
-test('the instructor\'s cancellation: the reason typed goes with "Enviar", and the success shows', async () => {
-  const t = await renderScreens({
-    screens: { AulaDetalheAluno: AulaDetalheAlunoScreen },
-    start: 'AulaDetalheAluno',
-    params: { idAgendamento: 'ag1' },
-    below: 'InstrutorProximas',
-    stored: instrutor,
-    handlers: [
-      on('GET', `${API}/agendamento/detalhe/ag1`, json(200, { aula })),
-      on('PUT', `${API}/agendamento/cancelarAula/ag1`, json(200, {})),
-    ],
+describe('after a change, the lesson screens show the state the server answered', () => {
+  test('the student cancels: "Cancelada" shows and "Cancelar Aula" is gone', async () => {
+    const t = await renderScreens({
+      screens: { AulaDetalheInstrutor: AulaDetalheInstrutorScreen },
+      start: 'AulaDetalheInstrutor',
+      params: { idAgendamento: 'ag1' },
+      below: 'AlunoProximas',
+      stored: aluno,
+      handlers: [
+        on('GET', `${API}/agendamento/detalhe/ag1`, json(200, { aula })),
+        on(
+          'PUT',
+          `${API}/agendamento/cancelarAula/ag1`,
+          json(200, { aula: { ...aula, status: 'Cancelada' } }),
+        ),
+      ],
+    });
+    expect(screen.getByText('Confirmada')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar Aula' }));
+    expect(screen.getByText('Confirma cancelar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sim' }));
+    await settle();
+    expect(bodyOf(t.http.requests.find((r) => r.method === 'PUT'))).toEqual({ tipoUsuario: 'aluno' });
+    expect(screen.getByText('Aula cancelada com sucesso!')).toBeTruthy();
+    expect(screen.getByText('Cancelada')).toBeTruthy();
+    expect(screen.queryByText('Confirmada')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancelar Aula' })).toBeNull();
   });
-  expect(screen.getByText('Mariana')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Cancelar Aula' }));
-  expect(screen.getByLabelText('Motivo do cancelamento')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Motivo'), 'Carro na oficina');
-  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await settle();
-  const put = t.http.requests.find((request) => request.method === 'PUT');
-  expect(bodyOf(put)).toEqual({ tipoUsuario: 'instrutor', motivo: 'Carro na oficina' });
-  expect(screen.getByText('Aula cancelada com sucesso!')).toBeTruthy();
+
+  test('the instructor cancels with the reason typed: "Remarcada" shows and "Cancelar Aula" is gone', async () => {
+    const t = await renderScreens({
+      screens: { AulaDetalheAluno: AulaDetalheAlunoScreen },
+      start: 'AulaDetalheAluno',
+      params: { idAgendamento: 'ag1' },
+      below: 'InstrutorProximas',
+      stored: instrutor,
+      handlers: [
+        on('GET', `${API}/agendamento/detalhe/ag1`, json(200, { aula })),
+        on(
+          'PUT',
+          `${API}/agendamento/cancelarAula/ag1`,
+          json(200, { aula: { ...aula, status: 'Remarcada' } }),
+        ),
+      ],
+    });
+    expect(screen.getByText('Mariana')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar Aula' }));
+    expect(screen.getByLabelText('Motivo do cancelamento')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Motivo'), 'Carro na oficina');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await settle();
+    const put = t.http.requests.find((request) => request.method === 'PUT');
+    expect(bodyOf(put)).toEqual({ tipoUsuario: 'instrutor', motivo: 'Carro na oficina' });
+    expect(screen.getByText('Aula cancelada com sucesso!')).toBeTruthy();
+    expect(screen.getByText('Remarcada')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar Aula' })).toBeNull();
+  });
+
+  test('the instructor accepts: "Confirmada" shows, "Aceitar" and "Recusar" are gone, the student still hidden', async () => {
+    const pending = {
+      ...aula,
+      status: 'Pend. Confirmação',
+      aluno: { bairro: 'Centro', cidade: 'São Paulo', estado: 'SP' },
+    };
+    await renderScreens({
+      screens: { AulaAprovacaoInstrutor: AulaAprovacaoInstrutorScreen },
+      start: 'AulaAprovacaoInstrutor',
+      params: { idAgendamento: 'ag1' },
+      below: 'InstrutorPendentes',
+      stored: instrutor,
+      handlers: [
+        on('GET', `${API}/agendamento/detalhe/ag1`, json(200, { aula: pending })),
+        on('PUT', `${API}/agendamento/aceitarAula/ag1`, json(200, { aula })),
+      ],
+    });
+    expect(screen.getByText('Pend. Confirmação')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceitar' }));
+    await settle();
+    expect(screen.getByText('Aula aceita!')).toBeTruthy();
+    expect(screen.getByText('Confirmada')).toBeTruthy();
+    expect(screen.queryByText('Mariana')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aceitar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Recusar' })).toBeNull();
+  });
 });

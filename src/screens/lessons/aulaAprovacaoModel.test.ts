@@ -97,10 +97,26 @@ describe('accepting', () => {
     assert.equal(t.nav.backs(), 1);
   });
 
+  test('success shows the answered status, still never who, and takes the two buttons away', async () => {
+    // accepted, the lesson's answer carries the student's name and address
+    const accepted = { ...AULA, status: 'Confirmada', aluno: { ...AULA.aluno, numero: '12' } };
+    const t = setup({ accept: json(200, { aula: accepted }) });
+    await t.model.load();
+    assert.equal(t.state().decided, false);
+    await t.model.aceitar();
+    assert.equal(t.state().decided, true);
+    assert.equal(t.state().detail.status, 'Confirmada');
+    assert.equal(t.state().detail.aluno, '(Não exibido)');
+    assert.equal(t.state().detail.bairro, 'Bela Vista');
+    const kept = JSON.stringify(t.state());
+    for (const secret of ['Maria', 'Quitéria', 'Rua Secreta']) assert.ok(!kept.includes(secret), secret);
+  });
+
   test('a failure logs and shows the error and stays; each press sends again', async () => {
     const t = setup({ accept: json(409, { error: 'Aula já aceita' }) });
     await t.model.aceitar();
     await t.model.aceitar();
+    assert.equal(t.state().decided, false);
     assert.equal(t.puts().length, 2);
     assert.ok(t.log.lines.includes('Erro quando Instrutor Aceitou Aula Aula já aceita'));
     assert.deepEqual(t.state().message, { visible: true, text: 'Aula já aceita' });
@@ -134,9 +150,13 @@ describe('refusing', () => {
   });
 
   test('an empty reason is sent as it is; success closes the dialog and goes back 3 seconds later', async () => {
-    const t = setup();
+    const t = setup({ refuse: json(200, { aula: { ...AULA, status: 'Pend. Confirmação', aluno: {} } }) });
+    await t.model.load();
     t.model.recusar();
     await t.model.enviar();
+    // the lesson as the refusal left it: back to routing, no longer this instructor's to decide
+    assert.equal(t.state().decided, true);
+    assert.equal(t.state().detail.bairro, '');
     assert.deepEqual(bodyOf(t.puts()[0]), { motivo: '' });
     assert.ok(t.log.lines.includes('Instrutor Recusou Aula'));
     assert.equal(t.state().reasonVisible, false);
@@ -156,6 +176,7 @@ describe('refusing', () => {
     assert.deepEqual(t.state().message, { visible: true, text: 'Aula não é sua' });
     assert.equal(t.state().reasonVisible, true);
     assert.equal(t.state().opacity, 0.2);
+    assert.equal(t.state().decided, false);
   });
 
   test('no answer shows nothing and keeps the dialog open', async () => {

@@ -8,7 +8,7 @@ import { call, messageOf, type Outcome } from '../../core/server/call';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { textOf } from '../../core/server/answer';
-import { createDelayedReturn, horarios, type Horarios } from './aulaDetalheShared';
+import { changedAula, createDelayedReturn, horarios, type Horarios } from './aulaDetalheShared';
 
 export const ALUNO_OCULTO = '(Não exibido)';
 export const AULA_ACEITA = 'Aula aceita!';
@@ -45,7 +45,8 @@ function withoutStudentIdentity(aula: Agendamento): Agendamento {
 /**
  * Acceptance or refusal of a lesson routed to the instructor ("AulaAprovacaoInstrutor"). Both calls name
  * the lesson by the route's identifier, so they work even when reading the lesson failed. After either
- * succeeds the screen goes back by itself 3 seconds later.
+ * succeeds the screen shows the lesson as the server answered it, without the two buttons, which no
+ * longer apply, and goes back by itself 3 seconds later.
  */
 export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
@@ -56,22 +57,22 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
     /** Kept when the dialog closes, so reopening it shows what was typed. */
     motivo: '',
     opacity: 1,
+    /** Accepted or refused from this screen: the decision is made, "Aceitar" and "Recusar" are gone. */
+    decided: false,
   }));
   const delayedReturn = createDelayedReturn(ports);
 
   async function load() {
     const outcome = await call(ports, readAgendamento(idAgendamento));
-    if (outcome.kind === 'ok') {
-      const lesson = withoutStudentIdentity(outcome.value ?? {});
-      store.setState({ aula: lesson, detail: aprovacaoDetail(lesson) });
-    } else if (outcome.kind === 'failure') {
+    if (outcome.kind === 'ok') show(outcome.value ?? {});
+    else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
   }
 
   /**
    * "Aceitar", without confirmation. A press while the acceptance is under way sends nothing (its
-   * answer would turn the success into "not pending"); once it has ended, a press sends it again.
+   * answer would turn the success into "not pending"); after a failure, a press sends it again.
    */
   const aceitar = oncePerPress(async () => {
     const path = apiPath`/agendamento/aceitarAula/${idAgendamento}`;
@@ -81,8 +82,7 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
       log: { ok: 'Instrutor Aceitou Aula', failed: 'Erro quando Instrutor Aceitou Aula' },
       texts: { ok: AULA_ACEITA },
     });
-    showOutcome(outcome);
-    if (outcome.kind === 'ok') delayedReturn.start();
+    afterDecision(outcome);
   });
 
   /** "Enviar" of the reason dialog: the reason is sent as typed, even empty; guarded like "Aceitar". */
@@ -95,13 +95,23 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
       texts: { ok: AULA_RECUSADA },
     });
     if (outcome.kind === 'ok') store.setState({ reasonVisible: false, opacity: 1 });
-    showOutcome(outcome);
-    if (outcome.kind === 'ok') delayedReturn.start();
+    afterDecision(outcome);
   });
 
-  function showOutcome(outcome: Outcome<unknown>) {
+  function show(aula: Agendamento) {
+    const lesson = withoutStudentIdentity(aula);
+    store.setState({ aula: lesson, detail: aprovacaoDetail(lesson) });
+  }
+
+  /** The bar tells how the decision went; a success shows the lesson's new state, then returns. */
+  function afterDecision(outcome: Outcome<unknown>) {
     const message = messageOf(outcome);
     if (message) store.setState({ message });
+    if (outcome.kind !== 'ok') return;
+    const aula = changedAula(outcome.value);
+    if (aula) show(aula);
+    store.setState({ decided: true });
+    delayedReturn.start();
   }
 
   return {

@@ -133,12 +133,17 @@ describe('cancelling with a reason', () => {
     });
   }
 
-  test('success closes the dialog, tells so, and goes back 3 seconds later', async () => {
-    const t = await withReason('Imprevisto');
+  test('success closes the dialog, shows the answered status without the button, and goes back 3 s later', async () => {
+    const t = await withReason('Imprevisto', {
+      cancel: json(200, { aula: { ...AULA, status: 'Remarcada' } }),
+    });
     await t.model.enviar();
     assert.equal(t.state().reasonVisible, false);
     assert.equal(t.state().resultVisible, true);
     assert.equal(t.state().messageText, 'Aula cancelada com sucesso!');
+    assert.equal(t.state().detail.status, 'Remarcada');
+    assert.equal(t.state().detail.showsCancelar, false);
+    assert.equal(t.state().detail.endereco, 'Av. Paulista, 1000 - ap 12');
     await t.time.advance(2999);
     assert.equal(t.nav.backs(), 0);
     await t.time.advance(1);

@@ -8,6 +8,7 @@ import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
+  changedAula,
   createDetailBase,
   createDelayedReturn,
   horarios,
@@ -47,8 +48,8 @@ export function alunoDetail(aula: Agendamento): AlunoDetail {
 
 /**
  * The instructor's view of one lesson ("AulaDetalheAluno"): when it is, the student's name and address,
- * and the cancellation with a reason. The lesson is read once; after a cancellation the screen goes back
- * by itself 3 seconds later.
+ * and the cancellation with a reason. The lesson is read once; after a cancellation the screen shows
+ * the lesson in the state the server answered and goes back by itself 3 seconds later.
  */
 export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
@@ -83,7 +84,14 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
       cancelAgendamento(base.aulaId(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
     );
     if (outcome.kind === 'ok') {
-      store.setState((s) => ({ reasonVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));
+      // Until the return, the screen shows the lesson as the server now has it, without "Cancelar Aula".
+      const aula = changedAula(outcome.value) ?? store.getState().aula;
+      store.setState((s) => ({
+        aula,
+        detail: { ...alunoDetail(aula), showsCancelar: false },
+        reasonVisible: false,
+        ...showResult(CANCELADA_COM_SUCESSO)(s),
+      }));
       delayedReturn.start();
     } else if (outcome.kind === 'failure') {
       store.setState(showResult(outcome.error));

@@ -162,21 +162,29 @@ describe('cancelling', () => {
     });
   }
 
-  test('success closes the dialog and stays on the screen until the result bar\'s "OK"', async () => {
-    const t = await confirming();
+  test('success closes the dialog, shows the answered status without the button, and stays until "OK"', async () => {
+    const t = await confirming({ cancel: json(200, { aula: { ...AULA, status: 'Cancelada' } }) });
     await t.model.confirmar();
     assert.equal(t.state().confirmVisible, false);
     assert.equal(t.state().resultVisible, true);
     assert.equal(t.state().messageText, 'Aula cancelada com sucesso!');
+    assert.equal(t.state().detail.status, 'Cancelada');
+    assert.equal(t.state().detail.showsCancelar, false);
+    // the rest of the lesson is the answer's too
+    assert.equal(t.state().detail.nome, 'Carlos Santos');
     await t.time.advance(60_000);
     assert.equal(t.nav.backs(), 0);
-    // The lesson is not read again: status and button stay, and another press sends again.
-    assert.equal(t.state().detail.showsCancelar, true);
-    t.model.cancelar();
-    await t.model.confirmar();
-    assert.equal(t.puts().length, 2);
+    // the lesson is not read again: the answer alone brought its new state
+    assert.equal(t.http.requests.filter((r) => r.method === 'GET').length, 1);
     t.model.resultOk();
     assert.equal(t.nav.backs(), 1);
+  });
+
+  test('an answer without the lesson keeps the status shown, but the button still goes', async () => {
+    const t = await confirming({ cancel: json(200, {}) });
+    await t.model.confirmar();
+    assert.equal(t.state().detail.status, 'Confirmada');
+    assert.equal(t.state().detail.showsCancelar, false);
   });
 
   test('a failure shows the error and keeps the confirmation open', async () => {

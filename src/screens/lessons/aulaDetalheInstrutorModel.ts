@@ -14,6 +14,7 @@ import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
   CANCELADA_COM_SUCESSO,
+  changedAula,
   createDetailBase,
   horarios,
   showResult,
@@ -53,7 +54,8 @@ export function instrutorDetail(aula: Agendamento, today: Date): InstrutorDetail
 
 /**
  * The student's view of one lesson ("AulaDetalheInstrutor"): who the instructor is, when the lesson is,
- * its price and status, and the cancellation after a confirmation. The lesson is read once.
+ * its price and status, and the cancellation after a confirmation. The lesson is read once; a
+ * cancellation's answer brings it in its new state.
  */
 export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
@@ -73,14 +75,24 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
     if (base.canOpenCancellation()) store.setState({ confirmVisible: true });
   }
 
-  /** "Sim": the dialog closes only on success; a failure leaves it open for another try. */
+  /**
+   * "Sim": the dialog closes only on success; a failure leaves it open for another try. Once cancelled,
+   * the screen shows the lesson as the server answered it, and "Cancelar Aula" is gone.
+   */
   const confirmar = oncePerPress(async () => {
     const outcome = await call(
       ports,
       cancelAgendamento(base.aulaId(), (session) => ({ tipoUsuario: session.tipoUsuario })),
     );
     if (outcome.kind === 'ok') {
-      store.setState((s) => ({ confirmVisible: false, ...showResult(CANCELADA_COM_SUCESSO)(s) }));
+      const aula = changedAula(outcome.value) ?? store.getState().aula;
+      const detail = { ...instrutorDetail(aula, new Date(ports.clock.now())), showsCancelar: false };
+      store.setState((s) => ({
+        aula,
+        detail,
+        confirmVisible: false,
+        ...showResult(CANCELADA_COM_SUCESSO)(s),
+      }));
     } else if (outcome.kind === 'failure') store.setState(showResult(outcome.error));
   });
 

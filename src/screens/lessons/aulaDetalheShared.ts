@@ -12,7 +12,7 @@ import {
   canCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { textField, textOf } from '../../core/server/answer';
+import { objectField, textField, textOf } from '../../core/server/answer';
 import { call } from '../../core/server/call';
 import type { StoreApi } from 'zustand/vanilla';
 
@@ -75,6 +75,13 @@ export const showNotice =
     noticeVisible: true,
     shown: state.shown + 1,
   });
+
+/**
+ * The lesson as a change left it: cancelling, accepting and refusing answer with the lesson in its new
+ * state, which the screen shows from then on. Undefined when the answer does not carry it.
+ */
+export const changedAula = (body: unknown): Agendamento | undefined =>
+  objectField(body, 'aula') as Agendamento | undefined;
 
 export const RETURN_DELAY_MS = 3000;
 
