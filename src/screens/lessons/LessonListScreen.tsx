@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
-import { EmptyListLine, ScreenReaderText } from '../../app/furniture/ListTexts';
+import { ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
@@ -37,10 +37,8 @@ function WithFirstShow(props: { model: Model; list: LessonList }) {
   return <LessonListView {...props} />;
 }
 
-export const NENHUMA_AULA = 'Nenhuma aula por aqui.';
-
 function LessonListView({ model, list }: { model: Model; list: LessonList }) {
-  const { items, answered, message } = useStore(model.store);
+  const { items, message } = useStore(model.store);
   const renderItem = useCallback(
     ({ item }: { item: LessonItem }) => (
       <LessonRow item={item} personLabel={list.personLabel} onDetail={model.openDetail} />
@@ -50,11 +48,7 @@ function LessonListView({ model, list }: { model: Model; list: LessonList }) {
   return (
     <View style={styles.screen}>
       <HeaderBar title={list.title} spacer={list.spacer} />
-      {answered && items.length === 0 ? (
-        <EmptyListLine text={NENHUMA_AULA} />
-      ) : (
-        <FlatList role="list" data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
-      )}
+      <FlatList role="list" data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );

@@ -9,7 +9,7 @@ import { viewsWithRole } from '../../test/roles';
 import { AulaAprovacaoInstrutorScreen } from './AulaAprovacaoInstrutorScreen';
 import { AulaDetalheAlunoScreen } from './AulaDetalheAlunoScreen';
 import { AulaDetalheInstrutorScreen } from './AulaDetalheInstrutorScreen';
-import { AlunoProximasScreen, InstrutorRealizadasScreen, NENHUMA_AULA } from './LessonListScreen';
+import { AlunoProximasScreen, InstrutorRealizadasScreen } from './LessonListScreen';
 
 const API = 'http://api.test';
 // Nine days after the fake clock's start: well before the 22:00 deadline of the day before.
@@ -33,19 +33,22 @@ describe('the lesson lists', () => {
       handlers: [on('GET', `${API}/agendamento/proximas/a1`, reply)],
     });
 
-  test('an empty list says so once the read has answered, not while it is under way', async () => {
+  // Every word drawn: the icons' glyphs are no letters, so an empty screen leaves only its title.
+  const words = () => screen.queryAllByText(/\p{L}/u).map((node) => node.props.children);
+
+  test('an empty list draws nothing under the header bar, neither while the read is under way nor after it', async () => {
     let answer: (reply: HttpResponse) => void = () => {};
     await openProximas(new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    expect(screen.queryByText(NENHUMA_AULA)).toBeNull();
+    expect(words()).toEqual(['Próximas Aulas']);
     answer(json(200, { aulas: [] }));
     await settle();
-    expect(screen.getByText(NENHUMA_AULA)).toBeTruthy();
+    expect(words()).toEqual(['Próximas Aulas']);
+    expect(viewsWithRole(screen.root, 'listitem')).toHaveLength(0);
   });
 
-  test('a failed read shows its error and no empty line', async () => {
+  test('a failed read shows its error', async () => {
     await openProximas(json(403, { error: 'Acesso negado' }));
     expect(screen.getByText('Acesso negado')).toBeTruthy();
-    expect(screen.queryByText(NENHUMA_AULA)).toBeNull();
   });
 
   test('the lessons are items of a list, each status told in words once', async () => {

@@ -141,27 +141,6 @@ describe('answers', () => {
     ]);
   });
 
-  test('"answered" (an empty list says so) holds only while the items are what a read answered', async () => {
-    const t = setup('AlunoProximas', 'noAnswer');
-    const steps: [Reply, boolean][] = [
-      ['noAnswer', false],
-      [json(200, { aulas: [] }), true],
-      [json(200, { outra: 1 }), true],
-      [json(500, { error: 'Erro interno' }), false],
-      [json(200, { aulas: [withoutInstrutor] }), true],
-    ];
-    let shown = false;
-    for (const [reply, answered] of steps) {
-      t.http.use(() => reply);
-      const loading = t.model.load();
-      // a read under way leaves the screen as it was
-      assert.equal(t.model.store.getState().answered, shown);
-      await loading;
-      assert.equal(t.model.store.getState().answered, answered, JSON.stringify(reply));
-      shown = answered;
-    }
-  });
-
   test('entries that are not records are left out rather than break the list', async () => {
     const t = setup('AlunoProximas', json(200, { aulas: [null, 3, 'x', withoutInstrutor] }));
     await t.model.load();

@@ -41,13 +41,9 @@ export function toItem(list: LessonList, aula: Agendamento, index: number): Less
   };
 }
 
-/**
- * One person's lessons from one server path, in the server's order. `answered` tells whether the items
- * shown are what the last read that came back gave: only then does an empty list say so on screen, not
- * while the first read is under way nor after a read that failed.
- */
+/** One person's lessons from one server path, in the server's order. */
 export function createLessonListModel(ports: Ports, list: LessonList, params: LessonListParams) {
-  const store = createStore(() => ({ items: [] as LessonItem[], answered: false, message: noMessage }));
+  const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
   const onBehalf = (params as Record<string, string | null | undefined> | undefined)?.[list.onBehalf];
 
   const reads = createReadOrder();
@@ -62,12 +58,9 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
     if (outcome.kind === 'ok') {
       // A 200 without the list leaves the shown one; an empty list empties the screen.
       const aulas = outcome.value;
-      if (aulas) {
-        const items = aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i));
-        store.setState({ items, answered: true });
-      }
+      if (aulas) store.setState({ items: aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i)) });
     } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message, answered: false });
+      store.setState({ message: outcome.message });
     }
   }
 

@@ -1,4 +1,4 @@
-// The notification list as drawn: its rows, their read marks in words, and the line of an empty list.
+// The notification list as drawn: its rows, their read marks in words, and an empty list's bare screen.
 import { expect, test } from '@jest/globals';
 import { screen, within } from '@testing-library/react-native';
 
@@ -6,7 +6,7 @@ import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession } from '../../test/fakes';
 import { renderScreens } from '../../test/renderScreens';
 import { viewsWithRole } from '../../test/roles';
-import { NENHUMA_NOTIFICACAO, NotificacoesScreen } from './NotificacoesScreen';
+import { NotificacoesScreen } from './NotificacoesScreen';
 
 const open = (reply: HttpResponse) =>
   renderScreens({
@@ -37,16 +37,16 @@ test('the notifications are items of a list, read or unread told in words', asyn
     [true, false],
     [false, true],
   ]);
-  expect(screen.queryByText(NENHUMA_NOTIFICACAO)).toBeNull();
 });
 
-test('an empty answer says so', async () => {
+test('an empty answer shows the header bar and nothing under it', async () => {
   await open(json(200, { notificacoes: [] }));
-  expect(screen.getByText(NENHUMA_NOTIFICACAO)).toBeTruthy();
+  // every word drawn: the icons' glyphs are no letters, so only the title is left
+  expect(screen.queryAllByText(/\p{L}/u).map((node) => node.props.children)).toEqual(['Notificações']);
+  expect(viewsWithRole(screen.root, 'listitem')).toHaveLength(0);
 });
 
-test('a failed read shows only its error', async () => {
+test('a failed read shows its error', async () => {
   await open(json(500, { error: 'Erro interno' }));
   expect(screen.getByText('Erro interno')).toBeTruthy();
-  expect(screen.queryByText(NENHUMA_NOTIFICACAO)).toBeNull();
 });

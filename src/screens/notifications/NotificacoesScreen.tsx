@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
-import { EmptyListLine, ScreenReaderText } from '../../app/furniture/ListTexts';
+import { ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
@@ -13,27 +13,21 @@ import { createNotificacoesModel, type NotificacaoItem } from './notificacoesMod
 
 const ITEM_BACKGROUND = colors.card;
 
-export const NENHUMA_NOTIFICACAO = 'Nenhuma notificação por aqui.';
-
 export function NotificacoesScreen() {
   const model = useScreenModel(createNotificacoesModel);
   useFirstShow(model.load);
-  const { items, answered, message } = useStore(model.store);
+  const { items, message } = useStore(model.store);
   const renderItem = useCallback(({ item }: { item: NotificacaoItem }) => <Row item={item} />, []);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Notificações" />
-      {answered && items.length === 0 ? (
-        <EmptyListLine text={NENHUMA_NOTIFICACAO} />
-      ) : (
-        <FlatList
-          role="list"
-          data={items}
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      <FlatList
+        role="list"
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+      />
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );

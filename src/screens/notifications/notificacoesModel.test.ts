@@ -70,24 +70,9 @@ test("the path is the user's own role and identifier; the list keeps the server'
   );
 });
 
-test('a failure shows its text; the list stays empty, and does not say it is', async () => {
+test('a failure shows its text; the list stays empty', async () => {
   const t = setup(json(403, { error: 'Acesso negado aos dados de outro usuário' }));
   await t.model.load();
   assert.deepEqual(t.state().message, { visible: true, text: 'Acesso negado aos dados de outro usuário' });
   assert.deepEqual(t.state().items, []);
-  assert.equal(t.state().answered, false);
-});
-
-test('only an answered list may say it is empty', async () => {
-  const cases: [Reply, boolean][] = [
-    [json(200, { notificacoes: [] }), true],
-    [json(200, {}), false],
-    ['noAnswer', false],
-  ];
-  for (const [reply, answered] of cases) {
-    const t = setup(reply);
-    assert.equal(t.state().answered, false);
-    await t.model.load();
-    assert.equal(t.state().answered, answered, JSON.stringify(reply));
-  }
 });

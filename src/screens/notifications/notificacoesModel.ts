@@ -41,12 +41,9 @@ export function toItem(n: JsonObject, index: number, nowMs: number): Notificacao
   };
 }
 
-/**
- * The logged-in user's notifications, read once when the screen opens; the screen only reads them.
- * `answered`: the list came back, so an empty one can say so.
- */
+/** The logged-in user's notifications, read once when the screen opens; the screen only reads them. */
 export function createNotificacoesModel(ports: Ports) {
-  const store = createStore(() => ({ items: [] as NotificacaoItem[], answered: false, message: noMessage }));
+  const store = createStore(() => ({ items: [] as NotificacaoItem[], message: noMessage }));
 
   async function load() {
     const outcome = await call(ports, {
@@ -61,9 +58,7 @@ export function createNotificacoesModel(ports: Ports) {
     if (outcome.kind === 'ok') {
       const now = ports.clock.now();
       const list = outcome.value;
-      if (list) {
-        store.setState({ items: list.filter(isJsonObject).map((n, i) => toItem(n, i, now)), answered: true });
-      }
+      if (list) store.setState({ items: list.filter(isJsonObject).map((n, i) => toItem(n, i, now)) });
     } else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }

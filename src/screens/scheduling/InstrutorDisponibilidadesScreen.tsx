@@ -14,8 +14,6 @@ import { HorarioDialog } from './HorarioDialog';
 
 const dotBlue = colors.lightBlue;
 
-export const NENHUM_HORARIO = 'Nenhum horário neste dia.';
-
 /** The instructor's weekly availability: the periods by weekday, with the add dialog. */
 export function InstrutorDisponibilidadesScreen() {
   const model = useScreenModel(createDisponibilidadesModel);
@@ -36,12 +34,7 @@ export function InstrutorDisponibilidadesScreen() {
           <Text style={styles.addLabel}>Adicionar horário</Text>
         </Pressable>
         {state.sections.map((section) => (
-          <WeekdaySection
-            key={section.diaSemana}
-            section={section}
-            answered={state.answered}
-            onRemover={model.remover}
-          />
+          <WeekdaySection key={section.diaSemana} section={section} onRemover={model.remover} />
         ))}
       </ScrollView>
       <HorarioDialog
@@ -61,30 +54,19 @@ export function InstrutorDisponibilidadesScreen() {
   );
 }
 
-function WeekdaySection({
-  section,
-  answered,
-  onRemover,
-}: {
-  section: Section;
-  /** Only a read that came back tells a day has no period. */
-  answered: boolean;
-  onRemover: (periodo: Periodo) => void;
-}) {
+function WeekdaySection({ section, onRemover }: { section: Section; onRemover: (periodo: Periodo) => void }) {
   return (
     <View style={styles.section}>
       <View style={styles.divider} />
       <Text role="heading" aria-level={2} style={styles.weekday}>
         {section.label}
       </Text>
-      {section.periodos.length > 0 ? (
+      {section.periodos.length > 0 && (
         <View role="list" aria-label={section.label}>
           {section.periodos.map((periodo) => (
             <PeriodoRow key={periodo.key} periodo={periodo} onRemover={onRemover} />
           ))}
         </View>
-      ) : (
-        answered && <Text style={styles.noPeriod}>{NENHUM_HORARIO}</Text>
       )}
     </View>
   );
@@ -129,7 +111,6 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 12 },
   divider: { height: 1, backgroundColor: colors.grey, marginTop: 12 },
   weekday: { color: colors.white, fontSize: 17, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
-  noPeriod: { color: colors.labelGrey, fontSize: 15, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: dotBlue, marginRight: 10 },
   times: { flex: 1 },

@@ -183,19 +183,6 @@ describe('loading', () => {
     assert.deepEqual(t.rows(), {});
   });
 
-  test('an empty day is told only while the sections are what a read answered', async () => {
-    const t = setup([]);
-    assert.equal(t.state().answered, false);
-    await t.model.load();
-    assert.equal(t.state().answered, true);
-    t.answerRead(json(500, { error: 'Instrutor não encontrado' }));
-    await t.model.load();
-    assert.equal(t.state().answered, false);
-    t.answerRead(json(200, { instrutor: { _id: 'i1' } }));
-    await t.model.load();
-    assert.equal(t.state().answered, true);
-  });
-
   test('without a session nothing is sent', async () => {
     const t = setup();
     t.memory.data.clear();

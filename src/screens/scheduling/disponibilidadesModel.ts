@@ -106,8 +106,6 @@ const emptyDialog = {
 export function createDisponibilidadesModel(ports: Ports) {
   const store = createStore(() => ({
     sections: sectionsByWeekday([]),
-    /** Whether the sections are what the last read that came back gave: only then is an empty day told. */
-    answered: false,
     dialogOpen: false,
     ...emptyDialog,
     message: noMessage,
@@ -130,9 +128,9 @@ export function createDisponibilidadesModel(ports: Ports) {
       const instrutor = outcome.value;
       if (!instrutor) return;
       const list = instrutor.instrutorDisponibilidade;
-      store.setState({ sections: sectionsByWeekday(Array.isArray(list) ? list : []), answered: true });
+      store.setState({ sections: sectionsByWeekday(Array.isArray(list) ? list : []) });
     } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message, answered: false });
+      store.setState({ message: outcome.message });
     }
   }
 

@@ -1,10 +1,10 @@
 import { expect, test } from '@jest/globals';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
-import { InstrutorDisponibilidadesScreen, NENHUM_HORARIO } from './InstrutorDisponibilidadesScreen';
+import { viewsWithRole } from '../../test/roles';
+import { InstrutorDisponibilidadesScreen } from './InstrutorDisponibilidadesScreen';
 
 const stored = storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' });
 
@@ -59,27 +59,28 @@ test('adding a period through the dialog, then removing one', async () => {
   expect(screen.queryByLabelText('Segunda-feira')).toBeNull();
 });
 
-test('a day without periods says so, once the read has answered', async () => {
-  let answer: (reply: HttpResponse) => void = () => {};
+test('a record without periods shows the seven weekday labels and nothing under them', async () => {
   await renderScreens({
     screens: { InstrutorDisponibilidades: InstrutorDisponibilidadesScreen },
     start: 'InstrutorDisponibilidades',
     below: 'InstrutorDashboard',
     stored,
     handlers: [
-      on('GET', 'http://api.test/instrutor/i1', new Promise<HttpResponse>((resolve) => (answer = resolve))),
+      on('GET', 'http://api.test/instrutor/i1', json(200, { instrutor: { instrutorDisponibilidade: [] } })),
     ],
   });
-  expect(screen.queryAllByText(NENHUM_HORARIO)).toHaveLength(0);
-  answer(
-    json(200, {
-      instrutor: {
-        instrutorDisponibilidade: [{ _id: 'd1', diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }],
-      },
-    }),
-  );
-  await settle();
-  // six days say it; Monday shows its period instead
-  expect(screen.getAllByText(NENHUM_HORARIO)).toHaveLength(6);
-  expect(within(screen.getByLabelText('Segunda-feira')).queryByText(NENHUM_HORARIO)).toBeNull();
+  const labels = [
+    'Domingo',
+    'Segunda-feira',
+    'Terça-feira',
+    'Quarta-feira',
+    'Quinta-feira',
+    'Sexta-feira',
+    'Sábado',
+  ];
+  expect(screen.getAllByRole('heading').map((node) => node.props.children)).toEqual(['Horários', ...labels]);
+  expect(viewsWithRole(screen.root, 'list')).toHaveLength(0);
+  // every word drawn after the add bar is a weekday label
+  const words = screen.queryAllByText(/\p{L}/u).map((node) => node.props.children);
+  expect(words.slice(words.indexOf('Adicionar horário') + 1)).toEqual(labels);
 });
