@@ -20,6 +20,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
+  // apart from test-results/components, which the component tests write and this run must not empty
+  outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
@@ -45,7 +47,6 @@ export default defineConfig({
     url: webUrl,
     timeout: 240_000,
     reuseExistingServer: false,
-    // SIGTERM rather than a kill, so the server script removes its demo database when the run ends
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     stdout: 'pipe',
     stderr: 'pipe',

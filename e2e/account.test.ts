@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { openLogin } from './journeys';
 
 test('a new student reads the terms, creates an account and lands on the dashboard', async ({ page }) => {

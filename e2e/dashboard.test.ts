@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { demoLogins, openDashboard } from './journeys';
 
 test('the side menu: a tile touched while it is open only closes it; a row opens its screen', async ({
@@ -46,9 +45,7 @@ test('an incomplete registration: "Agendar" shows "Cadastro Pendente!", "Ajustar
 
 test("the administrator's dashboard: fixed title and the company's figures", async ({ page }) => {
   await openDashboard(page, demoLogins.admin, 'Admin');
-  // other journeys create students meanwhile: the demo's two are the least there can be
-  // The figures start at 0 until the dashboard's read answers; journeys running beside this one may
-  // have added students to the demo's two.
-  await expect(page.getByRole('button', { name: /^Alunos Cadastrados ([2-9]|[1-9]\d+)$/ })).toBeVisible();
+  // the demo's two students and two instructors (the figures read 0 until the dashboard's read answers)
+  await expect(page.getByRole('button', { name: /^Alunos Cadastrados 2$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Instrutores Cadastrados 2$/ })).toBeVisible();
 });

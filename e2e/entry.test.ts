@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { demoLogins, logIn, openLogin } from './journeys';
 
 test('a new user goes from the splash, after 3 seconds, through the onboarding to the login', async ({

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { demoLogins, openDashboard } from './journeys';
 
 /** The list items, on any list, of the lesson whose item read `text`: same date, same start. */

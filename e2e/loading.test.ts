@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { demoLogins, logIn, openLogin } from './journeys';
+import { webUrl } from './settings.mjs';
 
 const dashboardCode = /\/DashboardScreen-[0-9a-f]+\.js$/;
 const legalTextsCode = /\/legalTexts-[0-9a-f]+\.js$/;
@@ -19,7 +21,8 @@ test('the start fetches only the scripts the page lists; the legal texts come wi
   page,
   request,
 }) => {
-  const html = await (await request.get('/')).text();
+  // the same page whatever the host; the journey's own (jN.localhost) is a name only the browser knows
+  const html = await (await request.get(webUrl)).text();
   const listed = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
   const fetched = recordScripts(page);
 

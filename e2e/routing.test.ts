@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { demoLogins, openDashboard } from './journeys';
 
 test('the administrator routes a pending lesson; the instructor finds it awaiting approval, with a notification', async ({
-  browser,
+  newPage,
 }) => {
-  const admin = await browser.newPage();
+  const admin = await newPage();
   await openDashboard(admin, demoLogins.admin, 'Admin');
   await admin.getByRole('button', { name: /^Aulas Pendentes Roteamento/ }).click();
   await admin.getByRole('button', { name: 'Pendentes de Roteamento' }).click();
@@ -41,7 +40,7 @@ test('the administrator routes a pending lesson; the instructor finds it awaitin
     .filter({ hasText: `Horário início: ${start}` });
   await expect(routed).toHaveCount(0);
 
-  const instructor = await browser.newPage();
+  const instructor = await newPage();
   await openDashboard(instructor, demoLogins.instrutor, 'Carlos Almeida Santos');
   await instructor.getByRole('button', { name: /^Aprovações Pendentes/ }).click();
   const awaiting = instructor

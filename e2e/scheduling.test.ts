@@ -1,26 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { demoLogins, openDashboard } from './journeys';
-
-const dois = (n: number) => String(n).padStart(2, '0');
-const shown = (d: Date) => `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-/** Picks `days` ahead of today in the date picker, which opens on the date picked last. */
-async function pickDaysAhead(page: Page, days: number) {
-  const today = new Date();
-  const target = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  const button = page
-    .getByRole('dialog', { name: 'Nova Aula' })
-    .getByRole('button', { name: /^\d\d\/\d\d\/\d{4}$/ });
-  const [, month, year] = ((await button.textContent()) ?? '').split('/').map(Number);
-  await button.click();
-  const picker = page.getByRole('dialog').filter({ hasText: 'Selecione a data' });
-  const monthsAhead = (target.getFullYear() - (year ?? 0)) * 12 + target.getMonth() + 1 - (month ?? 0);
-  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Próximo' }).click();
-  await picker.getByRole('button', { name: String(target.getDate()), exact: true }).click();
-  await picker.getByRole('button', { name: 'Salvar' }).click();
-  return shown(target);
-}
+import { expect, test } from './fixtures';
+import { addLessons, confirmBooking, demoLogins, lessonItem, openDashboard, shownDate } from './journeys';
 
 test('a student books two lessons and finds them among the next lessons', async ({ page }) => {
   await openDashboard(page, demoLogins.aluno, 'Mariana Souza Costa');
@@ -28,25 +7,19 @@ test('a student books two lessons and finds them among the next lessons', async 
   await expect(page.getByRole('heading', { name: 'Agendamento' })).toBeVisible();
   await expect(page.getByText('Aula Individual: 100 reais')).toBeVisible();
 
-  const dates: string[] = [];
-  for (const days of [10, 11]) {
-    await page.getByRole('button', { name: 'Nova aula' }).click();
-    dates.push(await pickDaysAhead(page, days));
-    await expect(page.getByRole('button', { name: dates.at(-1) })).toBeVisible();
-    await page.getByRole('button', { name: 'Adicionar' }).click();
-  }
+  // the demo's one lesson to reschedule: the first of the two new ones is covered
+  await expect(page.getByText('Aulas pendente reagendamento: 1')).toBeVisible();
+  const today = new Date();
+  const lessons = [10, 11].map((days) => ({
+    date: new Date(today.getFullYear(), today.getMonth(), today.getDate() + days),
+    start: days === 10 ? '09:00' : '14:30',
+  }));
+  await addLessons(page, lessons);
   const rows = page.getByRole('listitem').filter({ visible: true });
   await expect(rows).toHaveCount(2);
-  // the value rule: credits cover lessons; more credits than lessons charge each at the single price
-  const pending = Number(
-    /reagendamento: (\d+)/.exec(
-      (await page.getByText(/^Aulas pendente reagendamento/).textContent()) ?? '',
-    )?.[1],
-  );
-  const value = pending > 2 ? 2 * 100 : (2 - pending) * 100;
-  await expect(
-    page.getByRole('button', { name: new RegExp(`Quant\\. Aulas: 2\\s+Valor: ${value}$`) }),
-  ).toBeVisible();
+  await expect(rows.nth(1)).toContainText(`Data: ${shownDate(lessons[1]!.date)}`);
+  await expect(rows.nth(1)).toContainText('Horário: 14:30 até 15:20');
+  await expect(page.getByRole('button', { name: /Quant\. Aulas: 2\s+Valor: 100$/ })).toBeVisible();
 
   // leaving with lessons composed asks first; "Não" keeps them
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -55,21 +28,12 @@ test('a student books two lessons and finds them among the next lessons', async 
   await expect(leave).toBeHidden();
   await expect(rows).toHaveCount(2);
 
-  await page.getByRole('button', { name: /^Confirmar Agendamento/ }).click();
-  await page
-    .getByRole('dialog', { name: 'Confirma efetuar os agendamentos?' })
-    .getByRole('button', { name: 'Sim' })
-    .click();
-  await expect(page.getByText('Aulas agendadas com sucesso!')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await confirmBooking(page);
 
   await expect(page.getByRole('heading', { name: 'Mariana Souza Costa' })).toBeVisible();
   await page.getByRole('button', { name: /^Próximas Aulas/ }).click();
-  for (const date of dates) {
-    const item = page
-      .getByRole('listitem')
-      .filter({ visible: true })
-      .filter({ hasText: `Data: ${date}` });
+  for (const lesson of lessons) {
+    const item = lessonItem(page, lesson);
     await expect(item).toContainText('Status: Pend. Confirmação');
     await expect(item).toContainText('Instrutor: Não definido');
   }

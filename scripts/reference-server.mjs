@@ -5,7 +5,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** `env` holds the server's settings (PORT, DATA_DIR, ...); resolves once the API answers. */
+/**
+ * `env` holds the server's settings (PORT, DATA_DIR, ...); resolves once the API answers.
+ * @param {Record<string, string | undefined>} env
+ * @param {{ stdio?: import('node:child_process').StdioOptions, port?: string }} [options]
+ * @returns {Promise<{ child: import('node:child_process').ChildProcess, exited: Promise<number | null> }>}
+ */
 export async function startReferenceServer(env, { stdio = 'inherit', port = env.PORT ?? '3000' } = {}) {
   // The server's own start command: one process, which receives the signals sent to it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
@@ -45,6 +50,8 @@ export async function startReferenceServer(env, { stdio = 'inherit', port = env.
 /**
  * A server of a tool's own (a benchmark): the API on `port`, discovery and postal codes on the two
  * after it, on loopback, with its data in `dataDir`. `env` adds or overrides settings.
+ * @param {{ port: number, dataDir: string, env?: Record<string, string | undefined>,
+ *   stdio?: import('node:child_process').StdioOptions }} options
  */
 export function startLocalServer({ port, dataDir, env = {}, stdio = 'ignore' }) {
   return startReferenceServer(

@@ -1,0 +1,2 @@
+// The `test` and `expect` every journey imports: each journey on data of its own (data.ts).
+export { expect, test } from './data';
