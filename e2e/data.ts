@@ -140,7 +140,9 @@ export const test = base.extend<JourneyFixtures & { baseURL: string }, { slot: n
       await provide(routes);
       const dir = reachedRoutesDir(testInfo.project.outputDir);
       mkdirSync(dir, { recursive: true });
-      const record = { file: path.relative(testInfo.project.testDir, testInfo.file), title: testInfo.title };
+      // the file from the repository's root, as the component tests name theirs
+      const file = path.relative(path.dirname(testInfo.project.testDir), testInfo.file);
+      const record = { file, title: testInfo.title };
       writeFileSync(
         path.join(dir, `${testInfo.testId}-${testInfo.repeatEachIndex}.json`),
         JSON.stringify({ ...record, routes: [...routes].sort() }),

@@ -13,6 +13,7 @@ import { PortsContext } from '../app/furniture/PortsContext';
 import { routeNames } from '../app/routes';
 import type { AppPorts } from '../core/ports';
 import type { RouteName, RouteParams } from '../core/routes';
+import { recordDrawnRoute } from './drawnRoutes';
 import { createTestPorts, flush, type Handler } from './fakes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -39,6 +40,14 @@ export function KitProviders({ ports, children }: { ports: AppPorts; children: R
   );
 }
 
+/** A test's screen, which writes its route down when it draws (drawnRoutes.ts). */
+function drawnAs(name: RouteName, Screen: ComponentType<object>) {
+  return function DrawnScreen(props: object) {
+    recordDrawnRoute(name);
+    return <Screen {...props} />;
+  };
+}
+
 /** Lets every pending request, storage operation and render run. */
 export const settle = () => act(flush);
 
@@ -47,16 +56,16 @@ export async function renderScreens<R extends RouteName>(options: ScreensToRende
   const navigation = createNavigationContainerRef<RouteParams>();
   const below = options.below ?? 'SplashScreen';
   const { timers: _timers, nav: _nav, ...appPorts } = t.ports;
+  const screenOf = (name: RouteName) => {
+    const Screen = options.screens[name] as ComponentType<object> | undefined;
+    return Screen ? drawnAs(name, Screen) : View;
+  };
   render(
     <KitProviders ports={appPorts}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={below}>
           {routeNames.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={(options.screens[name] as ComponentType<object> | undefined) ?? View}
-            />
+            <Stack.Screen key={name} name={name} component={screenOf(name)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
