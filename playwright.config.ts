@@ -23,7 +23,8 @@ export default defineConfig({
   // apart from test-results/components, which the component tests write and this run must not empty
   outputDir: 'test-results/e2e',
   fullyParallel: true,
-  workers: 4,
+  // each journey has a server of its own: on six the run takes a third less time than on four
+  workers: 6,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

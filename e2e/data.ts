@@ -2,13 +2,13 @@
 // journey and removed after it, reached through the addresses e2e/serve.mjs passes on by origin. The
 // journeys of one worker open the app on that worker's origin (settings.mjs), one after another.
 // Every route a journey's pages show is written down, for the check that every screen is reached
-// (e2e/routesReached.ts).
+// (scripts/routes-reached.ts).
 import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { apiUrl, slotOrigin, slotPorts } from './settings.mjs';
 
@@ -26,7 +26,7 @@ interface JourneyFixtures {
 }
 
 /** Where the journeys write the routes they showed; the run empties its output folder first. */
-export const reachedRoutesDir = (outputDir: string) => path.join(outputDir, 'reached-routes');
+const reachedRoutesDir = (outputDir: string) => path.join(outputDir, 'reached-routes');
 
 const isPortFree = (port: number) =>
   new Promise<boolean>((resolve) => {
@@ -154,7 +154,7 @@ export const test = base.extend<JourneyFixtures & { baseURL: string }, { slot: n
   newPage: async ({ browser, baseURL, visitedRoutes }, provide) => {
     const contexts: BrowserContext[] = [];
     await provide(async () => {
-      const context = await (browser as Browser).newContext({ baseURL });
+      const context = await browser.newContext({ baseURL });
       contexts.push(context);
       watchRoutes(context, visitedRoutes);
       return context.newPage();

@@ -1,6 +1,6 @@
 // The routes whose screens the component tests draw. Each test file writes down its own, each time it
 // runs, for the check that every route is reached by a component test or a journey
-// (e2e/routesReached.ts); a file that no longer exists is left out there.
+// (scripts/routes-reached.ts); a file that no longer exists is left out there.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
