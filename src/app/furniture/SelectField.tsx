@@ -10,7 +10,7 @@ export interface SelectOption {
 }
 
 interface Props {
-  /** Shown above the choice; also the field's accessible name. */
+  /** Shown above the choice; the field's accessible name starts with it. */
   label: string;
   options: readonly SelectOption[];
   /** The chosen value; nothing shows while it matches no option. */
@@ -40,13 +40,15 @@ export function SelectField({ label, options, value, onChange, open, onOpenChang
     <View style={styles.field}>
       <Pressable
         role="button"
-        aria-label={label}
+        // named by what it shows, the label and the choice, so a voice command that says them reaches it
+        aria-label={chosen ? `${label} ${chosen.label}` : label}
         aria-expanded={isOpen}
         onPress={() => setOpen(!isOpen)}
         style={styles.anchor}
       >
         <View style={styles.texts}>
-          <Text style={styles.label}>{label}</Text>
+          {/* the space keeps the label and the choice two words for tools that join the texts shown */}
+          <Text style={styles.label}>{`${label} `}</Text>
           <Text style={styles.value} numberOfLines={1}>
             {chosen?.label ?? ''}
           </Text>

@@ -33,6 +33,7 @@ function PessoasListaScreen({ route }: { route: PessoasListRoute }) {
       <HeaderBar title={list.title} />
       {/* every person in one column: fixed heights let the list skip measuring thousands of cards */}
       <FlatList
+        role="list"
         data={cards}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}

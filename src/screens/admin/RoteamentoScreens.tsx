@@ -39,6 +39,7 @@ export function AgendamentosPendentesRoteamentoScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Pendentes roteamento" />
       <FlatList
+        role="list"
         data={groups}
         keyExtractor={(g, i) => `${g._id}#${i}`}
         renderItem={renderItem}
@@ -76,6 +77,7 @@ export function AgendamentosPendentesAlunoScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Roteamentos Pendentes" />
       <FlatList
+        role="list"
         data={state.aulas}
         keyExtractor={(a) => a.key}
         renderItem={renderItem}
@@ -164,6 +166,7 @@ export function AgendamentosRotearAulaScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Rotear para Instrutor" />
       <FlatList
+        role="list"
         data={instrutores}
         keyExtractor={(i) => i.key}
         renderItem={renderItem}

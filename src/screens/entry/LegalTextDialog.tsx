@@ -24,7 +24,8 @@ export function LegalTextDialog({ visible, title, text, onClose }: Props) {
       onBar={onClose}
     >
       <View style={styles.area}>
-        <ScrollView style={StyleSheet.absoluteFill}>
+        {/* reachable with the keyboard, whose arrows then scroll the text */}
+        <ScrollView style={StyleSheet.absoluteFill} tabIndex={0}>
           <Text style={styles.text}>{text}</Text>
         </ScrollView>
       </View>

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
@@ -26,19 +27,20 @@ export function DadosPessoaisGenero({ sexo, onToggle }: Props) {
 
 function GeneroChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const box = useRef<View>(null);
-  // The chip hands its selected state to the toolkit as accessibilityState, which the web renderer
-  // drops; there it is written onto the chip's button as aria-pressed (a toggle button) and
-  // aria-selected.
+  // A chip is a toggle button: pressed while its gender is the chosen one. The chip hands its state to
+  // the toolkit as accessibilityState, which the web renderer drops; there it is written onto the
+  // chip's button as aria-pressed (a button takes no aria-selected).
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const button = (box.current as unknown as HTMLElement | null)?.querySelector('[role="button"]');
     button?.setAttribute('aria-pressed', String(selected));
-    button?.setAttribute('aria-selected', String(selected));
   });
   return (
     <View ref={box}>
       <Chip
         selected={selected}
+        // the kit's own tick is an unnamed picture on the web; this one, drawn the same, is hidden
+        icon={selected ? tick : undefined}
         onPress={onPress}
         accessibilityLabel={label}
         mode={selected ? 'flat' : 'outlined'}
@@ -51,6 +53,10 @@ function GeneroChip({ label, selected, onPress }: { label: string; selected: boo
     </View>
   );
 }
+
+const tick = ({ size }: { size: number }) => (
+  <MaterialCommunityIcons name="check" size={size} color={colors.background} aria-hidden />
+);
 
 const styles = StyleSheet.create({
   field: { marginTop: 16 },

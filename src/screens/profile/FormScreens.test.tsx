@@ -93,12 +93,15 @@ test('address on behalf: leaving "CEP" fills the address, the state list chooses
   expect(value('Endereço')).toBe('Avenida Paulista');
   expect(value('Número')).toBe('12');
 
-  const estado = () => screen.getByRole('button', { name: 'Estado' });
+  // named by its label and the state it shows
+  const estado = () => screen.getByRole('button', { name: /^Estado/ });
+  expect(estado()).toHaveAccessibleName('Estado SP');
   expect(estado()).toHaveTextContent('SP', { exact: false });
   fireEvent.press(estado());
   expect(screen.getByRole('button', { name: 'AC' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'TO' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'MG' }));
   expect(screen.queryByRole('button', { name: 'AC' })).toBeNull();
+  expect(estado()).toHaveAccessibleName('Estado MG');
   expect(estado()).toHaveTextContent('MG', { exact: false });
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { useStore } from 'zustand';
@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../../app/furniture/ConfirmDialog';
 import { DialogFrame } from '../../app/furniture/DialogFrame';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { usePickerNames } from '../../app/furniture/pickerNames';
 import { PICKER_LOCALE } from '../../app/furniture/pickers';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
@@ -31,25 +32,24 @@ export function AlunoAgendarScreen() {
 
   const n = state.novasAulas.length;
   const valor = model.valor(state);
-  const renderItem = useCallback(
-    ({ item }: { item: NovaAula }) => <NovaAulaRow aula={item} onRemove={model.markForRemoval} />,
-    [model.markForRemoval],
-  );
-
   return (
     <View style={styles.screen}>
       <HeaderBar title="Agendamento" onBack={model.back} />
       <Panel model={model} />
-      <FlatList
-        data={state.novasAulas}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={renderItem}
-        ListFooterComponent={
-          <Pressable role="button" aria-label="Nova aula" onPress={model.openNovaAula} style={styles.plus}>
-            <MaterialCommunityIcons name="plus-circle" size={64} color={GREEN} />
-          </Pressable>
-        }
-      />
+      {/* A booking holds a handful of lessons: one scrolling area with the list and the plus below it,
+          which is no list item. */}
+      <ScrollView>
+        {n > 0 && (
+          <View role="list">
+            {state.novasAulas.map((aula) => (
+              <NovaAulaRow key={aula.id} aula={aula} onRemove={model.markForRemoval} />
+            ))}
+          </View>
+        )}
+        <Pressable role="button" aria-label="Nova aula" onPress={model.openNovaAula} style={styles.plus}>
+          <MaterialCommunityIcons name="plus-circle" size={64} color={GREEN} />
+        </Pressable>
+      </ScrollView>
       <Pressable role="button" onPress={model.openConfirmAgendar} style={styles.bookingBar}>
         <Text style={styles.bookingTitle}>Confirmar Agendamento</Text>
         <Text style={styles.bookingLine}>
@@ -134,9 +134,14 @@ const NovaAulaRow = memo(function NovaAulaRow({
   );
 });
 
+const DATE_PICKER_TITLE = 'Selecione a data';
+const TIME_PICKER_TITLE = 'Selecione o horário de início';
+
 function NovaAulaDialog({ model }: { model: AgendarModel }) {
   const state = useStore(model.store);
   const { year, month, day } = state.pickedDate;
+  usePickerNames(state.datePickerVisible, DATE_PICKER_TITLE);
+  usePickerNames(state.timePickerVisible, TIME_PICKER_TITLE);
   return (
     <>
       <DialogFrame
@@ -164,7 +169,7 @@ function NovaAulaDialog({ model }: { model: AgendarModel }) {
         visible={state.datePickerVisible}
         date={new Date(year, month - 1, day)}
         dateMode="start"
-        label="Selecione a data"
+        label={DATE_PICKER_TITLE}
         saveLabel="Salvar"
         onDismiss={model.closeDatePicker}
         onConfirm={({ date }) => (date ? model.pickDate(date) : model.closeDatePicker())}
@@ -176,7 +181,7 @@ function NovaAulaDialog({ model }: { model: AgendarModel }) {
         visible={state.timePickerVisible}
         hours={state.timePickerStart.hour}
         minutes={state.timePickerStart.minute}
-        label="Selecione o horário de início"
+        label={TIME_PICKER_TITLE}
         cancelLabel="Cancelar"
         confirmLabel="Salvar"
         animationType="fade"

@@ -8,10 +8,11 @@ type KitSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>
 type KitIconProps = Parameters<NonNullable<KitSettings['icon']>>[0];
 type KitIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// Hidden from screen readers, as the kit's own icons are.
+// Hidden from screen readers: the control an icon sits in carries the name. (The kit's own web icons
+// are images without a name, which screen readers announce as an unlabelled picture.)
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 /**
