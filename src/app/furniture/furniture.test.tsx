@@ -75,6 +75,9 @@ describe('message bar', () => {
           reset: () => undefined,
         }) as unknown as Animated.CompositeAnimation,
     );
+    // The kit's bar starts its display timer once per finished show and keeps only the last one:
+    // finishing both shows at once would leave the first timer running past the test.
+    jest.useFakeTimers();
     try {
       const aviso = 'É necessário aceitar os termos para prosseguir';
       const bar = (message: { visible: boolean; text: string }) => (
@@ -90,6 +93,8 @@ describe('message bar', () => {
       expect(screen.getByText(aviso)).toBeTruthy();
     } finally {
       timing.mockRestore();
+      jest.clearAllTimers();
+      jest.useRealTimers();
     }
   });
 
