@@ -64,6 +64,8 @@ export async function buildApp({
     encodings: ['br', 'gzip'],
     // Brotli's default level costs far more time than the bytes it saves on answers this size.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // Level 4 packs the long lists about as tightly as the default and in two thirds of the time.
+    zlibOptions: { level: 4 },
   });
   // Only the routes that ask for it are limited (login and account creation).
   await app.register(rateLimit, {
