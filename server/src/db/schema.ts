@@ -52,44 +52,6 @@ export interface PessoaTable {
 /** A person as every answer may show them: without the login secrets and the row order. */
 export type PessoaShown = Omit<Pessoa, 'senhaHash' | 'emailNormalizado' | 'seq'>;
 
-/** The columns of `PessoaShown`, for the queries that read people only to show them. */
-export const pessoaShownColumns = [
-  '_id',
-  'tipoUsuario',
-  'nome',
-  'sobrenome',
-  'email',
-  'sexo',
-  'CPF',
-  'whatsapp',
-  'dataNascimento',
-  'urlFotoPerfil',
-  'CEP',
-  'endereco',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'estado',
-  'observacoes',
-  'urlCarteiraHabilitacao',
-  'credencial',
-  'marcaVeiculo',
-  'modeloVeiculo',
-  'anoFabricacaoVeiculo',
-  'urlFotoCarteiraHabilitacao',
-  'urlFotoDuploComando',
-  'urlFotoFrenteVeiculo',
-  'urlFotoTraseiraVeiculo',
-  'urlFotoLatEsquerdaVeiculo',
-  'urlFotoLatDireitaVeiculo',
-  'urlFotoPlacaVeiculo',
-  'createAt',
-] as const satisfies readonly (keyof PessoaShown)[];
-
-// The list above names every shown column: the compiler stops here when one is added to the table only.
-true satisfies Exclude<keyof PessoaShown, (typeof pessoaShownColumns)[number]> extends never ? true : never;
-
 /** Bearer tokens, kept only as SHA-256 hashes. */
 export interface TokenTable {
   tokenHash: string;

@@ -1,7 +1,7 @@
 // The people the lesson routes read: those a path names, and those of a set of lessons.
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/prepared.ts';
-import { pessoaShownColumns, type Pessoa, type PessoaShown, type TipoUsuario } from '../db/schema.ts';
+import type { Pessoa, PessoaShown, TipoUsuario } from '../db/schema.ts';
 
 export const naoEncontradoMessage: Record<'aluno' | 'instrutor', string> = {
   aluno: 'Aluno não encontrado',
@@ -54,7 +54,7 @@ function fewPessoasQuery(columns: readonly (keyof PessoaShown)[], count: number)
 export async function pessoasShownById(
   db: Db,
   ids: (string | null)[],
-  columns: readonly (keyof PessoaShown)[] = pessoaShownColumns,
+  columns: readonly (keyof PessoaShown)[],
 ): Promise<Map<string, PessoaShown>> {
   const wanted = distinct(ids);
   if (wanted.length === 0) return new Map();
