@@ -112,6 +112,17 @@ describe('accepting', () => {
     for (const secret of ['Maria', 'Quitéria', 'Rua Secreta']) assert.ok(!kept.includes(secret), secret);
   });
 
+  test('a read that answers after the decision leaves the decided state shown', async () => {
+    let answerRead: (reply: ReturnType<typeof json>) => void = () => undefined;
+    const read = new Promise<ReturnType<typeof json>>((resolve) => (answerRead = resolve));
+    const t = setup({ read, accept: json(200, { aula: { ...AULA, status: 'Confirmada' } }) });
+    const loading = t.model.load();
+    await t.model.aceitar();
+    answerRead(json(200, { aula: AULA }));
+    await loading;
+    assert.equal(t.state().detail.status, 'Confirmada');
+  });
+
   test('a failure logs and shows the error and stays; each press sends again', async () => {
     const t = setup({ accept: json(409, { error: 'Aula já aceita' }) });
     await t.model.aceitar();

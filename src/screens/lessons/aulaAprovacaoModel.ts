@@ -64,7 +64,8 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
 
   async function load() {
     const outcome = await call(ports, readAgendamento(idAgendamento));
-    if (outcome.kind === 'ok') show(outcome.value ?? {});
+    // a read that answers after the decision tells of the lesson before it
+    if (outcome.kind === 'ok' && !store.getState().decided) show(outcome.value ?? {});
     else if (outcome.kind === 'failure') {
       store.setState({ message: outcome.message });
     }
