@@ -194,6 +194,9 @@ export const TEST_CONFIG: BuiltInConfig = {
   DISCOVERY_URL: 'https://discovery.test/Dev/backend/ip',
 };
 
+/** The server address the tests' ports talk to. */
+export const API = TEST_CONFIG.API_SERVER_URL;
+
 /** Ports wired to fakes, with the real server access and session store on top of them. */
 export function createTestPorts(
   options: { handlers?: Handler[]; stored?: Record<string, string>; startMs?: number } = {},

@@ -2,14 +2,13 @@
 import { expect, test } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { json, on, storedSession, bodyOf } from '../../test/fakes';
+import { API, json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
 import { AdminConfiguracoesScreen } from './AdminConfiguracoesScreen';
 import { FiltrosAgendamentosScreen } from './FiltrosAgendamentosScreen';
 import { ListaAlunosScreen, ListaInstrutoresScreen } from './PessoasListaScreen';
 
 const admin = storedSession({ tipoUsuario: 'admin', id: 'adm', token: 'tok' });
-const API = 'http://api.test';
 
 test('settings: the company data is shown only, the prices are edited and sent as typed', async () => {
   const t = await renderScreens({

@@ -3,15 +3,14 @@ import { describe, expect, test } from '@jest/globals';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HttpResponse } from '../../core/platform/ports';
-import { json, on, storedSession, bodyOf } from '../../test/fakes';
+import { API, json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
-import { viewsWithRole } from '../../test/roles';
+import { viewsWithRole, wordsDrawn } from '../../test/roles';
 import { AulaAprovacaoInstrutorScreen } from './AulaAprovacaoInstrutorScreen';
 import { AulaDetalheAlunoScreen } from './AulaDetalheAlunoScreen';
 import { AulaDetalheInstrutorScreen } from './AulaDetalheInstrutorScreen';
 import { AlunoProximasScreen, InstrutorRealizadasScreen } from './LessonListScreen';
 
-const API = 'http://api.test';
 // Nine days after the fake clock's start: well before the 22:00 deadline of the day before.
 const aula = {
   _id: 'ag1',
@@ -33,16 +32,13 @@ describe('the lesson lists', () => {
       handlers: [on('GET', `${API}/agendamento/proximas/a1`, reply)],
     });
 
-  // Every word drawn: the icons' glyphs are no letters, so an empty screen leaves only its title.
-  const words = () => screen.queryAllByText(/\p{L}/u).map((node) => node.props.children);
-
   test('an empty list draws nothing under the header bar, neither while the read is under way nor after it', async () => {
     let answer: (reply: HttpResponse) => void = () => {};
     await openProximas(new Promise<HttpResponse>((resolve) => (answer = resolve)));
-    expect(words()).toEqual(['Próximas Aulas']);
+    expect(wordsDrawn()).toEqual(['Próximas Aulas']);
     answer(json(200, { aulas: [] }));
     await settle();
-    expect(words()).toEqual(['Próximas Aulas']);
+    expect(wordsDrawn()).toEqual(['Próximas Aulas']);
     expect(viewsWithRole(screen.root, 'listitem')).toHaveLength(0);
   });
 

@@ -1,7 +1,7 @@
 // Shared by the lesson screens' model tests: a stored session for each role and the server's paths.
-import { storedSession } from '../../test/fakes';
+import { API, storedSession } from '../../test/fakes';
 
-export const API = 'http://api.test';
+export { API };
 export const TOKEN = 'tok-1';
 
 export const detalheUrl = (id: string) => `${API}/agendamento/detalhe/${id}`;

@@ -5,7 +5,7 @@ import { screen, within } from '@testing-library/react-native';
 import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession } from '../../test/fakes';
 import { renderScreens } from '../../test/renderScreens';
-import { viewsWithRole } from '../../test/roles';
+import { viewsWithRole, wordsDrawn } from '../../test/roles';
 import { NotificacoesScreen } from './NotificacoesScreen';
 
 const open = (reply: HttpResponse) =>
@@ -41,8 +41,7 @@ test('the notifications are items of a list, read or unread told in words', asyn
 
 test('an empty answer shows the header bar and nothing under it', async () => {
   await open(json(200, { notificacoes: [] }));
-  // every word drawn: the icons' glyphs are no letters, so only the title is left
-  expect(screen.queryAllByText(/\p{L}/u).map((node) => node.props.children)).toEqual(['Notificações']);
+  expect(wordsDrawn()).toEqual(['Notificações']);
   expect(viewsWithRole(screen.root, 'listitem')).toHaveLength(0);
 });
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
-import { viewsWithRole } from '../../test/roles';
+import { viewsWithRole, wordsDrawn } from '../../test/roles';
 import { InstrutorDisponibilidadesScreen } from './InstrutorDisponibilidadesScreen';
 
 const stored = storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' });
@@ -81,6 +81,6 @@ test('a record without periods shows the seven weekday labels and nothing under 
   expect(screen.getAllByRole('heading').map((node) => node.props.children)).toEqual(['Horários', ...labels]);
   expect(viewsWithRole(screen.root, 'list')).toHaveLength(0);
   // every word drawn after the add bar is a weekday label
-  const words = screen.queryAllByText(/\p{L}/u).map((node) => node.props.children);
+  const words = wordsDrawn();
   expect(words.slice(words.indexOf('Adicionar horário') + 1)).toEqual(labels);
 });
