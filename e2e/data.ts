@@ -76,7 +76,15 @@ async function startJourneyServer(slot: number, logFile: string) {
     const stopOnExit = () => child.kill('SIGKILL');
     process.once('exit', stopOnExit);
     // the discovery endpoint listens just after the API
-    for (let tries = 0; (await isPortFree(ports.discovery)) && tries < 100; tries++) {
+    for (let tries = 0; await isPortFree(ports.discovery); tries++) {
+      if (tries === 100) {
+        process.off('exit', stopOnExit);
+        child.kill('SIGKILL');
+        await exited;
+        rmSync(dataDir, { recursive: true, force: true });
+        closeSync(log);
+        throw new Error(`the journey's discovery port ${ports.discovery} did not open`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     return {
