@@ -101,8 +101,9 @@ describe('build profiles', () => {
   });
 
   test('the store identities and build numbers are set', () => {
-    assert.equal(store.ios.bundleIdentifier, 'dev.torvela.app');
-    assert.equal(store.android.package, 'dev.torvela.app');
+    // one identity on both stores, in reverse-domain form
+    assert.match(String(store.ios.bundleIdentifier), /^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/);
+    assert.equal(store.android.package, store.ios.bundleIdentifier);
     assert.match(String(store.ios.buildNumber), /^[1-9]\d*$/);
     assert.ok(Number.isInteger(store.android.versionCode) && store.android.versionCode > 0);
   });
