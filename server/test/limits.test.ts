@@ -3,6 +3,7 @@
 // Portuguese `error` that repeats nothing of the request, and stores nothing.
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import { setTimeout as sleep } from 'node:timers/promises';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
@@ -356,6 +357,23 @@ describe('requests that never finish arriving', () => {
     assert.match(answer, /^HTTP\/1\.1 408 /);
     assert.ok(ms < 2000, `cut after ${ms} ms`);
     assert.ok(answer.endsWith('{"error":"A requisição demorou demais para chegar"}'), answer);
+  });
+
+  test('a client that never closes its side after the 408 is cut off all the same', async () => {
+    const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+    socket.on('error', () => undefined);
+    await once(socket, 'connect');
+    socket.write(
+      'POST /auth/autenticar HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{',
+    );
+    socket.resume();
+    await once(socket, 'end');
+    const connections = () =>
+      new Promise<number>((resolve) => t.app.server.getConnections((_error, count) => resolve(count)));
+    const started = Date.now();
+    while ((await connections()) > 0 && Date.now() - started < 3000) await sleep(50);
+    assert.equal(await connections(), 0, 'the server still holds the connection');
+    socket.destroy();
   });
 
   test('a body that arrives at once is answered as usual', async () => {

@@ -99,8 +99,26 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, cabecalhosGrandesMessage]
         : [400, statusTexts[400]!];
-  if (socket.writable) socket.write(rawResponse(status, text));
-  socket.destroy();
+  answerAndClose(socket, status, text);
+}
+
+/** How long a client has, once answered on the raw connection, to read the answer and close its side. */
+const closeGraceMs = 1_000;
+
+/**
+ * Answers on the raw connection and closes it. The connection is ended, not destroyed: destroyed while
+ * bytes the client sent lie unread, the kernel resets it, and the client may lose the answer with it. A
+ * client that never closes its side is cut off after a grace.
+ */
+export function answerAndClose(socket: Socket, status: number, text: string): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(rawResponse(status, text));
+  const grace = setTimeout(() => socket.destroy(), closeGraceMs);
+  grace.unref();
+  socket.once('close', () => clearTimeout(grace));
 }
 
 /** A whole HTTP/1.1 response carrying `{ error }`, for a connection no framework reply can use. */

@@ -4,7 +4,7 @@
 // reserves) for long, while a phone's slow upload still gets through.
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
-import { tempoEsgotadoMessage, rawResponse } from './errors.ts';
+import { answerAndClose, tempoEsgotadoMessage } from './errors.ts';
 
 export interface Timeouts {
   /** All the headers must have arrived by then. */
@@ -55,8 +55,7 @@ export function installTimeouts(app: FastifyInstance, timeouts: Timeouts): void 
       }
       clearInterval(watch);
       // No route has answered (the body is still coming): the connection itself gets the answer.
-      if (socket.writable) socket.write(rawResponse(408, tempoEsgotadoMessage));
-      socket.destroy();
+      answerAndClose(socket, 408, tempoEsgotadoMessage);
     }, timeouts.bodyWindowMs);
     watch.unref();
     raw.once('end', () => clearInterval(watch));
