@@ -1,5 +1,7 @@
 // npm start: installs what is missing, builds the web app for the local reference server, starts the
 // server on its embedded database (seeded with demo data on first start) and serves the app.
+// first: an older Node stops here, before anything is installed
+import './node-version.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';

@@ -52,7 +52,11 @@ before(() => {
 describe('permissions', () => {
   test('iOS asks for the camera and the photo library in Portuguese, and for nothing else', () => {
     const plist = store._internal.modResults.ios.infoPlist as Record<string, unknown>;
-    const asked = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+    // The development client asks for the local network, to find the bundler on the computer; its own
+    // build step strips that text from release builds, recognising it by its wording.
+    const devClientOnly = (key: string) =>
+      key === 'NSLocalNetworkUsageDescription' && /Expo Dev Launcher/.test(String(plist[key]));
+    const asked = Object.keys(plist).filter((key) => key.endsWith('UsageDescription') && !devClientOnly(key));
     assert.deepEqual(asked.sort(), ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
     assert.match(String(plist.NSCameraUsageDescription), /^O Torvela usa a câmera para .*CNH/);
     assert.match(String(plist.NSPhotoLibraryUsageDescription), /^O Torvela .*fotos .*CNH/);

@@ -1,6 +1,7 @@
 // Second migration: lessons, refusals and notifications. Frozen like the first: the status list is
 // written out here rather than imported, so later changes to the code cannot change it.
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const aulas: Migration = {
   async up(db: Kysely<unknown>) {

@@ -1,5 +1,6 @@
 // Third migration: the instructors' weekly availability periods. Frozen like the others.
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const disponibilidade: Migration = {
   async up(db: Kysely<unknown>) {

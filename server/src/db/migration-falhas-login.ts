@@ -1,7 +1,8 @@
 // Sixth migration: the failed logins of the last minutes, by e-mail, so that guessing one account's
 // password is slowed whatever addresses the guesses come from and whichever process they reach.
 // Frozen like the others.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const falhasLogin: Migration = {
   async up(db: Kysely<unknown>) {

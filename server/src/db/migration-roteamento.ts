@@ -1,6 +1,7 @@
 // Fourth migration: an index for routing, which reads every instructor's periods on the weekdays of
 // a student's lessons; holding the times as well, it answers without visiting the table.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const roteamento: Migration = {
   async up(db: Kysely<unknown>) {

@@ -2,7 +2,8 @@
 // instant (the notices one change writes, accounts created in the same millisecond) keep the order
 // they were written in. The database numbers each new row itself; rows already there keep the order
 // they were inserted in. Frozen like the others.
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import { engineOf } from './dialect.ts';
 
 const tables = ['pessoa', 'notificacao'] as const;

@@ -1,5 +1,6 @@
 // Migrations live in code, in order; each one is written once and never edited after release.
-import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
 import { aulas } from './migration-aulas.ts';
 import { disponibilidade } from './migration-disponibilidade.ts';
 import { roteamento } from './migration-roteamento.ts';

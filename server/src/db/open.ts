@@ -5,13 +5,13 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
-  Migrator,
   PostgresDialect,
   SqliteDialect,
   sql,
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { Settings } from '../settings.ts';
 import { migrationProvider } from './migrations.ts';

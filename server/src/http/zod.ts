@@ -16,7 +16,8 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
 export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
   ({ schema, httpPart }) =>
   (data) => {
-    const result = schema.safeParse(data);
+    // with the input on each issue, so a missing field can be told from a mistyped one
+    const result = schema.safeParse(data, { reportInput: true });
     if (result.success) return { value: result.data };
     return { error: new HttpError(400, describeIssue(result.error.issues[0], httpPart)) };
   };
@@ -37,12 +38,12 @@ const typeNames: Record<string, string> = {
 };
 
 /** Missing and mistyped values get a message here; every other rule carries its own Portuguese message. */
-function describeIssue(issue: z.ZodIssue | undefined, httpPart: string | undefined): string {
+function describeIssue(issue: z.core.$ZodIssue | undefined, httpPart: string | undefined): string {
   if (!issue) return 'Requisição inválida';
   const field = issue.path.join('.');
   if (issue.code === 'invalid_type') {
     if (field === '') return `${partNames[httpPart ?? ''] ?? 'Requisição'} deve ser um objeto JSON`;
-    if (issue.received === 'undefined') return `Campo "${field}" é obrigatório`;
+    if (issue.input === undefined) return `Campo "${field}" é obrigatório`;
     return `Campo "${field}" deve ser ${typeNames[issue.expected] ?? 'de outro tipo'}`;
   }
   if (issue.code === 'unrecognized_keys') return `Campo não esperado: ${issue.keys.join(', ')}`;

@@ -23,7 +23,8 @@ export const emailRender: FieldProps['render'] = (props) => (
   <TextInput
     {...props}
     ref={(node) => {
-      props.ref(node);
+      // the kit names the input by the class type React Native's types had before 0.88
+      props.ref(node as unknown as Parameters<typeof props.ref>[0]);
       emailHint(node);
     }}
   />

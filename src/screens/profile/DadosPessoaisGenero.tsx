@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ export function DadosPessoaisGenero({ sexo, onToggle }: Props) {
 }
 
 function GeneroChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   // A chip is a toggle button: pressed while its gender is the chosen one. The chip hands its state to
   // the toolkit as accessibilityState, which the web renderer drops; there it is written onto the
   // chip's button as aria-pressed (a button takes no aria-selected).
