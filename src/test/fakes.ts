@@ -129,13 +129,22 @@ export function createMemoryStore(initial: Record<string, string> = {}) {
 }
 
 export function createRecordingNav() {
-  const opened: { route: keyof RouteParams; params?: object }[] = [];
+  /** Every route opened, in order; a reset is marked as one. */
+  const opened: { route: keyof RouteParams; params?: object; reset?: true }[] = [];
   let backs = 0;
   const nav: Navigator<RouteParams> = {
     open: (route: keyof RouteParams, params?: object) => void opened.push({ route, params }),
     back: () => void backs++,
+    reset: (route: keyof RouteParams, params?: object) => void opened.push({ route, params, reset: true }),
   } as Navigator<RouteParams>;
-  return { nav, opened, backs: () => backs, routes: () => opened.map((o) => o.route) };
+  return {
+    nav,
+    opened,
+    backs: () => backs,
+    routes: () => opened.map((o) => o.route),
+    /** The routes opened by a reset. */
+    resets: () => opened.filter((o) => o.reset).map((o) => o.route),
+  };
 }
 
 export function createRecordingLog() {

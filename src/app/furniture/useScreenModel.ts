@@ -23,14 +23,14 @@ export function useScreenModel<M>(create: (ports: Ports) => M): M {
     const nav = {
       open(route: keyof RouteParams, params?: object) {
         if (!mounted || !navigation.isFocused()) return;
-        // A route without parameters that is already in the stack (the login, after a logout) is
-        // returned to rather than stacked again.
-        const inStack = navigation.getState().routes.some((r) => r.name === route);
-        if (params === undefined && inStack) (navigation.popTo as (name: string) => void)(route);
-        else (navigation.push as (name: string, params?: object) => void)(route, params);
+        (navigation.push as (name: string, params?: object) => void)(route, params);
       },
       back() {
         if (mounted && navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      },
+      reset(route: keyof RouteParams, params?: object) {
+        if (!mounted || !navigation.isFocused()) return;
+        navigation.reset({ index: 0, routes: [{ name: route, params } as never] });
       },
     } as Navigator<RouteParams>;
     return {

@@ -59,6 +59,11 @@ export interface Navigator<P extends ParamTable> {
   open<R extends keyof P & string>(...args: OpenArgs<P, R>): void;
   /** Closes the top screen; the one below comes into focus again. */
   back(): void;
+  /**
+   * Makes the route's screen the whole stack, as after a logout or a login: Back can then show nothing
+   * of what was below, and on a phone leaves the app.
+   */
+  reset<R extends keyof P & string>(...args: OpenArgs<P, R>): void;
 }
 
 /** A picture the user chose or took. On the web it also carries the picked file. */

@@ -3,6 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import { createRecordingLog } from '../../test/fakes';
 import {
+  decodeAgendamento,
   valorLine,
   showsCancelar,
   canCancelar,
@@ -110,8 +111,8 @@ test('status colours, black for anything else', () => {
   for (const [status, color] of cases) assert.equal(statusColor(status), color, String(status));
 });
 
-test('price line', () => {
-  const cases: [Parameters<typeof valorLine>[0], string][] = [
+test('price line, of the value as the answer sent it', () => {
+  const cases: [unknown, string][] = [
     [undefined, ''],
     [null, ''],
     ['', ''],
@@ -124,5 +125,7 @@ test('price line', () => {
     [89.9, '89.9 reais'],
     [true, ''],
   ];
-  for (const [valor, line] of cases) assert.equal(valorLine(valor), line, String(valor));
+  for (const [valor, line] of cases) {
+    assert.equal(valorLine(decodeAgendamento({ valor }).valor), line, String(valor));
+  }
 });

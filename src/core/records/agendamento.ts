@@ -1,11 +1,12 @@
 import type { Ports } from '../ports';
 import { logDetail } from '../platform/log';
-import { objectField } from '../server/answer';
+import type { JsonObject } from '../server/answer';
 import { callSpec } from '../server/call';
+import { fields, instant, listOf, recordOf, text } from './decode';
 import type { SessionRecord } from '../session/session';
 import { apiPath } from '../server/path';
 import { reais } from './empresa';
-import type { Aluno, Instrutor } from './pessoa';
+import { decodeAluno, decodeInstrutor, type Aluno, type Instrutor } from './pessoa';
 
 /** A lesson as the server sends it; the client writes none of its fields back. */
 export interface Agendamento {
@@ -14,11 +15,26 @@ export interface Agendamento {
   horarioInicio?: string;
   horarioFim?: string;
   /** Reais, as a decimal text or a number; the text "0" marks a rescheduled lesson. */
-  valor?: string | number | boolean | null;
+  valor?: string | number;
   instrutor?: Instrutor;
   aluno?: Aluno;
+  /** On the lessons waiting for routing: the instructors suited to it. */
   instrutores?: Instrutor[];
 }
+
+/** A lesson from an answer: the fields above in their types, nothing else. */
+export const decodeAgendamento = (value: JsonObject): Agendamento =>
+  fields<Agendamento>(value, {
+    _id: text,
+    status: text,
+    horarioInicio: instant,
+    horarioFim: instant,
+    // a number stays a number: "0" (a rescheduled lesson) and 0 read differently
+    valor: (v) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined),
+    instrutor: (v) => recordOf(v, decodeInstrutor),
+    aluno: (v) => recordOf(v, decodeAluno),
+    instrutores: (v) => listOf(v, decodeInstrutor),
+  });
 
 /** The five status texts, exactly as the server writes them. */
 export const STATUS = {
@@ -77,11 +93,10 @@ export function canCancelar(ports: Pick<Ports, 'clock' | 'log'>, aula: Agendamen
 
 /** The price line of the student's lesson detail. */
 export function valorLine(valor: Agendamento['valor']): string {
-  if (valor === undefined || valor === null || valor === '' || valor === 0 || valor === false) return '';
+  if (valor === undefined || valor === '' || valor === 0) return '';
   if (valor === '0') return '0 reais (aula remarcada)';
   if (typeof valor === 'string') return `${valor} reais`;
-  if (typeof valor === 'number') return reais(valor);
-  return '';
+  return reais(valor);
 }
 
 /** Reads one lesson; the answer's `aula`, when present, is the lesson. */
@@ -89,7 +104,7 @@ export const readAgendamento = (idAgendamento: string) =>
   callSpec({
     send: (server, session) => server.get(apiPath`/agendamento/detalhe/${idAgendamento}`, session.token),
     log: { ok: 'Conseguiu carregar detalhe da aula', failed: 'Não conseguiu carregar detalhe da aula' },
-    read: (body) => objectField(body, 'aula') as Agendamento | undefined,
+    read: (body) => recordOf(body.aula, decodeAgendamento),
   });
 
 /** Cancels one lesson; the instructor's screen adds the reason. */

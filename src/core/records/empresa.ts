@@ -1,8 +1,9 @@
 import type { Config } from '../config/config';
 import { formataValor } from '../format/money';
-import { objectField, type JsonObject } from '../server/answer';
+import type { JsonObject } from '../server/answer';
 import { callSpec } from '../server/call';
 import { apiPath } from '../server/path';
+import { fields, number, recordOf, text } from './decode';
 
 /** The one company's record; the client reads only these fields. */
 export interface Empresa {
@@ -19,6 +20,21 @@ export interface Empresa {
   valor10Aulas?: number;
 }
 
+export const decodeEmpresa = (value: JsonObject): Empresa =>
+  fields<Empresa>(value, {
+    razaoSocial: text,
+    nomeFantasia: text,
+    CNPJ: text,
+    telefone: text,
+    email: text,
+    endereco: text,
+    latitude: number,
+    longitude: number,
+    valorAulaUnitario: number,
+    valor6Aulas: number,
+    valor10Aulas: number,
+  });
+
 /** The three prices per lesson, in reais: single, six to nine, ten or more. */
 export interface Precos {
   valorAulaUnitario: number;
@@ -31,10 +47,10 @@ export const noPrecos: Precos = { valorAulaUnitario: 0, valor6Aulas: 0, valor10A
 /** A price as the screens show it: "120 reais", "89.9 reais". */
 export const reais = (valor: number) => `${formataValor(valor)} reais`;
 
-/** The prices of a company record; a price that is not a number of at least 0 keeps its earlier value. */
-export function precosOf(empresa: JsonObject, antes: Precos = noPrecos): Precos {
-  const numero = (value: unknown, fallback: number) =>
-    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+/** The prices of a company record; a price that is missing or below 0 keeps its earlier value. */
+export function precosOf(empresa: Empresa, antes: Precos = noPrecos): Precos {
+  const numero = (value: number | undefined, fallback: number) =>
+    value !== undefined && value >= 0 ? value : fallback;
   return {
     valorAulaUnitario: numero(empresa.valorAulaUnitario, antes.valorAulaUnitario),
     valor6Aulas: numero(empresa.valor6Aulas, antes.valor6Aulas),
@@ -47,5 +63,5 @@ export const readEmpresa = (config: Pick<Config, 'ID_EMPRESA'>) =>
   callSpec({
     send: (server, session) => server.get(apiPath`/empresa/obter/${config.ID_EMPRESA}`, session.token),
     log: { ok: 'Conseguiu carregar dados da empresa', failed: 'Não conseguiu carregar dados da empresa' },
-    read: (body) => objectField(body, 'empresa'),
+    read: (body) => recordOf(body.empresa, decodeEmpresa),
   });

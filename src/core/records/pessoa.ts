@@ -1,5 +1,7 @@
 // The person records as the server sends them. Every field may be absent; an absent field and the
 // empty text both count as unfilled.
+import type { JsonObject } from '../server/answer';
+import { fields, flag, instant, listOf, text } from './decode';
 
 interface PessoaBase {
   _id?: string;
@@ -68,3 +70,51 @@ export const isOnBehalf = (idImpersonate: string | null | undefined): idImperson
  */
 export const actingId = (idImpersonate: string | null | undefined, sessionId: string): string =>
   isOnBehalf(idImpersonate) ? idImpersonate : sessionId;
+
+const pessoaFields = {
+  _id: text,
+  nome: text,
+  sobrenome: text,
+  sexo: text,
+  CPF: text,
+  whatsapp: text,
+  dataNascimento: text,
+  email: text,
+  urlFotoPerfil: text,
+  CEP: text,
+  endereco: text,
+  numero: text,
+  complemento: text,
+  bairro: text,
+  cidade: text,
+  estado: text,
+  isCadastroCompleto: flag,
+  createAt: instant,
+};
+
+export const decodeDisponibilidade = (value: JsonObject): Disponibilidade =>
+  fields<Disponibilidade>(value, { _id: text, diaSemana: text, horaInicio: text, horaFim: text });
+
+export const decodeAluno = (value: JsonObject): Aluno =>
+  fields<Aluno>(value, { ...pessoaFields, observacoes: text, urlCarteiraHabilitacao: text });
+
+export const decodeInstrutor = (value: JsonObject): Instrutor =>
+  fields<Instrutor>(value, {
+    ...pessoaFields,
+    credencial: text,
+    marcaVeiculo: text,
+    modeloVeiculo: text,
+    anoFabricacaoVeiculo: text,
+    urlFotoCarteiraHabilitacao: text,
+    urlFotoDuploComando: text,
+    urlFotoFrenteVeiculo: text,
+    urlFotoTraseiraVeiculo: text,
+    urlFotoLatEsquerdaVeiculo: text,
+    urlFotoLatDireitaVeiculo: text,
+    urlFotoPlacaVeiculo: text,
+    instrutorDisponibilidade: (v) => listOf(v, decodeDisponibilidade),
+  });
+
+/** A person of either kind. */
+export const decodePessoa = (tipo: TipoPessoa, value: JsonObject): Aluno | Instrutor =>
+  tipo === 'aluno' ? decodeAluno(value) : decodeInstrutor(value);

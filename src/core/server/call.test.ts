@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createTestPorts, json, on, storedSession, type Reply } from '../../test/fakes';
-import { call, callOpen, createReadOrder, messageOf } from './call';
+import { call, callOpen, createReadOrder, messageOf, SEM_RESPOSTA } from './call';
 import { apiPath } from './path';
 
 const URL = 'http://api.test/x';
@@ -15,7 +15,7 @@ function setup(
     stored,
     handlers: [on('GET', URL, typeof reply === 'function' ? reply : () => reply)],
   });
-  const get = (extra: { texts?: { ok?: string; noAnswer?: string } } = {}) =>
+  const get = (extra: { texts?: { ok?: string; noAnswer?: string | null } } = {}) =>
     call(t.ports, {
       send: (server, session) => server.get(apiPath`/x`, session.token),
       log: { ok: 'Conseguiu ler', failed: 'Não conseguiu ler' },
@@ -36,9 +36,9 @@ describe('the call step', () => {
     ],
     ['201: nothing to show, nothing logged', json(201, {}), { kind: 'otherSuccess' }, []],
     [
-      'no answer: nothing to show',
+      'no answer: the bar says the server did not answer',
       'noAnswer',
-      { kind: 'noAnswer' },
+      { kind: 'noAnswer', message: { visible: true, text: SEM_RESPOSTA } },
       ['Não conseguiu ler sem resposta do servidor'],
     ],
   ];
@@ -60,6 +60,8 @@ describe('the call step', () => {
       visible: true,
       text: 'Sem conexão',
     });
+    // the calls that go on silently
+    assert.equal(messageOf(await setup('noAnswer').get({ texts: { noAnswer: null } })), undefined);
   });
 
   test('without a session nothing is sent', async () => {

@@ -16,11 +16,17 @@ export interface CallLog<S extends string, F extends string> {
   failed?: FixedSentence<F>;
 }
 
+/** The bar's text when a call gets no answer (its time limit passed, or the connection failed). */
+export const SEM_RESPOSTA = 'Sem resposta do servidor. Verifique sua conexão e tente novamente.';
+
 export interface CallTexts {
   /** The bar's text when the call succeeds. */
   ok?: string;
-  /** The bar's text when no answer comes, for the screens that show one; the others show nothing. */
-  noAnswer?: string;
+  /**
+   * The bar's text when no answer comes: `SEM_RESPOSTA` unless a screen has its own; null for the few
+   * calls that go on silently (the start-up's checks, the postal-code lookup).
+   */
+  noAnswer?: string | null;
 }
 
 /**
@@ -91,12 +97,11 @@ function settle<T, S extends string, F extends string>(
         error: answer.error,
         message: showMessage(answer.error),
       };
-    case 'noAnswer':
+    case 'noAnswer': {
       if (log.failed) ports.log(log.failed, logDetail.noAnswer());
-      return {
-        kind: 'noAnswer',
-        ...(texts.noAnswer === undefined ? {} : { message: showMessage(texts.noAnswer) }),
-      };
+      const text = texts.noAnswer === undefined ? SEM_RESPOSTA : texts.noAnswer;
+      return { kind: 'noAnswer', ...(text === null ? {} : { message: showMessage(text) }) };
+    }
     case 'otherSuccess':
       return { kind: 'otherSuccess' };
   }

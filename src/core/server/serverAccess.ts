@@ -9,7 +9,13 @@ export type OpenPath =
 
 export interface ServerAccess {
   get(path: ApiPath | undefined, token: string): Promise<Answer>;
-  post(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
+  /** `idempotencyKey`: the same key on every retry of one write, so the server makes it once. */
+  post(
+    path: ApiPath | undefined,
+    token: string,
+    body?: JsonObject,
+    options?: { idempotencyKey?: string },
+  ): Promise<Answer>;
   put(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
   /** DELETE without a body. */
   del(path: ApiPath | undefined, token: string): Promise<Answer>;
@@ -59,10 +65,11 @@ export function createServerAccess(http: Http, config: Config, timers: Timers): 
     path: ApiPath | undefined,
     token: string,
     body?: JsonObject | FormData,
+    extra: Record<string, string> = {},
   ): Promise<Answer> {
     // A path refused by apiPath never leaves the phone.
     if (path === undefined) return Promise.resolve({ kind: 'failure', status: 0, error: INVALID_PATH_ERROR });
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    const headers: Record<string, string> = { ...extra, Authorization: `Bearer ${token}` };
     if (body === undefined) return send({ method, url: config.API_SERVER_URL + path, headers });
     if (body instanceof FormData) {
       return send({ method, url: config.API_SERVER_URL + path, headers, body }, UPLOAD_TIMEOUT_MS);
@@ -73,7 +80,14 @@ export function createServerAccess(http: Http, config: Config, timers: Timers): 
 
   return {
     get: (path, token) => authorised('GET', path, token),
-    post: (path, token, body) => authorised('POST', path, token, body ?? {}),
+    post: (path, token, body, options) =>
+      authorised(
+        'POST',
+        path,
+        token,
+        body ?? {},
+        options?.idempotencyKey === undefined ? {} : { 'Idempotency-Key': options.idempotencyKey },
+      ),
     put: (path, token, body) => authorised('PUT', path, token, body ?? {}),
     del: (path, token) => authorised('DELETE', path, token),
     putForm: (path, token, form) => authorised('PUT', path, token, form),
@@ -86,4 +100,16 @@ export function createServerAccess(http: Http, config: Config, timers: Timers): 
       }),
     getExternal: (url) => send({ method: 'GET', url, headers: {} }),
   };
+}
+
+/**
+ * A key for one write that may be retried: unique enough that two compositions never share one. It
+ * guards against a double booking, not against anyone guessing it, so no cryptographic source is needed.
+ */
+export function newIdempotencyKey(nowMs: number, random: () => number = Math.random): string {
+  const part = () =>
+    Math.floor(random() * 2 ** 32)
+      .toString(36)
+      .padStart(7, '0');
+  return `${nowMs.toString(36)}-${part()}${part()}`;
 }

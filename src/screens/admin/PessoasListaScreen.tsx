@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { Button } from '../../app/furniture/Button';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadList } from '../../app/furniture/ReadList';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
@@ -20,7 +21,7 @@ function PessoasListaScreen({ route }: { route: PessoasListRoute }) {
   const list = pessoasLists[route];
   const model = useScreenModel((ports) => createPessoasModel(ports, list));
   useFirstShow(model.load);
-  const { cards, message } = useStore(model.store);
+  const { list: read, message } = useStore(model.store);
   const height = cardHeight(list.buttons.length);
   const renderItem = useCallback(
     ({ item }: { item: PessoaCard }) => (
@@ -32,9 +33,8 @@ function PessoasListaScreen({ route }: { route: PessoasListRoute }) {
     <View style={styles.screen}>
       <HeaderBar title={list.title} />
       {/* every person in one column: fixed heights let the list skip measuring thousands of cards */}
-      <FlatList
-        role="list"
-        data={cards}
+      <ReadList
+        list={read}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: height + GAP, offset: (height + GAP) * index, index })}

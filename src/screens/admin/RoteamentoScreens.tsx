@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { Button } from '../../app/furniture/Button';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadList } from '../../app/furniture/ReadList';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
@@ -30,7 +31,7 @@ const PURPLE = colors.purple;
 export function AgendamentosPendentesRoteamentoScreen() {
   const model = useScreenModel(createPendentesRoteamentoModel);
   useFocusReload(model.load);
-  const { groups, message } = useStore(model.store);
+  const { list, message } = useStore(model.store);
   const renderItem = useCallback(
     ({ item }: { item: Group }) => <GroupRow group={item} onVer={model.ver} />,
     [model.ver],
@@ -38,9 +39,8 @@ export function AgendamentosPendentesRoteamentoScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Pendentes roteamento" />
-      <FlatList
-        role="list"
-        data={groups}
+      <ReadList
+        list={list}
         keyExtractor={(g, i) => `${g._id}#${i}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
@@ -68,7 +68,8 @@ export function AgendamentosPendentesAlunoScreen() {
   const { idAluno, nomeAluno } = useRoute<RouteProp<RouteParams, 'AgendamentosPendentesAluno'>>().params;
   const model = useScreenModel((ports) => createPendentesAlunoModel(ports, idAluno));
   useFocusReload(model.load);
-  const state = useStore(model.store);
+  const { list, message } = useStore(model.store);
+  const countInstrutoresAptos = list.kind === 'loaded' ? list.value.countInstrutoresAptos : 0;
   const renderItem = useCallback(
     ({ item }: { item: AulaPendente }) => <AulaRow aula={item} onRotear={model.rotearAula} />,
     [model.rotearAula],
@@ -76,9 +77,8 @@ export function AgendamentosPendentesAlunoScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Roteamentos Pendentes" />
-      <FlatList
-        role="list"
-        data={state.aulas}
+      <ReadList
+        list={list}
         keyExtractor={(a) => a.key}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
@@ -98,19 +98,19 @@ export function AgendamentosPendentesAlunoScreen() {
               <View style={[styles.dot, { backgroundColor: PURPLE }]} />
               <View style={styles.texts}>
                 <Text style={styles.bold}>Todas as aulas</Text>
-                <Text style={styles.text}>{`Instrutores aptos: ${state.countInstrutoresAptos}`}</Text>
+                <Text style={styles.text}>{`Instrutores aptos: ${countInstrutoresAptos}`}</Text>
               </View>
               <Button
                 style={styles.button}
                 label="Rotear"
-                color={state.countInstrutoresAptos > 0 ? BLUE : GREY}
+                color={countInstrutoresAptos > 0 ? BLUE : GREY}
                 onPress={model.rotearTodas}
               />
             </View>
           </>
         }
       />
-      <MessageBar message={state.message} onHide={model.hideMessage} />
+      <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );
 }

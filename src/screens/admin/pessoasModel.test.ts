@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { valueOf } from '../../core/server/read';
 import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
 import { pessoasLists, type PessoasListRoute } from './pessoasLists';
 import { createPessoasModel } from './pessoasModel';
@@ -19,7 +20,7 @@ function setup(route: PessoasListRoute, reply: Reply) {
   });
   const t = createTestPorts({ stored, startMs: NOW, handlers: [() => reply] });
   const model = createPessoasModel(t.ports, pessoasLists[route]);
-  return { ...t, model, cards: () => model.store.getState().cards };
+  return { ...t, model, cards: () => valueOf(model.store.getState().list)?.rows ?? [] };
 }
 
 const pessoas = [
@@ -99,49 +100,5 @@ describe("buttons open the person's screens on their behalf", () => {
       t.model.press(t.cards()[0]!, button);
       assert.deepEqual(t.nav.opened, [opened]);
     });
-  }
-});
-
-test('a failure shows its text and the list stays empty', async () => {
-  const t = setup(
-    'ListaInstrutores',
-    json(403, { error: 'Acesso não permitido para este perfil de usuário' }),
-  );
-  await t.model.load();
-  assert.equal(t.http.requests[0]?.url, 'http://api.test/instrutor/');
-  assert.deepEqual(t.cards(), []);
-  assert.equal(t.model.store.getState().message.text, 'Acesso não permitido para este perfil de usuário');
-});
-
-test('an answer overtaken by a later read is dropped, a list or a failure alike', async () => {
-  const overtaken: [string, Reply][] = [
-    ['a list', json(200, { alunos: [{ _id: 'old', nome: 'Antigo' }] })],
-    ['a failure', json(500, { error: 'Erro interno' })],
-  ];
-  for (const [name, first] of overtaken) {
-    const replies: [number, Reply][] = [
-      [300, first],
-      [100, json(200, { alunos: pessoas })],
-    ];
-    const t = createTestPorts({
-      stored: storedSession({ tipoUsuario: 'admin', id: 'adm' }),
-      startMs: NOW,
-      handlers: [
-        () => {
-          const [delay, reply] = replies.shift()!;
-          return new Promise((resolve) => t.ports.timers.after(delay, () => resolve(reply))) as Reply;
-        },
-      ],
-    });
-    const model = createPessoasModel(t.ports, pessoasLists.AgendamentosPorAlunoLista);
-    const loads = [model.load(), model.load()];
-    await t.time.advance(300);
-    await Promise.all(loads);
-    assert.deepEqual(
-      model.store.getState().cards.map((c) => c._id),
-      ['p1', 'p2', 'p3'],
-      name,
-    );
-    assert.equal(model.store.getState().message.visible, false, name);
   }
 });

@@ -1,11 +1,9 @@
-import { createStore } from 'zustand/vanilla';
-
 import type { Ports } from '../../core/ports';
 import { openRoute } from '../../core/routes';
 import { retornaQtdDias, retornaUltimoNome } from '../../core/format/format';
-import { isJsonObject, listField, textField, type JsonObject } from '../../core/server/answer';
-import { call, createReadOrder } from '../../core/server/call';
-import { hideMessage, noMessage } from '../../core/ui/message';
+import { listOf } from '../../core/records/decode';
+import { decodePessoa, type Aluno, type Instrutor } from '../../core/records/pessoa';
+import { createListModel } from '../../core/ui/listModel';
 import type { PessoaButton, PessoasList } from './pessoasLists';
 
 /** A person's card as drawn. */
@@ -21,18 +19,18 @@ export interface PessoaCard {
   createdText: string;
 }
 
-export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard {
-  const nome = textField(p, 'nome') ?? '';
-  const sobrenome = textField(p, 'sobrenome');
-  const days = retornaQtdDias(textField(p, 'createAt'), nowMs);
-  const id = textField(p, '_id') ?? '';
+export function toCard(p: Aluno | Instrutor, index: number, nowMs: number): PessoaCard {
+  const nome = p.nome ?? '';
+  const sobrenome = p.sobrenome;
+  const days = retornaQtdDias(p.createAt, nowMs);
+  const id = p._id ?? '';
   return {
     // The position keeps keys apart even when the server repeats an identifier.
     key: `${id}#${index}`,
     _id: id,
     nome,
     displayNome: sobrenome ? `${nome} ${retornaUltimoNome(sobrenome)}` : nome,
-    foto: textField(p, 'urlFotoPerfil') || undefined,
+    foto: p.urlFotoPerfil || undefined,
     isCadastroCompleto: p.isCadastroCompleto === true,
     createdText: days === undefined ? '' : `Criado há ${days} dia(s)`,
   };
@@ -43,31 +41,21 @@ export function toCard(p: JsonObject, index: number, nowMs: number): PessoaCard 
  * card buttons open the person's screens on their behalf.
  */
 export function createPessoasModel(ports: Ports, list: PessoasList) {
-  const store = createStore(() => ({ cards: [] as PessoaCard[], message: noMessage }));
-
-  // The screen reads once per opening; should a read ever be repeated, the later one wins.
-  const reads = createReadOrder();
-
-  async function load() {
-    const outcome = await call(ports, {
-      send: (server, session) => server.get(list.path, session.token),
-      log: { ok: 'Conseguiu carregar lista de pessoas', failed: 'Não conseguiu carregar lista de pessoas' },
-      read: (body) => listField(body, list.field),
-      order: reads,
-    });
-    if (outcome.kind === 'ok') {
-      const pessoas = outcome.value;
-      const now = ports.clock.now();
-      if (pessoas) store.setState({ cards: pessoas.filter(isJsonObject).map((p, i) => toCard(p, i, now)) });
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
-  }
+  const tipo = list.field === 'alunos' ? 'aluno' : 'instrutor';
+  const model = createListModel(ports, {
+    send: (server, session) => server.get(list.path, session.token),
+    log: { ok: 'Conseguiu carregar lista de pessoas', failed: 'Não conseguiu carregar lista de pessoas' },
+    decode: (body, now) => {
+      const pessoas = listOf(body[list.field], (p) => decodePessoa(tipo, p));
+      return pessoas && { rows: pessoas.map((p, i) => toCard(p, i, now)) };
+    },
+    empty: { rows: [] },
+  });
 
   function press(card: PessoaCard, button: PessoaButton) {
     if (card._id === '') return;
     openRoute(ports.nav, button.open(card));
   }
 
-  return { store, load, press, hideMessage: () => hideMessage(store) };
+  return { ...model, press };
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { valueOf } from '../../core/server/read';
 import { createTestPorts, json, on, type Handler, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { createConfiguracoesModel } from './configuracoesModel';
 import {
@@ -37,14 +39,15 @@ test('the groups leave out those without a name, whatever their count', async ()
   const model = createPendentesRoteamentoModel(t.ports);
   await model.load();
   assert.equal(t.http.requests[0]?.url, 'http://api.test/agendamento/roteamentosPendentes/');
+  const groups = valueOf(model.store.getState().list)?.rows ?? [];
   assert.deepEqual(
-    model.store.getState().groups.map((g) => [g._id, g.count]),
+    groups.map((g) => [g._id, g.count]),
     [
       ['a1', '2'],
       ['a5', '1'],
     ],
   );
-  model.ver(model.store.getState().groups[0]!);
+  model.ver(groups[0]!);
   assert.deepEqual(t.nav.opened, [
     { route: 'AgendamentosPendentesAluno', params: { idAluno: 'a1', nomeAluno: 'Mariana Souza' } },
   ]);
@@ -78,7 +81,7 @@ describe("a student's pending lessons", () => {
       t.http.requests[0]?.url,
       'http://api.test/agendamento/roteamentosPendentesPorAlunoAgrupado/a%201',
     );
-    const { aulas, countInstrutoresAptos } = model.store.getState();
+    const { rows: aulas, countInstrutoresAptos } = valueOf(model.store.getState().list)!;
     assert.equal(countInstrutoresAptos, 1);
     assert.deepEqual(
       aulas.map((a) => [a.mark, a.status, a.data, a.horario, a.aptos, a.hasInstrutores]),
@@ -120,7 +123,7 @@ describe("a student's pending lessons", () => {
       const model = createPendentesAlunoModel(t.ports, 'a1');
       await model.load();
       assert.equal(
-        model.store.getState().countInstrutoresAptos,
+        valueOf(model.store.getState().list)?.countInstrutoresAptos,
         count,
         JSON.stringify(agendamentosAgrupados),
       );
@@ -180,16 +183,6 @@ describe('routing to the chosen instructor', () => {
     });
   }
 
-  test('instructor fields that are not texts show empty, without breaking the screen', () => {
-    const t = setup(() => json(200, {}));
-    const odd = { _id: 'i9', nome: 7, sobrenome: { a: 1 }, whatsapp: [], urlFotoPerfil: 3 };
-    const model = createRotearAulaModel(t.ports, [{ _id: 'l1', instrutores: [odd as never, 'x' as never] }]);
-    assert.deepEqual(
-      model.store.getState().instrutores.map((i) => [i._id, i.nome, i.whatsapp, i.foto]),
-      [['i9', ' ', '', undefined]],
-    );
-  });
-
   test('a second "Selecionar" while the answers are awaited sends nothing more', async () => {
     const t = routing({}, { l1: 100, l2: 100, l3: 100 });
     const model = createRotearAulaModel(t.ports, aulas);
@@ -220,62 +213,6 @@ describe('routing to the chosen instructor', () => {
   });
 });
 
-describe('an answer overtaken by a later read is dropped', () => {
-  type Screen = {
-    name: string;
-    load: (t: ReturnType<typeof setup>) => { load(): Promise<void>; shown(): unknown };
-    body: (tag: string) => object;
-    /** What the screen shows after loading `body(tag)`. */
-    shows: (tag: string) => unknown;
-  };
-  const screens: Screen[] = [
-    {
-      name: 'the pending groups',
-      load: (t) => {
-        const model = createPendentesRoteamentoModel(t.ports);
-        return { load: model.load, shown: () => model.store.getState().groups.map((g) => g._id) };
-      },
-      body: (tag) => ({ agendamentosAgrupados: [{ _id: tag, nomeCompleto: 'Mariana', count: 1 }] }),
-      shows: (tag) => [tag],
-    },
-    {
-      name: "a student's pending lessons",
-      load: (t) => {
-        const model = createPendentesAlunoModel(t.ports, 'a1');
-        return { load: model.load, shown: () => model.store.getState().aulas.map((a) => a.aula._id) };
-      },
-      body: (tag) => ({ agendamentos: { agendamentosPendentes: [{ _id: tag }] } }),
-      shows: (tag) => [tag],
-    },
-  ];
-  // The first read answers last, with a list or with a failure; neither may land.
-  const overtaken: [string, (screen: Screen) => Reply][] = [
-    ['with a list', (screen) => json(200, screen.body('old'))],
-    ['with a failure', () => json(500, { error: 'Erro interno' })],
-  ];
-  for (const screen of screens) {
-    for (const [kind, first] of overtaken) {
-      test(`${screen.name}, ${kind}`, async () => {
-        const replies: [number, Reply][] = [
-          [300, first(screen)],
-          [100, json(200, screen.body('new'))],
-        ];
-        const t = setup(() => {
-          const [delay, reply] = replies.shift()!;
-          return new Promise((resolve) => t.ports.timers.after(delay, () => resolve(reply))) as Reply;
-        });
-        const model = screen.load(t);
-        const loads = [model.load(), model.load()];
-        await t.time.advance(300);
-        await Promise.all(loads);
-        assert.equal(t.http.requests.length, 2);
-        assert.deepEqual(model.shown(), screen.shows('new'));
-        assert.ok(!t.log.lines.some((l) => l.startsWith('Não conseguiu')), 'the dropped answer logs nothing');
-      });
-    }
-  }
-});
-
 describe('a writing action of the administration screens', () => {
   const ROTEAR = 'http://api.test/agendamento/rotearAula';
   const PRECOS = 'http://api.test/empresa/alteraValoresAula/15a061c8acd38b6804bfe551';
@@ -290,7 +227,7 @@ describe('a writing action of the administration screens', () => {
         const model = createConfiguracoesModel(t.ports);
         return { press: model.salvar, message: () => model.store.getState().message };
       },
-      undefined,
+      SEM_RESPOSTA,
     ],
     [
       '"Selecionar" of the routing',

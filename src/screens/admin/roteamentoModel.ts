@@ -7,11 +7,13 @@ import {
   retornaUltimoNome,
 } from '../../core/format/format';
 import { logDetail } from '../../core/platform/log';
-import { statusColor, type Agendamento } from '../../core/records/agendamento';
-import type { Instrutor } from '../../core/records/pessoa';
-import { isJsonObject, listField, objectField, textField, type JsonObject } from '../../core/server/answer';
+import { decodeAgendamento, statusColor, type Agendamento } from '../../core/records/agendamento';
+import { fields, listOf, recordOf, text } from '../../core/records/decode';
+import { decodeInstrutor, type Instrutor } from '../../core/records/pessoa';
+import type { JsonObject } from '../../core/server/answer';
 import { apiPath } from '../../core/server/path';
-import { call, createReadOrder } from '../../core/server/call';
+import { call } from '../../core/server/call';
+import { createListModel } from '../../core/ui/listModel';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage, showMessage } from '../../core/ui/message';
 
@@ -25,47 +27,45 @@ export interface Group {
   count: string;
 }
 
+/** A student with lessons waiting for routing, as the server groups them. */
+interface Grupo {
+  _id?: string;
+  nomeCompleto?: string;
+  count?: string;
+}
+
+const decodeGrupo = (value: JsonObject): Grupo =>
+  fields<Grupo>(value, { _id: text, nomeCompleto: text, count: text });
+
 /** The students with lessons waiting for routing; groups without a name are left out. */
 export function createPendentesRoteamentoModel(ports: Ports) {
-  const store = createStore(() => ({ groups: [] as Group[], message: noMessage }));
-
-  const reads = createReadOrder();
-
-  async function load() {
-    const outcome = await call(ports, {
-      send: (server, session) => server.get(apiPath`/agendamento/roteamentosPendentes/`, session.token),
-      log: {
-        ok: 'Conseguiu carregar roteamentos pendentes',
-        failed: 'Não conseguiu carregar roteamentos pendentes',
-      },
-      read: (body) => listField(body, 'agendamentosAgrupados'),
-      order: reads,
-    });
-    if (outcome.kind === 'ok') {
-      const groups = outcome.value;
-      if (groups) {
-        store.setState({
-          groups: groups
-            .filter(isJsonObject)
-            .filter((g) => (textField(g, 'nomeCompleto') ?? '').trim() !== '')
-            .map((g) => ({
-              _id: textField(g, '_id') ?? '',
-              nomeCompleto: textField(g, 'nomeCompleto') ?? '',
-              count: typeof g.count === 'number' || typeof g.count === 'string' ? String(g.count) : '',
+  const model = createListModel(ports, {
+    send: (server, session) => server.get(apiPath`/agendamento/roteamentosPendentes/`, session.token),
+    log: {
+      ok: 'Conseguiu carregar roteamentos pendentes',
+      failed: 'Não conseguiu carregar roteamentos pendentes',
+    },
+    decode: (body) => {
+      const grupos = listOf(body.agendamentosAgrupados, decodeGrupo);
+      return (
+        grupos && {
+          rows: grupos
+            .filter((g) => (g.nomeCompleto ?? '').trim() !== '')
+            .map((g): Group => ({
+              _id: g._id ?? '',
+              nomeCompleto: g.nomeCompleto ?? '',
+              count: g.count ?? '',
             })),
-        });
-      }
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
-  }
+        }
+      );
+    },
+    empty: { rows: [] },
+  });
 
   return {
-    store,
-    load,
+    ...model,
     ver: (g: Group) =>
       ports.nav.open('AgendamentosPendentesAluno', { idAluno: g._id, nomeAluno: g.nomeCompleto }),
-    hideMessage: () => hideMessage(store),
   };
 }
 
@@ -82,18 +82,14 @@ export interface AulaPendente {
   hasInstrutores: boolean;
 }
 
-const instrutoresOf = (value: unknown): Instrutor[] | undefined =>
-  Array.isArray(value) ? (value.filter(isJsonObject) as Instrutor[]) : undefined;
-
-function toAulaPendente(a: JsonObject, index: number): AulaPendente {
-  const aula = a as Agendamento;
-  const inicio = textField(a, 'horarioInicio');
-  const instrutores = instrutoresOf(a.instrutores);
+function toAulaPendente(aula: Agendamento, index: number): AulaPendente {
+  const inicio = aula.horarioInicio;
+  const instrutores = aula.instrutores;
   return {
-    key: `${textField(a, '_id') ?? ''}#${index}`,
-    aula: { ...aula, instrutores },
-    mark: statusColor(textField(a, 'status')),
-    status: textField(a, 'status') ?? '',
+    key: `${aula._id ?? ''}#${index}`,
+    aula,
+    mark: statusColor(aula.status),
+    status: aula.status ?? '',
     data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
     horario: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
     aptos: instrutores ? String(instrutores.length) : '',
@@ -102,50 +98,51 @@ function toAulaPendente(a: JsonObject, index: number): AulaPendente {
 }
 
 /** A count sent as a number or as a numeric text; anything else counts as none. */
-function countOf(value: unknown): number {
+function countOf(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
+
+/** The student's lessons waiting for routing, and the instructors suited to all of them. */
+interface Agendamentos {
+  agendamentosPendentes?: Agendamento[];
+  agendamentosAgrupados?: { countInstrutoresAptos?: number; instrutores?: Instrutor[] };
+}
+
+const decodeAgendamentos = (value: JsonObject): Agendamentos =>
+  fields<Agendamentos>(value, {
+    agendamentosPendentes: (v) => listOf(v, decodeAgendamento),
+    agendamentosAgrupados: (v) =>
+      recordOf(v, (g) =>
+        fields<NonNullable<Agendamentos['agendamentosAgrupados']>>(g, {
+          countInstrutoresAptos: countOf,
+          instrutores: (i) => listOf(i, decodeInstrutor),
+        }),
+      ),
+  });
 
 /** One student's pending lessons, each with the instructors suited to it, and "Todas as aulas". */
 export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
-  const store = createStore(() => ({
-    countInstrutoresAptos: 0,
-    allHaveInstrutores: false,
-    aulas: [] as AulaPendente[],
-    message: noMessage,
-  }));
-
-  const reads = createReadOrder();
-
-  async function load() {
-    const outcome = await call(ports, {
-      send: (server, session) =>
-        server.get(apiPath`/agendamento/roteamentosPendentesPorAlunoAgrupado/${idAluno}`, session.token),
-      log: {
-        ok: 'Conseguiu carregar aulas pendentes do aluno',
-        failed: 'Não conseguiu carregar aulas pendentes do aluno',
-      },
-      read: (body) => objectField(body, 'agendamentos'),
-      order: reads,
-    });
-    if (outcome.kind === 'ok') {
-      const agendamentos = outcome.value;
-      if (!agendamentos) return;
-      const agendamentosAgrupados = objectField(agendamentos, 'agendamentosAgrupados');
-      const count = agendamentosAgrupados?.countInstrutoresAptos;
-      const agendamentosPendentes = listField(agendamentos, 'agendamentosPendentes');
-      store.setState((s) => ({
-        countInstrutoresAptos: countOf(count),
-        allHaveInstrutores: (instrutoresOf(agendamentosAgrupados?.instrutores)?.length ?? 0) > 0,
-        aulas: agendamentosPendentes
-          ? agendamentosPendentes.filter(isJsonObject).map(toAulaPendente)
-          : s.aulas,
-      }));
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
-  }
+  const model = createListModel(ports, {
+    send: (server, session) =>
+      server.get(apiPath`/agendamento/roteamentosPendentesPorAlunoAgrupado/${idAluno}`, session.token),
+    log: {
+      ok: 'Conseguiu carregar aulas pendentes do aluno',
+      failed: 'Não conseguiu carregar aulas pendentes do aluno',
+    },
+    decode: (body) => {
+      const agendamentos = recordOf(body.agendamentos, decodeAgendamentos);
+      if (!agendamentos) return undefined;
+      const grupo = agendamentos.agendamentosAgrupados;
+      return {
+        rows: (agendamentos.agendamentosPendentes ?? []).map(toAulaPendente),
+        countInstrutoresAptos: grupo?.countInstrutoresAptos ?? 0,
+        allHaveInstrutores: (grupo?.instrutores?.length ?? 0) > 0,
+      };
+    },
+    empty: { rows: [], countInstrutoresAptos: 0, allHaveInstrutores: false },
+  });
+  const { store } = model;
 
   function rotear(aulas: Agendamento[], hasInstrutores: boolean) {
     // The buttons only look disabled: without instructors they answer with a message.
@@ -154,17 +151,17 @@ export function createPendentesAlunoModel(ports: Ports, idAluno: string) {
   }
 
   return {
-    store,
-    load,
+    ...model,
     rotearTodas: () => {
-      const { aulas, allHaveInstrutores } = store.getState();
+      const { list } = store.getState();
+      // nothing to route before the lessons are read
+      if (list.kind !== 'loaded') return;
       rotear(
-        aulas.map((a) => a.aula),
-        allHaveInstrutores,
+        list.value.rows.map((a) => a.aula),
+        list.value.allHaveInstrutores,
       );
     },
     rotearAula: (a: AulaPendente) => rotear([a.aula], a.hasInstrutores),
-    hideMessage: () => hideMessage(store),
   };
 }
 
@@ -184,18 +181,16 @@ export interface InstrutorOption {
 export function createRotearAulaModel(ports: Ports, agendamentosPendentes: Agendamento[]) {
   // The instructors offered are those of the first lesson, for "Todas as aulas" too.
   // The records come from the server as they are: every field is read as text or left empty.
-  const instrutores: InstrutorOption[] = (agendamentosPendentes[0]?.instrutores ?? [])
-    .filter(isJsonObject)
-    .map((i, index) => {
-      const _id = textField(i, '_id') ?? '';
-      return {
-        key: `${_id}#${index}`,
-        _id,
-        nome: `${textField(i, 'nome') ?? ''} ${retornaUltimoNome(textField(i, 'sobrenome'))}`,
-        whatsapp: textField(i, 'whatsapp') ?? '',
-        foto: textField(i, 'urlFotoPerfil') || undefined,
-      };
-    });
+  const instrutores: InstrutorOption[] = (agendamentosPendentes[0]?.instrutores ?? []).map((i, index) => {
+    const _id = i._id ?? '';
+    return {
+      key: `${_id}#${index}`,
+      _id,
+      nome: `${i.nome ?? ''} ${retornaUltimoNome(i.sobrenome)}`,
+      whatsapp: i.whatsapp ?? '',
+      foto: i.urlFotoPerfil || undefined,
+    };
+  });
   const store = createStore(() => ({ instrutores, message: noMessage }));
   // A second "Selecionar" while the answers are awaited would route the same lessons again, and the
   // server's refusals would then hide the first batch's success.

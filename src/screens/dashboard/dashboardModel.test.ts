@@ -166,11 +166,11 @@ describe('the menu guard', () => {
     assert.equal(t.state().menuOpen, false);
   });
 
-  test('logout closes the menu, removes the record and opens the login', async () => {
+  test('logout closes the menu, removes the record and makes the login the whole stack', async () => {
     const t = setup(alunoDashboard, json(200, {}));
     t.model.toggleMenu();
     t.model.logout();
-    assert.deepEqual(t.nav.routes(), ['Login']);
+    assert.deepEqual(t.nav.resets(), ['Login']);
     assert.equal(t.state().menuOpen, false);
     await t.time.advance(0);
     assert.equal(t.memory.data.has(SESSION_KEY), false);

@@ -104,7 +104,7 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
     logout() {
       closeMenu();
       void ports.session.removeUserAuthData();
-      ports.nav.open('Login');
+      ports.nav.reset('Login');
     },
     hideMessage: () => hideMessage(store),
   };

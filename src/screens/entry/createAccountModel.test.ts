@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
 import { readSession, SESSION_KEY } from '../../core/session/session';
 import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
 import type { AccountForm, TipoConta } from './createAccountModel';
@@ -94,7 +95,11 @@ describe('the checks of "Criar conta"', () => {
         t.state().account.message,
         message ? { visible: true, text: message } : { visible: false, text: '' },
       );
-      assert.equal(t.state().message.visible, false);
+      // sent, the setup's server gives no answer, which the screen's bar tells
+      assert.deepEqual(
+        t.state().message,
+        message ? { visible: false, text: '' } : { visible: true, text: SEM_RESPOSTA },
+      );
       assert.equal(t.state().account.dialog, 'form');
       assert.deepEqual(t.form(), before);
     });
@@ -239,7 +244,7 @@ describe('creating the account', () => {
       assert.deepEqual(t.nav.routes(), []);
       assert.equal(t.state().account.dialog, 'form');
       await t.time.advance(1);
-      assert.deepEqual(t.nav.routes(), [tipo === 'aluno' ? 'AlunoDashboard' : 'InstrutorDashboard']);
+      assert.deepEqual(t.nav.resets(), [tipo === 'aluno' ? 'AlunoDashboard' : 'InstrutorDashboard']);
       assert.equal(t.state().account.dialog, 'closed');
       assert.equal(t.form().nome, '');
       assert.equal(t.state().account.tipo, tipo);
@@ -277,18 +282,18 @@ describe('creating the account', () => {
     assert.equal(t.memory.data.has(SESSION_KEY), false);
   });
 
-  const silent: [string, Reply][] = [
-    ['no answer', 'noAnswer'],
-    ['a 201 answer', json(201, {})],
+  const unanswered: [string, Reply, string | undefined][] = [
+    ['no answer says so', 'noAnswer', SEM_RESPOSTA],
+    ['a 201 answer shows nothing', json(201, {}), undefined],
   ];
-  for (const [name, reply] of silent) {
-    test(`${name} shows nothing and changes nothing`, async () => {
+  for (const [name, reply, text] of unanswered) {
+    test(`${name} and changes nothing`, async () => {
       const t = setup(reply);
       t.fill();
       const before = t.state().account;
       await t.account.create();
       await t.time.advance(5000);
-      assert.equal(t.state().message.visible, false);
+      assert.deepEqual(t.state().message, text ? { visible: true, text } : { visible: false, text: '' });
       assert.deepEqual(t.state().account, before);
       assert.deepEqual(t.nav.routes(), []);
     });

@@ -129,7 +129,7 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
       openingDashboard = false;
       clearForm();
       const dashboard = dashboardRouteFor(tipo);
-      if (dashboard) ports.nav.open(dashboard);
+      if (dashboard) ports.nav.reset(dashboard);
     });
   });
 

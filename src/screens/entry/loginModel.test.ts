@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
 import { readSession, SESSION_KEY } from '../../core/session/session';
 import { createTestPorts, flush, json, on, type Reply, bodyOf } from '../../test/fakes';
 import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER, type LoginModel } from './loginModel';
@@ -39,12 +40,12 @@ describe('login', () => {
     ['gerente', []],
   ];
   for (const [tipoUsuario, routes] of roles) {
-    test(`a "${tipoUsuario}" login stores the record, empties the fields and opens ${routes[0] ?? 'nothing'}`, async () => {
+    test(`a "${tipoUsuario}" login stores the record, empties the fields and resets the stack to ${routes[0] ?? 'nothing'}`, async () => {
       const t = setup(answer(tipoUsuario));
       t.model.setEmail('ana@torvela.dev');
       t.model.setSenha('123456');
       await t.model.login();
-      assert.deepEqual(t.nav.routes(), routes);
+      assert.deepEqual(t.nav.resets(), routes);
       assert.equal(t.state().email, '');
       assert.equal(t.state().senha, '');
       assert.deepEqual(await readSession(t.ports.session), {
@@ -85,16 +86,17 @@ describe('login', () => {
     assert.deepEqual(t.state().message, { visible: false, text: 'E-mail ou senha incorretos' });
   });
 
-  const silent: [string, Reply][] = [
-    ['no answer', 'noAnswer'],
-    ['a 201 answer', json(201, {})],
+  const unanswered: [string, Reply, string | undefined][] = [
+    ['no answer says so', 'noAnswer', SEM_RESPOSTA],
+    ['a 201 answer shows nothing', json(201, {}), undefined],
   ];
-  for (const [name, reply] of silent) {
-    test(`${name} shows nothing and changes nothing`, async () => {
+  for (const [name, reply, text] of unanswered) {
+    test(`${name} and changes nothing`, async () => {
       const t = setup(reply);
       t.model.setEmail('a');
       await t.model.login();
-      assert.equal(t.state().message.visible, false);
+      assert.equal(t.state().message.visible, text !== undefined);
+      if (text) assert.equal(t.state().message.text, text);
       assert.equal(t.state().email, 'a');
       assert.deepEqual(t.nav.routes(), []);
     });
@@ -166,7 +168,12 @@ describe('a button pressed again while its request is under way', () => {
       await flush();
       assert.equal(t.http.requests.length, 1, 'still under way just before the time limit');
       await t.time.advance(1);
-      assert.equal(model.store.getState().message.visible, false, 'no answer shows nothing');
+      const { message, account } = model.store.getState();
+      assert.deepEqual(
+        [message, account.message].find((m) => m.visible),
+        { visible: true, text: SEM_RESPOSTA },
+        'the bar says there was no answer',
+      );
       void press(model);
       await flush();
       assert.equal(t.http.requests.length, 2);

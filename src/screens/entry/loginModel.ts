@@ -59,7 +59,7 @@ export function createLoginModel(ports: Ports) {
     void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
     store.setState({ email: '', senha: '' });
     const dashboard = dashboardRouteFor(session.tipoUsuario);
-    if (dashboard) ports.nav.open(dashboard);
+    if (dashboard) ports.nav.reset(dashboard);
   });
 
   return {

@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadList } from '../../app/furniture/ReadList';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
@@ -38,7 +39,7 @@ function WithFirstShow(props: { model: Model; list: LessonList }) {
 }
 
 function LessonListView({ model, list }: { model: Model; list: LessonList }) {
-  const { items, message } = useStore(model.store);
+  const { list: read, message } = useStore(model.store);
   const renderItem = useCallback(
     ({ item }: { item: LessonItem }) => (
       <LessonRow item={item} personLabel={list.personLabel} onDetail={model.openDetail} />
@@ -48,7 +49,7 @@ function LessonListView({ model, list }: { model: Model; list: LessonList }) {
   return (
     <View style={styles.screen}>
       <HeaderBar title={list.title} spacer={list.spacer} />
-      <FlatList role="list" data={items} keyExtractor={(item) => item.key} renderItem={renderItem} />
+      <ReadList list={read} keyExtractor={(item) => item.key} renderItem={renderItem} />
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );

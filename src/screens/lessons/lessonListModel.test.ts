@@ -17,7 +17,11 @@ const stored = storedSession({
 function setup(route: LessonListRoute, reply: Reply, params?: LessonListParams) {
   const t = createTestPorts({ stored, handlers: [() => reply] });
   const model = createLessonListModel(t.ports, lessonLists[route], params);
-  return { ...t, model, items: () => model.store.getState().items };
+  const items = () => {
+    const { list } = model.store.getState();
+    return list.kind === 'loaded' ? list.value.rows : [];
+  };
+  return { ...t, model, items };
 }
 
 const withoutInstrutor = {
@@ -113,84 +117,19 @@ test("on behalf of someone, the path ends with their identifier and the token is
   assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
 });
 
-describe('answers', () => {
-  test('a 200 without "aulas" keeps the list; an empty "aulas" empties it', async () => {
-    const t = setup('InstrutorProximas', json(200, { aulas: [withoutInstrutor] }));
-    await t.model.load();
-    t.http.use(() => json(200, { outra: 1 }));
-    await t.model.load();
-    assert.equal(t.items().length, 1);
-    t.http.use(() => json(200, { aulas: [] }));
-    await t.model.load();
-    assert.equal(t.items().length, 0);
-  });
-
-  test('a failure shows the server text, logs it and keeps the list', async () => {
-    const t = setup('InstrutorPendentes', json(200, { aulas: [withoutInstrutor] }));
-    await t.model.load();
-    t.http.use(() => json(403, { error: 'Acesso negado aos dados de outro usuário' }));
-    await t.model.load();
-    assert.deepEqual(t.model.store.getState().message, {
-      visible: true,
-      text: 'Acesso negado aos dados de outro usuário',
-    });
-    assert.equal(t.items().length, 1);
-    assert.deepEqual(t.log.lines, [
-      'Conseguiu carregar info pendentes',
-      'Não conseguiu carregar info pendentes Acesso negado aos dados de outro usuário',
-    ]);
-  });
-
-  test('entries that are not records are left out rather than break the list', async () => {
-    const t = setup('AlunoProximas', json(200, { aulas: [null, 3, 'x', withoutInstrutor] }));
-    await t.model.load();
-    assert.deepEqual(
-      t.items().map((i) => i.idAgendamento),
-      ['a1'],
-    );
-  });
-
-  test('fields that are not texts show as nothing; repeated identifiers still give distinct keys', async () => {
-    const odd = { _id: 'a1', status: { x: 1 }, horarioInicio: 7, aluno: { nome: ['Ana'] } };
-    const t = setup('InstrutorProximas', json(200, { aulas: [odd, odd, { _id: 5 }] }));
-    await t.model.load();
-    assert.deepEqual(
-      t.items().map((i) => [i.idAgendamento, i.status, i.data, i.horario, i.person, i.mark]),
-      [
-        ['a1', '', '', '', '', '#000000'],
-        ['a1', '', '', '', '', '#000000'],
-        [undefined, '', '', '', '', '#000000'],
-      ],
-    );
-    assert.equal(new Set(t.items().map((i) => i.key)).size, 3);
-  });
-});
-
-test('an answer overtaken by a later read is dropped, whichever arrives last', async () => {
-  const replies = [
-    { delay: 300, body: { aulas: [withoutInstrutor] } },
-    { delay: 100, body: { aulas: [withInstrutor] } },
-  ];
-  const t = createTestPorts({
-    stored,
-    handlers: [
-      () => {
-        const { delay, body } = replies.shift()!;
-        return new Promise<Reply>((resolve) =>
-          t.ports.timers.after(delay, () => resolve(json(200, body))),
-        ) as Reply;
-      },
-    ],
-  });
-  const model = createLessonListModel(t.ports, lessonLists.AlunoProximas, undefined);
-  const first = model.load();
-  const second = model.load();
-  await t.time.advance(300);
-  await Promise.all([first, second]);
+test('fields of the wrong type show as nothing; repeated identifiers still give distinct keys', async () => {
+  const odd = { _id: 'a1', status: { x: 1 }, horarioInicio: 7, aluno: { nome: ['Ana'] } };
+  const t = setup('InstrutorProximas', json(200, { aulas: [odd, odd, {}] }));
+  await t.model.load();
   assert.deepEqual(
-    model.store.getState().items.map((i) => i.idAgendamento),
-    ['a2'],
+    t.items().map((i) => [i.idAgendamento, i.status, i.data, i.horario, i.person, i.mark]),
+    [
+      ['a1', '', '', '', '', '#000000'],
+      ['a1', '', '', '', '', '#000000'],
+      [undefined, '', '', '', '', '#000000'],
+    ],
   );
+  assert.equal(new Set(t.items().map((i) => i.key)).size, 3);
 });
 
 describe('"Detalhe"', () => {

@@ -1,16 +1,12 @@
-import { createStore } from 'zustand/vanilla';
-
 import type { Ports } from '../../core/ports';
-import type { Agendamento } from '../../core/records/agendamento';
-import { isJsonObject, listField, textField } from '../../core/server/answer';
-import { call, createReadOrder } from '../../core/server/call';
-import { hideMessage, noMessage } from '../../core/ui/message';
 import {
   formataDataParaExibicaoDataFriendly,
   formataDataParaExibicaoHorarioFriendly,
 } from '../../core/format/format';
-import { statusColor } from '../../core/records/agendamento';
+import { decodeAgendamento, statusColor, type Agendamento } from '../../core/records/agendamento';
+import { listOf } from '../../core/records/decode';
 import { isOnBehalf, actingId } from '../../core/records/pessoa';
+import { createListModel } from '../../core/ui/listModel';
 import type { LessonList, LessonListParams } from './lessonLists';
 
 /** One item as drawn: the four lines and the colour of the status mark. */
@@ -24,17 +20,15 @@ export interface LessonItem {
   person: string;
 }
 
-/** The lesson as the server sent it: a field that is not a text shows as nothing. */
+/** The lesson as the server sent it: a field it lacks shows as nothing. */
 export function toItem(list: LessonList, aula: Agendamento, index: number): LessonItem {
-  const inicio = textField(aula, 'horarioInicio');
-  const id = textField(aula, '_id');
-  const status = textField(aula, 'status');
+  const inicio = aula.horarioInicio;
   return {
     // The position keeps keys apart even when identifiers repeat or are missing.
-    key: `${id ?? ''}#${index}`,
-    idAgendamento: id === '' ? undefined : id,
-    mark: list.fixedMark ?? statusColor(status),
-    status: status ?? '',
+    key: `${aula._id ?? ''}#${index}`,
+    idAgendamento: aula._id === '' ? undefined : aula._id,
+    mark: list.fixedMark ?? statusColor(aula.status),
+    status: aula.status ?? '',
     data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
     horario: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
     person: list.person(aula),
@@ -43,26 +37,17 @@ export function toItem(list: LessonList, aula: Agendamento, index: number): Less
 
 /** One person's lessons from one server path, in the server's order. */
 export function createLessonListModel(ports: Ports, list: LessonList, params: LessonListParams) {
-  const store = createStore(() => ({ items: [] as LessonItem[], message: noMessage }));
   const onBehalf = (params as Record<string, string | null | undefined> | undefined)?.[list.onBehalf];
 
-  const reads = createReadOrder();
-
-  async function load() {
-    const outcome = await call(ports, {
-      send: (server, session) => server.get(list.path(actingId(onBehalf, session.id)), session.token),
-      log: { ok: list.logs.ok, failed: list.logs.failed },
-      read: (body) => listField(body, 'aulas'),
-      order: reads,
-    });
-    if (outcome.kind === 'ok') {
-      // A 200 without the list leaves the shown one; an empty list empties the screen.
-      const aulas = outcome.value;
-      if (aulas) store.setState({ items: aulas.filter(isJsonObject).map((a, i) => toItem(list, a, i)) });
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
-  }
+  const model = createListModel(ports, {
+    send: (server, session) => server.get(list.path(actingId(onBehalf, session.id)), session.token),
+    log: { ok: list.logs.ok, failed: list.logs.failed },
+    decode: (body) => {
+      const aulas = listOf(body.aulas, decodeAgendamento);
+      return aulas && { rows: aulas.map((aula, i) => toItem(list, aula, i)) };
+    },
+    empty: { rows: [] },
+  });
 
   function openDetail(item: LessonItem) {
     if (item.idAgendamento === undefined) return;
@@ -75,7 +60,7 @@ export function createLessonListModel(ports: Ports, list: LessonList, params: Le
     }
   }
 
-  return { store, load, openDetail, hideMessage: () => hideMessage(store) };
+  return { ...model, openDetail };
 }
 
 export type LessonListModel = ReturnType<typeof createLessonListModel>;

@@ -1,7 +1,6 @@
 import type { RouteParams } from '../../core/routes';
 import type { Agendamento } from '../../core/records/agendamento';
 import { STATUS, statusColor } from '../../core/records/agendamento';
-import { textField } from '../../core/server/answer';
 import { apiPath, type ApiPath } from '../../core/server/path';
 import { ALUNO_OCULTO } from './aulaAprovacaoModel';
 
@@ -38,8 +37,8 @@ const realizadasLogs = {
   failed: 'Não conseguiu carregar info realizadas',
 } as const;
 
-const instructorName = (aula: Agendamento) => textField(aula.instrutor, 'nome') ?? '';
-const studentName = (aula: Agendamento) => textField(aula.aluno, 'nome') ?? '';
+const instructorName = (aula: Agendamento) => aula.instrutor?.nome ?? '';
+const studentName = (aula: Agendamento) => aula.aluno?.nome ?? '';
 
 export const lessonLists: Record<LessonListRoute, LessonList> = {
   AlunoProximas: {

@@ -1,11 +1,12 @@
 import FontAwesome from '../../app/furniture/icons/FontAwesome';
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadList } from '../../app/furniture/ReadList';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -16,14 +17,13 @@ const ITEM_BACKGROUND = colors.card;
 export function NotificacoesScreen() {
   const model = useScreenModel(createNotificacoesModel);
   useFirstShow(model.load);
-  const { items, message } = useStore(model.store);
+  const { list, message } = useStore(model.store);
   const renderItem = useCallback(({ item }: { item: NotificacaoItem }) => <Row item={item} />, []);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Notificações" />
-      <FlatList
-        role="list"
-        data={items}
+      <ReadList
+        list={list}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         contentContainerStyle={styles.list}

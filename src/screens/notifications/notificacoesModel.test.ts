@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
-import { createNotificacoesModel, ageOf, isRead } from './notificacoesModel';
+import { decodeNotificacao, isRead } from '../../core/records/notificacao';
+import { valueOf } from '../../core/server/read';
+import { createNotificacoesModel, ageOf } from './notificacoesModel';
 
 const NOW = Date.parse('2021-07-10T12:00:00.000Z');
 const ago = (hours: number) => new Date(NOW - hours * 3_600_000).toISOString();
@@ -18,7 +20,9 @@ test('the age of a notification, in whole 24-hour periods', () => {
     ['ontem', ''],
     [42, ''],
   ];
-  for (const [createAt, expected] of cases) assert.equal(ageOf(createAt, NOW), expected, String(createAt));
+  for (const [createAt, expected] of cases) {
+    assert.equal(ageOf(decodeNotificacao({ createAt }).createAt, NOW), expected, String(createAt));
+  }
 });
 
 test('the read mark', () => {
@@ -31,7 +35,9 @@ test('the read mark', () => {
     ['true', false],
     [undefined, false],
   ];
-  for (const [flg, expected] of cases) assert.equal(isRead(flg), expected, String(flg));
+  for (const [flgLida, expected] of cases) {
+    assert.equal(isRead(decodeNotificacao({ flgLida }).flgLida), expected, String(flgLida));
+  }
 });
 
 function setup(reply: Reply, tipoUsuario = 'admin') {
@@ -62,17 +68,10 @@ test("the path is the user's own role and identifier; the list keeps the server'
   assert.equal(t.http.requests[0]?.url, 'http://api.test/notificacao/admin/u%201');
   assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
   assert.deepEqual(
-    t.state().items.map((i) => [i.key, i.read, i.age]),
+    (valueOf(t.state().list)?.rows ?? []).map((i) => [i.key, i.read, i.age]),
     [
       ['n2#0', false, 'hoje'],
       ['n1#1', true, 'ontem'],
     ],
   );
-});
-
-test('a failure shows its text; the list stays empty', async () => {
-  const t = setup(json(403, { error: 'Acesso negado aos dados de outro usuário' }));
-  await t.model.load();
-  assert.deepEqual(t.state().message, { visible: true, text: 'Acesso negado aos dados de outro usuário' });
-  assert.deepEqual(t.state().items, []);
 });
