@@ -15,6 +15,10 @@ import { apiUrl, slotOrigin, slotPorts } from './settings.mjs';
 export interface Journey {
   /** The web address the journey's pages open the app on. */
   webUrl: string;
+  /** Ends the journey's server as a crash would: from then on every request gets no answer. */
+  serverDown(): Promise<void>;
+  /** Starts the journey's server again, on the data it had. */
+  serverUp(): Promise<void>;
 }
 
 interface JourneyFixtures {
@@ -38,18 +42,24 @@ const isPortFree = (port: number) =>
     socket.once('error', () => resolve(true));
   });
 
+/**
+ * A journey's reference server on a throwaway database of its own. `down` ends the process as a crash
+ * would and `up` starts it again on the same data, for the journeys that lose the server midway.
+ */
 async function startJourneyServer(slot: number, logFile: string) {
   const ports = slotPorts(slot);
-  for (const port of Object.values(ports)) {
-    if (!(await isPortFree(port))) {
-      throw new Error(`port ${port} of worker ${slot} is taken: a server of an earlier run still holds it`);
-    }
-  }
   // loaded as it is, an ES module: the test runner's own transform would turn it into CommonJS
   const { startLocalServer } = await import('../scripts/reference-server.mjs');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'torvela-journey-'));
   const log = openSync(logFile, 'w');
-  try {
+  let running: { down(): Promise<void> } | undefined;
+
+  async function up() {
+    for (const port of Object.values(ports)) {
+      if (!(await isPortFree(port))) {
+        throw new Error(`port ${port} of worker ${slot} is taken: a server of an earlier run still holds it`);
+      }
+    }
     const { child, exited } = await startLocalServer({
       port: ports.api,
       dataDir,
@@ -75,33 +85,42 @@ async function startJourneyServer(slot: number, logFile: string) {
     // a worker that ends without its teardown still takes its server with it
     const stopOnExit = () => child.kill('SIGKILL');
     process.once('exit', stopOnExit);
+    const down = async () => {
+      process.off('exit', stopOnExit);
+      // a throwaway database: nothing to let finish
+      child.kill('SIGKILL');
+      await exited;
+      running = undefined;
+    };
+    running = { down };
     // the discovery endpoint listens just after the API
     for (let tries = 0; await isPortFree(ports.discovery); tries++) {
       if (tries === 100) {
-        process.off('exit', stopOnExit);
-        child.kill('SIGKILL');
-        await exited;
-        rmSync(dataDir, { recursive: true, force: true });
-        closeSync(log);
+        await down();
         throw new Error(`the journey's discovery port ${ports.discovery} did not open`);
       }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    return {
-      async stop() {
-        process.off('exit', stopOnExit);
-        // a throwaway database: nothing to let finish
-        child.kill('SIGKILL');
-        await exited;
-        rmSync(dataDir, { recursive: true, force: true });
-        closeSync(log);
-      },
-    };
-  } catch (error) {
+  }
+
+  const cleanUp = () => {
     rmSync(dataDir, { recursive: true, force: true });
     closeSync(log);
+  };
+  try {
+    await up();
+  } catch (error) {
+    cleanUp();
     throw error;
   }
+  return {
+    up,
+    down: async () => running?.down(),
+    async stop() {
+      await running?.down();
+      cleanUp();
+    },
+  };
 }
 
 /** Writes down the route of every address a page of `context` shows (`/<RouteName>`). */
@@ -126,7 +145,7 @@ export const test = base.extend<JourneyFixtures & { baseURL: string }, { slot: n
       const logFile = testInfo.outputPath('server.log');
       const server = await startJourneyServer(slot, logFile);
       try {
-        await provide({ webUrl: slotOrigin(slot) });
+        await provide({ webUrl: slotOrigin(slot), serverDown: server.down, serverUp: server.up });
       } finally {
         await server.stop();
         if (testInfo.status !== testInfo.expectedStatus) {

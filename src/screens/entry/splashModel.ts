@@ -19,6 +19,8 @@ export function createSplashModel(ports: Ports) {
     const outcome = await callOpen(ports, {
       send: (server) => server.getExternal(ports.config.DISCOVERY_URL),
       log: { failed: 'Não conseguiu dados do server backend' },
+      // the splash never shows an error: it goes on with the built-in address
+      texts: { noAnswer: null },
       read: (body) => body.ip,
     });
     if (outcome.kind === 'ok' && ports.config.replaceApiServerUrl(outcome.value)) {
@@ -43,6 +45,8 @@ export function createSplashModel(ports: Ports) {
         return server.postOpen('/auth/validaToken', { token: session.token });
       },
       log: { ok: 'validou token', failed: 'nao conseguiu validar token' },
+      // without an answer the splash goes on to the onboarding
+      texts: { noAnswer: null },
     });
     if (outcome.kind === 'skipped') {
       ports.nav.open('Onboarding');
