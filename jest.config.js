@@ -5,4 +5,8 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],
   setupFiles: ['<rootDir>/src/test/jestSetup.ts'],
+  // A file's first test also transforms and loads the kit and the navigator it draws with: on a busy
+  // machine with a cold cache that alone can pass Jest's 5 s, and a test cut off inside React's act()
+  // leaves the file's renderer unusable, so every later test of the file fails too.
+  testTimeout: 30_000,
 };

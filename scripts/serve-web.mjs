@@ -3,7 +3,12 @@
 //
 // The export's files are read once, at start, with their brotli and gzip forms made then: a browser that
 // accepts one gets it (Vary: Accept-Encoding). The bundler names the files under _expo/ and assets/ by
-// their contents' hash, so browsers keep those for a year; index.html and the rest are checked each time.
+// their contents' hash, so browsers keep those for a year; index.html and the rest are checked each time,
+// against an ETag that is the hash of the very bytes sent (so each encoding has its own, and a 304 never
+// confirms a copy in another encoding). A file missing under those two folders is a 404, never the page:
+// after a new export, an old page's late chunk must fail to load rather than receive index.html.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -33,6 +38,8 @@ const compressible = new Set(['.html', '.js', '.json', '.css', '.ico', '.ttf', '
 const immutable = 'public, max-age=31536000, immutable';
 const hashedFolders = ['_expo', 'assets'];
 
+const notFound = Buffer.from('Arquivo não encontrado\n');
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -56,19 +63,40 @@ function filesUnder(dir) {
   return found;
 }
 
-/** A file's bytes, headers and compressed forms; a form is kept only when it is smaller. */
+const inHashedFolder = (address) => hashedFolders.some((folder) => address.startsWith(`/${folder}/`));
+
+/** A strong validator for exactly these bytes. */
+const tagOf = (bytes) => `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+
+/**
+ * Whether an If-None-Match header names the tag (weak comparison, as that header asks for: a W/ prefix
+ * is ignored), or is '*'.
+ */
+function matchesTag(ifNoneMatch, tag) {
+  if (!ifNoneMatch) return false;
+  for (const [candidate] of ifNoneMatch.matchAll(/\*|(?:W\/)?"[^"]*"/g)) {
+    if (candidate === '*' || candidate.replace(/^W\//, '') === tag) return true;
+  }
+  return false;
+}
+
+/**
+ * A file's bytes, headers and compressed forms, each form with its tag; a form is kept only when it is
+ * smaller.
+ */
 function prepare(address, file) {
   const body = readFileSync(file);
   const ext = path.extname(file).toLowerCase();
   const entry = {
     body,
+    tag: tagOf(body),
     type: types[ext] ?? 'application/octet-stream',
-    cache: hashedFolders.some((folder) => address.startsWith(`/${folder}/`)) ? immutable : 'no-cache',
+    cache: inHashedFolder(address) ? immutable : 'no-cache',
     encodings: {},
   };
   if (!compressible.has(ext)) return { entry, done: Promise.resolve() };
   const keep = (name) => (bytes) => {
-    if (bytes.length < body.length) entry.encodings[name] = bytes;
+    if (bytes.length < body.length) entry.encodings[name] = { body: bytes, tag: tagOf(bytes) };
   };
   const mode = ext === '.ttf' || ext === '.ico' ? constants.BROTLI_MODE_GENERIC : constants.BROTLI_MODE_TEXT;
   const done = Promise.all([
@@ -133,24 +161,34 @@ export function startWebServer({ dir = root, listenPort = port, listenHost = hos
       return;
     }
     // Only the files found inside the export folder are served: an address is looked up, never joined
-    // onto a path, so '..' and the like lead nowhere but to the fallback.
-    const found = entries.get(path.posix.normalize(address)) ?? entries.get('/index.html');
-    // an export not built yet (no index.html) answers 404 instead of stopping the server
+    // onto a path, so '..' and the like lead nowhere outside it.
+    const normal = path.posix.normalize(address);
+    const found = entries.get(normal) ?? (inHashedFolder(normal) ? undefined : entries.get('/index.html'));
+    // also an export not built yet (no index.html): a 404 instead of stopping the server
     if (!found) {
-      res.writeHead(404).end();
+      res
+        .writeHead(404, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Content-Length': notFound.length,
+          'Cache-Control': 'no-cache',
+        })
+        .end(notFound);
       return;
     }
     const { entry, done } = found;
     await done.catch(() => {});
     const offered = ['br', 'gzip'].filter((name) => entry.encodings[name]);
     const encoding = chooseEncoding(req.headers['accept-encoding'], offered);
-    const body = encoding ? entry.encodings[encoding] : entry.body;
-    const headers = {
-      'Content-Type': entry.type,
-      'Content-Length': body.length,
-      'Cache-Control': entry.cache,
-    };
+    const { body, tag } = encoding ? entry.encodings[encoding] : entry;
+    const headers = { ETag: tag, 'Cache-Control': entry.cache };
     if (entry.vary) headers.Vary = 'Accept-Encoding';
+    const conditional = req.method === 'GET' || req.method === 'HEAD';
+    if (conditional && matchesTag(req.headers['if-none-match'], tag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    headers['Content-Type'] = entry.type;
+    headers['Content-Length'] = body.length;
     if (encoding) headers['Content-Encoding'] = encoding;
     res.writeHead(200, headers).end(body);
   });

@@ -16,23 +16,18 @@ interface Answer {
 }
 
 /** A request sent as written: the address is not tidied the way a browser or fetch would. */
-function get(port: number, address: string, acceptEncoding?: string): Promise<Answer> {
+function get(port: number, address: string, acceptEncoding?: string, ifNoneMatch?: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+  if (ifNoneMatch) headers['If-None-Match'] = ifNoneMatch;
   return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: address,
-        headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {},
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      },
-    );
+    const req = request({ host: '127.0.0.1', port, path: address, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
     req.on('error', reject);
     req.end();
   });
@@ -105,7 +100,6 @@ describe('the web server', () => {
       ['/', 'no-cache', index],
       ['/index.html', 'no-cache', index],
       ['/AlunoDashboard', 'no-cache', index],
-      ['/_expo/static/js/web/index-gone.js', 'no-cache', index],
       ['/metadata.json', 'no-cache', '{"version":0}'],
     ];
     for (const [address, cache, contents] of cases) {
@@ -114,6 +108,88 @@ describe('the web server', () => {
       assert.equal(answer.headers['cache-control'], cache, address);
       assert.equal(decoded(answer).toString(), contents, address);
     }
+  });
+
+  test('a file missing from the hashed folders is not found; any other address is the page', async () => {
+    const cases: [string, number][] = [
+      // a chunk of an earlier export, asked for by a page opened before the new one
+      ['/_expo/static/js/web/index-gone.js', 404],
+      ['/assets/fonts/Roboto.beef.woff2', 404],
+      ['/_expo/', 404],
+      ['/assets/../assets/gone.png', 404],
+      ['/Login', 200],
+      ['/AlunoDashboard/Aulas', 200],
+      ['/_expo', 200],
+      ['/assetsAntigos/x.js', 200],
+      ['/_expo/../Login', 200],
+    ];
+    for (const [address, status] of cases) {
+      const answer = await get(port, address, 'br, gzip');
+      assert.equal(answer.status, status, address);
+      if (status === 404) {
+        assert.equal(answer.headers['content-type'], 'text/plain; charset=utf-8', address);
+        assert.ok(answer.body.length > 0 && answer.body.length < 100, address);
+        assert.ok(!answer.body.toString().includes('<'), address);
+      } else {
+        assert.equal(decoded(answer).toString(), index, address);
+      }
+    }
+  });
+
+  test('the page carries a tag per encoding, and a copy in hand with its tag is answered 304', async () => {
+    const tags = new Map<string | undefined, string>();
+    for (const accept of [undefined, 'gzip', 'br']) {
+      for (const address of ['/', '/index.html', '/Login']) {
+        const answer = await get(port, address, accept);
+        const tag = String(answer.headers.etag);
+        assert.match(tag, /^"[^"]+"$/, 'a strong tag');
+        assert.equal(tags.get(accept) ?? tag, tag, `${address} ${accept}: one page, one tag`);
+        tags.set(accept, tag);
+      }
+    }
+    assert.equal(new Set(tags.values()).size, 3, 'each encoding has a tag of its own');
+
+    const br = tags.get('br')!;
+    const gzip = tags.get('gzip')!;
+    const cases: [string | undefined, string, number][] = [
+      ['br', br, 304],
+      ['br', `W/${br}`, 304],
+      ['br', `"x", ${br}`, 304],
+      ['br', '*', 304],
+      ['br', '"x"', 200],
+      [undefined, tags.get(undefined)!, 304],
+      // a copy in another encoding than the one this request gets
+      ['gzip', br, 200],
+      [undefined, gzip, 200],
+      ['br', br.slice(0, -2) + '"', 200],
+    ];
+    for (const [accept, ifNoneMatch, status] of cases) {
+      const label = `${accept} / ${ifNoneMatch}`;
+      const answer = await get(port, '/Login', accept, ifNoneMatch);
+      assert.equal(answer.status, status, label);
+      assert.equal(answer.headers['cache-control'], 'no-cache', label);
+      assert.equal(answer.headers.vary, 'Accept-Encoding', label);
+      assert.equal(answer.headers.etag, tags.get(accept), label);
+      if (status === 304) assert.equal(answer.body.length, 0, label);
+      else assert.equal(decoded(answer).toString(), index, label);
+    }
+  });
+
+  test("the page's tag comes from its bytes: the same after a restart, another once it changes", async () => {
+    const tagFrom = async (folder: string) => {
+      const other = await listen(folder);
+      try {
+        return (await get(other.port, '/', 'br')).headers.etag;
+      } finally {
+        other.server.close();
+      }
+    };
+    const changed = path.join(base, 'changed');
+    mkdirSync(changed);
+    writeFileSync(path.join(changed, 'index.html'), index.replace('root', 'raiz'));
+    const first = (await get(port, '/', 'br')).headers.etag;
+    assert.equal(await tagFrom(dir), first);
+    assert.notEqual(await tagFrom(changed), first);
   });
 
   test('sends WOFF2 as it is, under its own type', async () => {

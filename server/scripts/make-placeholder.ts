@@ -1,88 +1,38 @@
-// Draws public/imagem-nao-encontrada.png (360 × 250): a neutral frame, a picture icon and the words
-// "IMAGEM NÃO ENCONTRADA". Run again only to change the drawing: `npm run placeholder -w server`.
+// Draws public/imagem-nao-encontrada.png (360 × 250), shown wherever a picture is missing: a person's
+// head and shoulders in a muted grey on a soft neutral ground, with no words, so that it reads as "no
+// picture yet" rather than as a fault. Run again only to change the drawing:
+// `npm run placeholder -w server`.
 import { writeFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 
 const width = 360;
 const height = 250;
 type Rgb = readonly [number, number, number];
-const background: Rgb = [0xd5, 0xd8, 0xdc];
-const ink: Rgb = [0x5d, 0x6d, 0x7e];
-const light: Rgb = [0xf2, 0xf3, 0xf4];
+const background: Rgb = [0xe9, 0xeb, 0xee];
+const figure: Rgb = [0xb4, 0xba, 0xc2];
 
+// The silhouette: a round head above the top of a wide ellipse that the lower edge cuts off.
+const head = { x: 180, y: 96, r: 46 };
+const shoulders = { x: 180, y: 262, rx: 112, ry: 100 };
+const inside = (x: number, y: number) =>
+  (x - head.x) ** 2 + (y - head.y) ** 2 <= head.r ** 2 ||
+  ((x - shoulders.x) / shoulders.rx) ** 2 + ((y - shoulders.y) / shoulders.ry) ** 2 <= 1;
+
+// Each pixel takes the share of 4 × 4 samples inside the shape, for smooth edges.
+const samples = 4;
 const pixels = Buffer.alloc(width * height * 3);
-const put = (x: number, y: number, [r, g, b]: Rgb) => {
-  if (x < 0 || y < 0 || x >= width || y >= height) return;
-  pixels.set([r, g, b], (y * width + x) * 3);
-};
-const fill = (x0: number, y0: number, w: number, h: number, color: Rgb) => {
-  for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) put(x, y, color);
-};
-const frame = (x0: number, y0: number, w: number, h: number, t: number, color: Rgb) => {
-  fill(x0, y0, w, t, color);
-  fill(x0, y0 + h - t, w, t, color);
-  fill(x0, y0, t, h, color);
-  fill(x0 + w - t, y0, t, h, color);
-};
-
-fill(0, 0, width, height, background);
-frame(10, 10, width - 20, height - 20, 3, ink);
-
-// Picture icon: a framed landscape with a sun and two hills.
-const icon = { x: 135, y: 36, w: 90, h: 66 };
-fill(icon.x, icon.y, icon.w, icon.h, light);
-frame(icon.x, icon.y, icon.w, icon.h, 4, ink);
-for (let y = -7; y <= 7; y++)
-  for (let x = -7; x <= 7; x++) if (x * x + y * y <= 49) put(203 + x, 55 + y, ink);
-const hill = (peakX: number, peakY: number, halfWidth: number) => {
-  const base = icon.y + icon.h - 4;
-  for (let y = peakY; y < base; y++) {
-    const spread = Math.round(((y - peakY) / (base - peakY)) * halfWidth);
-    for (let x = peakX - spread; x <= peakX + spread; x++) {
-      if (x > icon.x + 3 && x < icon.x + icon.w - 4) put(x, y, ink);
+for (let y = 0; y < height; y++) {
+  for (let x = 0; x < width; x++) {
+    let hits = 0;
+    for (let sy = 0; sy < samples; sy++)
+      for (let sx = 0; sx < samples; sx++)
+        if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hits++;
+    const share = hits / samples ** 2;
+    for (let c = 0; c < 3; c++) {
+      pixels[(y * width + x) * 3 + c] = Math.round(background[c]! + (figure[c]! - background[c]!) * share);
     }
   }
-};
-hill(165, 58, 30);
-hill(195, 70, 24);
-
-// 5 × 7 letters, only those the words need.
-const glyphs: Record<string, string[]> = {
-  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
-  C: ['.###.', '#...#', '#....', '#....', '#....', '#...#', '.###.'],
-  D: ['####.', '#...#', '#...#', '#...#', '#...#', '#...#', '####.'],
-  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
-  G: ['.###.', '#...#', '#....', '#.###', '#...#', '#...#', '.###.'],
-  I: ['.###.', '..#..', '..#..', '..#..', '..#..', '..#..', '.###.'],
-  M: ['#...#', '##.##', '#.#.#', '#.#.#', '#...#', '#...#', '#...#'],
-  N: ['#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#', '#...#'],
-  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
-  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
-  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
-  ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
-};
-const tilde = ['.##.#', '#.##.'];
-const scale = 3;
-const advance = 6 * scale;
-
-const drawRows = (rows: string[], left: number, top: number) => {
-  rows.forEach((row, ry) =>
-    [...row].forEach((bit, rx) => {
-      if (bit === '#') fill(left + rx * scale, top + ry * scale, scale, scale, ink);
-    }),
-  );
-};
-const drawLine = (text: string, top: number) => {
-  let left = Math.round((width - ([...text].length * advance - scale)) / 2);
-  for (const c of text) {
-    const base = c === 'Ã' ? 'A' : c;
-    drawRows(glyphs[base] ?? glyphs[' ']!, left, top);
-    if (c === 'Ã') drawRows(tilde, left, top - 3 * scale);
-    left += advance;
-  }
-};
-drawLine('IMAGEM NÃO', 132);
-drawLine('ENCONTRADA', 172);
+}
 
 // PNG: 8-bit RGB, one unfiltered scanline per row.
 const scanlines = Buffer.alloc((width * 3 + 1) * height);
