@@ -66,8 +66,9 @@ function startRouter(listenPort, kind) {
         answer.pipe(res);
       },
     );
-    // between two journeys of a worker nothing listens there
-    upstream.on('error', () => refuse(res, 502, `Servidor da jornada ${slot} fora do ar`));
+    // Nothing listens there (between two journeys of a worker, or a journey that took its server
+    // down): the page gets no answer at all, as a phone does when the server is gone.
+    upstream.on('error', () => res.destroy());
     res.on('close', () => upstream.destroy());
     req.pipe(upstream);
   });
