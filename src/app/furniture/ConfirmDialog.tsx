@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 interface Props {
   visible: boolean;
@@ -15,12 +16,16 @@ interface Props {
 
 const yesColors = { plain: undefined, destructive: colors.red, positive: colors.positiveGreen };
 
-/** A modal question with "Não" (closes, nothing else) and "Sim" (the screen's action). */
+/**
+ * A modal question with "Não" (closes, nothing else) and "Sim" (the screen's action). Escape, a touch
+ * outside and the system's back action answer "Não".
+ */
 export function ConfirmDialog({ visible, lines, onNo, onYes, tone = 'plain' }: Props) {
+  const focusRef = useDialogFocus(visible, onNo);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo}>
-        <View role="dialog" aria-modal aria-label={`${lines[0]} ${lines[1]}`}>
+        <View ref={focusRef} role="dialog" aria-modal aria-label={`${lines[0]} ${lines[1]}`}>
           <Dialog.Content>
             <Text style={styles.line}>{lines[0]}</Text>
             <Text style={styles.line}>{lines[1]}</Text>

@@ -5,10 +5,11 @@ import { Modal, Portal, TextInput, type TextInputProps } from 'react-native-pape
 
 import { emailKeyboard, emailRender } from './emailField';
 import { colors } from './theme';
+import { useDialogFocus } from './useDialogFocus';
 
 interface FrameProps {
   visible: boolean;
-  /** The back arrow at the top left; the system's back action does the same. */
+  /** The back arrow at the top left; the system's back action and Escape do the same. */
   onClose: () => void;
   /** The label of the coloured bar across the bottom, which carries out the dialog's main action. */
   barLabel: string;
@@ -29,6 +30,7 @@ const clearBackdrop = { colors: { backdrop: 'transparent' } };
 /**
  * The modal box of the login screen's dialogs and of the lesson screens' reason dialogs: a back arrow
  * at the top left that closes it, the content, and a coloured bar across the bottom for the main action.
+ * On the web it takes the keyboard focus while open and hands it back to its opener when it closes.
  */
 export function DialogFrame({
   visible,
@@ -42,6 +44,7 @@ export function DialogFrame({
   showTitle = false,
   children,
 }: FrameProps) {
+  const focusRef = useDialogFocus(visible, onClose);
   return (
     <Portal>
       <Modal
@@ -52,7 +55,7 @@ export function DialogFrame({
         theme={dimBehind ? undefined : clearBackdrop}
         contentContainerStyle={[styles.box, size === 'small' ? styles.small : styles.large]}
       >
-        <View role="dialog" aria-modal aria-label={title} style={styles.inner}>
+        <View ref={focusRef} role="dialog" aria-modal aria-label={title} style={styles.inner}>
           <View style={styles.titleLine}>
             <Pressable role="button" aria-label="Fechar" onPress={onClose} hitSlop={10} style={styles.back}>
               <Entypo name="chevron-with-circle-left" size={35} color={colors.white} />

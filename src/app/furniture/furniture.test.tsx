@@ -3,11 +3,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Animated, Button } from 'react-native';
+import { Animated, Button, Text } from 'react-native';
 
 import { createTestPorts } from '../../test/fakes';
 import { KitProviders } from '../../test/renderScreens';
 import { ConfirmDialog } from './ConfirmDialog';
+import { DialogFrame } from './DialogFrame';
 import { HeaderBar } from './HeaderBar';
 import { MessageBar } from './MessageBar';
 import { useFocusReload } from './useFocusReload';
@@ -128,6 +129,37 @@ test('confirmation dialog: "Não" only closes, "Sim" runs the action', () => {
   expect(onYes).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Sim'));
   expect(onYes).toHaveBeenCalledTimes(1);
+});
+
+// The screen reader's escape gesture (two fingers in a Z on iOS) is the phones' Escape key.
+test.each([
+  { dialog: 'confirmation dialog', same: 'Não' },
+  { dialog: 'dialog frame', same: 'Fechar' },
+])('the $dialog: the screen reader\'s escape gesture does what "$same" does', ({ dialog, same }) => {
+  const onClose = jest.fn();
+  const onAction = jest.fn();
+  render(
+    <Providers>
+      {dialog === 'confirmation dialog' ? (
+        <ConfirmDialog visible lines={['Confirma remover', 'a aula?']} onNo={onClose} onYes={onAction} />
+      ) : (
+        <DialogFrame
+          visible
+          title="Esqueci minha senha"
+          onClose={onClose}
+          barLabel="Recuperar conta"
+          barColor="red"
+          onBar={onAction}
+        >
+          <Text>Enviaremos instruções</Text>
+        </DialogFrame>
+      )}
+    </Providers>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: same }));
+  fireEvent(screen.getByTestId('modal'), 'accessibilityEscape');
+  expect(onClose).toHaveBeenCalledTimes(2);
+  expect(onAction).not.toHaveBeenCalled();
 });
 
 // A small stack: a list (under the route name "Login") loads on each focus and opens a detail, whose

@@ -5,3 +5,6 @@ export const PICKER_LOCALE = 'pt-PT';
 
 // The pickers ship a "pt" translation only; it must be registered under the exact locale passed.
 registerTranslation(PICKER_LOCALE, pt);
+
+/** The time picker's hour and minute fields, named as its keyboard entry captions them. */
+export const TIME_PICKER_FIELDS: readonly string[] = ['Hora', 'Minuto'];

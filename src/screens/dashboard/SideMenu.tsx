@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressableRow } from '../../app/furniture/PressableRow';
 import { colors } from '../../app/furniture/theme';
+import { useMenuFocus } from '../../app/furniture/useMenuFocus';
 import type { MenuEntry } from './dashboardRoles';
 
 interface Props {
@@ -17,14 +18,20 @@ interface Props {
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
-/** The panel that slides in from the left; hidden from touch and screen readers while closed. */
+/**
+ * The panel that slides in from the left. While closed it lies beside the screen and is out of reach
+ * of touch, keyboard and screen readers; opened, it takes the keyboard focus, and Escape closes it.
+ */
 export function SideMenu({ open, width, entries, onClose, onChoose, onLogout }: Props) {
+  const panel = useMenuFocus(open, onClose);
   return (
     <View
+      ref={panel}
       style={[styles.panel, { width }]}
       aria-hidden={!open}
       pointerEvents={open ? 'auto' : 'none'}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
     >
       <Pressable role="button" onPress={onClose} style={styles.closeRow} focusable={open}>
         <Text style={styles.closeText}>Fechar Menu</Text>

@@ -11,7 +11,7 @@ import { DialogFrame } from '../../app/furniture/DialogFrame';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { usePickerNames } from '../../app/furniture/pickerNames';
-import { PICKER_LOCALE } from '../../app/furniture/pickers';
+import { PICKER_LOCALE, TIME_PICKER_FIELDS } from '../../app/furniture/pickers';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -141,7 +141,7 @@ function NovaAulaDialog({ model }: { model: AgendarModel }) {
   const state = useStore(model.store);
   const { year, month, day } = state.pickedDate;
   usePickerNames(state.datePickerVisible, DATE_PICKER_TITLE);
-  usePickerNames(state.timePickerVisible, TIME_PICKER_TITLE);
+  usePickerNames(state.timePickerVisible, TIME_PICKER_TITLE, TIME_PICKER_FIELDS);
   return (
     <>
       <DialogFrame
