@@ -13,7 +13,7 @@ interface Props {
   /** Absent on someone's behalf: the fields stay editable, but nothing can be sent. */
   onSalvar?: () => void;
   message: MessageState;
-  /** The bar's "OK", which leaves the form. */
+  /** The bar's "OK": the form decides whether it leaves (after a save the server took) or stays. */
   onOk: () => void;
   onHideMessage: () => void;
 }

@@ -17,6 +17,7 @@ import {
   documentosOfInstrutor,
   type DocumentosKind,
 } from './documentosModel';
+import { ReadBody } from './ReadBody';
 import { SectionRow } from './SectionRow';
 
 function CadastroDocumentosScreen<P extends Aluno | Instrutor>({
@@ -28,31 +29,35 @@ function CadastroDocumentosScreen<P extends Aluno | Instrutor>({
 }) {
   const model = useScreenModel((ports) => createDocumentosModel(ports, kind, idImpersonate));
   useFocusReload(model.load);
-  const { lines, countLine, message } = useStore(model.store);
+  const { checklist, message } = useStore(model.store);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Documentos" />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.info}>
-          <Entypo name="clipboard" size={30} color={colors.white} />
-          <View style={styles.infoTexts}>
-            <Text style={styles.infoText}>Faça upload dos documentos solicitados abaixo </Text>
-            <Text style={[styles.infoText, styles.bold]}>{countLine}</Text>
-          </View>
-        </View>
-        <View style={styles.lines}>
-          {lines.map((line, index) => (
-            <SectionRow
-              key={line.nomeDocumento}
-              name={line.nomeDocumento}
-              icon={<FontAwesome name="check-circle" size={30} color={line.sent ? 'green' : 'grey'} />}
-              onPress={() => model.openDocumento(index)}
-            >
-              <Text style={styles.label}>{line.nomeDocumento}</Text>
-            </SectionRow>
-          ))}
-        </View>
-      </ScrollView>
+      <ReadBody state={checklist}>
+        {({ lines, countLine }) => (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.info}>
+              <Entypo name="clipboard" size={30} color={colors.white} />
+              <View style={styles.infoTexts}>
+                <Text style={styles.infoText}>Faça upload dos documentos solicitados abaixo </Text>
+                <Text style={[styles.infoText, styles.bold]}>{countLine}</Text>
+              </View>
+            </View>
+            <View style={styles.lines}>
+              {lines.map((line, index) => (
+                <SectionRow
+                  key={line.nomeDocumento}
+                  name={line.nomeDocumento}
+                  icon={<FontAwesome name="check-circle" size={30} color={line.sent ? 'green' : 'grey'} />}
+                  onPress={() => model.openDocumento(index)}
+                >
+                  <Text style={styles.label}>{line.nomeDocumento}</Text>
+                </SectionRow>
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </ReadBody>
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );

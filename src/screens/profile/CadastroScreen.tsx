@@ -13,6 +13,7 @@ import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
 import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
+import { ReadBody } from './ReadBody';
 import { SectionRow } from './SectionRow';
 
 const PICTURE_SIZE = 170;
@@ -27,39 +28,47 @@ function CadastroScreen<P extends Aluno | Instrutor>({
 }) {
   const model = useScreenModel((ports) => createCadastroModel(ports, kind, onBehalf));
   useFocusReload(model.load);
-  const { pessoa, sections, message } = useStore(model.store);
+  const { overview, message } = useStore(model.store);
   return (
     <View style={styles.screen}>
       <HeaderBar title={model.title} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.pictureArea}>
-          <View style={styles.picture}>
-            <RemotePicture uri={pessoa.urlFotoPerfil} style={styles.pictureImage} label="Foto do perfil" />
-            <Pressable
-              role="button"
-              aria-label="Alterar foto"
-              onPress={model.changeFoto}
-              hitSlop={8}
-              style={styles.camera}
-            >
-              <Entypo name="camera" size={CAMERA_SIZE} color={colors.white} />
-            </Pressable>
-          </View>
-        </View>
-        <View style={styles.sections}>
-          {sections.map((section, index) => (
-            <SectionRow
-              key={section.title}
-              name={`${section.percent}% ${section.title}`}
-              icon={<Entypo name={section.mark.icon} size={30} color={section.mark.color} />}
-              onPress={() => model.openSection(index)}
-            >
-              <Text style={styles.percent}>{`${section.percent}%`}</Text>
-              <Text style={styles.title}>{section.title}</Text>
-            </SectionRow>
-          ))}
-        </View>
-      </ScrollView>
+      <ReadBody state={overview}>
+        {({ pessoa, sections }) => (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.pictureArea}>
+              <View style={styles.picture}>
+                <RemotePicture
+                  uri={pessoa.urlFotoPerfil}
+                  style={styles.pictureImage}
+                  label="Foto do perfil"
+                />
+                <Pressable
+                  role="button"
+                  aria-label="Alterar foto"
+                  onPress={model.changeFoto}
+                  hitSlop={8}
+                  style={styles.camera}
+                >
+                  <Entypo name="camera" size={CAMERA_SIZE} color={colors.white} />
+                </Pressable>
+              </View>
+            </View>
+            <View style={styles.sections}>
+              {sections.map((section, index) => (
+                <SectionRow
+                  key={section.title}
+                  name={`${section.percent}% ${section.title}`}
+                  icon={<Entypo name={section.mark.icon} size={30} color={section.mark.color} />}
+                  onPress={() => model.openSection(index)}
+                >
+                  <Text style={styles.percent}>{`${section.percent}%`}</Text>
+                  <Text style={styles.title}>{section.title}</Text>
+                </SectionRow>
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </ReadBody>
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { expect, test } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
 import { SESSION_KEY } from '../../core/session/session';
 import { json, on } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
@@ -85,4 +86,50 @@ test('the student saves a licence picture, and the checklist shows it on return'
   fireEvent.press(screen.getByText('OK'));
   await settle();
   expect(screen.getByText('Documentos enviados: 1 de 1 ')).toBeTruthy();
+});
+
+// Until the first read answers, the overview and the checklist show the loading indicator and no
+// figure; a reload on return keeps the figures and shows no indicator.
+test('the indicator stands in for the figures until the first answer, and only then', async () => {
+  const answers: ((reply: ReturnType<typeof json>) => void)[] = [];
+  const pending = () => new Promise<ReturnType<typeof json>>((resolve) => answers.push(resolve));
+  await renderFrom({}, JSON.stringify({ tipoUsuario: 'aluno', id: 'me', token: 'tok' }), [
+    'GET',
+    'http://api.test/aluno/me',
+    pending,
+  ]);
+  const loading = () => screen.queryByRole('progressbar', { name: 'Carregando' });
+  expect(loading()).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Dados Pessoais/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Alterar foto' })).toBeNull();
+  answers.shift()!(json(200, { aluno }));
+  await settle();
+  expect(loading()).toBeNull();
+  expect(screen.getByRole('button', { name: '42% Dados Pessoais' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: '100% Documentos' }));
+  await settle();
+  expect(loading()).toBeTruthy();
+  expect(screen.queryByText(/Documentos enviados/)).toBeNull();
+  answers.shift()!(json(200, { aluno }));
+  await settle();
+  expect(screen.getByText('Documentos enviados: 1 de 1 ')).toBeTruthy();
+
+  // back on the overview, its reload is under way: the figures stay, with no indicator
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  await settle();
+  expect(answers).toHaveLength(1);
+  expect(loading()).toBeNull();
+  expect(screen.getByRole('button', { name: '42% Dados Pessoais' })).toBeTruthy();
+});
+
+test('a first read without answer shows no rows, and the bar says so', async () => {
+  await renderFrom({}, JSON.stringify({ tipoUsuario: 'aluno', id: 'me', token: 'tok' }), [
+    'GET',
+    'http://api.test/aluno/me',
+    'noAnswer',
+  ]);
+  expect(screen.getByText(SEM_RESPOSTA)).toBeTruthy();
+  expect(screen.queryByRole('progressbar', { name: 'Carregando' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Dados Pessoais/ })).toBeNull();
 });

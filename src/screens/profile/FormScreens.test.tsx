@@ -1,13 +1,15 @@
-// The forms as drawn: masks, chips, the lookup on leaving "CEP", the state list and the bar's "OK",
-// down to the requests they produce.
+// The forms as drawn: masks, chips, the lookup on leaving "CEP", the state list and the bar's "OK"
+// (which leaves only after a save the server took), down to the requests they produce.
 import { expect, test } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteParams } from '../../core/routes';
-import { json, type Handler, storedSession, bodyOf } from '../../test/fakes';
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { json, type Handler, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
 import { CadastroDadosPessoaisScreen } from './DadosPessoaisScreen';
 import { CadastroEnderecoScreen } from './EnderecoScreen';
+import { CadastroVeiculoInstrutorScreen } from './VeiculoScreen';
 
 async function open<R extends 'CadastroDadosPessoais' | 'CadastroEndereco'>(
   route: R,
@@ -104,4 +106,36 @@ test('address on behalf: leaving "CEP" fills the address, the state list chooses
   expect(screen.queryByRole('button', { name: 'AC' })).toBeNull();
   expect(estado()).toHaveAccessibleName('Estado MG');
   expect(estado()).toHaveTextContent('MG', { exact: false });
+});
+
+test('vehicle: after a refusal and after no answer "OK" keeps the form as typed; after a save it returns', async () => {
+  const replies: Reply[] = [json(400, { error: 'Ano inválido' }), 'noAnswer', json(200, {})];
+  const t = await renderScreens({
+    screens: { CadastroVeiculoInstrutor: CadastroVeiculoInstrutorScreen },
+    start: 'CadastroVeiculoInstrutor',
+    params: { pessoa: { marcaVeiculo: 'Fiat' } },
+    below: 'InstrutorCadastro',
+    stored: storedSession({ tipoUsuario: 'instrutor', id: 'i1', token: 'tok' }),
+    handlers: [() => replies.shift()],
+  });
+  fireEvent.changeText(screen.getByLabelText('Ano de Fabricacao'), 'dois mil');
+  for (const text of ['Ano inválido', SEM_RESPOSTA]) {
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(t.navigation.getCurrentRoute()?.name).toBe('CadastroVeiculoInstrutor');
+    expect(value('Marca')).toBe('Fiat');
+    expect(value('Ano de Fabricacao')).toBe('dois mil');
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+  await settle();
+  expect(screen.getByText('Dados salvos com sucesso!')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  await settle();
+  expect(t.navigation.getCurrentRoute()?.name).toBe('InstrutorCadastro');
+  expect(
+    t.http.requests.map((r) => (bodyOf(r) as { anoFabricacaoVeiculo: string }).anoFabricacaoVeiculo),
+  ).toEqual(['dois mil', 'dois mil', 'dois mil']);
 });

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import type { HttpResponse } from '../../core/platform/ports';
+import { valueOf } from '../../core/server/read';
 import { createTestPorts, json, on, type Handler, type Reply, storedSession } from '../../test/fakes';
 import {
   createCadastroModel,
@@ -45,8 +46,15 @@ async function loaded(kind: Kind, pessoa: object, onBehalf: OnBehalf = {}, ...ha
   return t;
 }
 
+/** What the overview draws; its read must have answered. */
+const shown = (t: ReturnType<typeof setup>) => {
+  const overview = valueOf(t.state().overview);
+  assert.ok(overview, `the overview is ${t.state().overview.kind}`);
+  return overview;
+};
+
 const sectionLine = (t: ReturnType<typeof setup>, title: string) => {
-  const section = t.state().sections.find((s) => s.title === title);
+  const section = shown(t).sections.find((s) => s.title === title);
   assert.ok(section, title);
   return `${section.percent} ${section.mark.icon} ${section.mark.color}`;
 };
@@ -96,14 +104,14 @@ describe('completeness', () => {
     for (const [p, icon, color] of edges) assert.deepEqual(markFor(p), { icon, color }, String(p));
   });
 
-  test('the rows of each kind, all at 0 in red before any load', () => {
+  test('the rows of each kind in their order, all at 0 in red for an empty record', async () => {
     for (const [kind, titles] of [
       [cadastroAluno, ['Dados Pessoais', 'Endereço', 'Documentos']],
       [cadastroInstrutor, ['Dados Pessoais', 'Endereço', 'Dados do Veículo', 'Documentos']],
     ] as const) {
-      const t = setup(kind);
+      const t = await loaded(kind, {});
       assert.deepEqual(
-        t.state().sections.map((s) => [s.title, s.percent, s.mark.icon, s.mark.color]),
+        shown(t).sections.map((s) => [s.title, s.percent, s.mark.icon, s.mark.color]),
         titles.map((title) => [title, 0, 'progress-empty', 'red']),
       );
     }
@@ -112,7 +120,7 @@ describe('completeness', () => {
   test("the student's remarks count in no section", async () => {
     const t = await loaded(cadastroAluno, { observacoes: 'mesmo gênero' });
     assert.deepEqual(
-      t.state().sections.map((s) => s.percent),
+      shown(t).sections.map((s) => s.percent),
       [0, 0, 0],
     );
   });
@@ -146,22 +154,13 @@ describe('loading', () => {
     assert.equal(setup(cadastroInstrutor, { id: 'i9', nome: 'Carlos' }).model.title, 'Cadastro Carlos');
   });
 
-  test('each load replaces the copy; a failure shows its text and keeps it; no answer shows nothing', async () => {
+  test('each load replaces the copy, and the sections follow; fields of wrong types are dropped', async () => {
     const t = await loaded(cadastroAluno, { nome: 'A' });
-    t.http.use(reading(cadastroAluno, { nome: 'A', sobrenome: 'B' }));
+    assert.equal(sectionLine(t, 'Dados Pessoais'), '14 progress-one yellow');
+    t.http.use(reading(cadastroAluno, { nome: 'A', sobrenome: 'B', CPF: null, sexo: ['F'], extra: 1 }));
     await t.model.load();
     assert.equal(sectionLine(t, 'Dados Pessoais'), '28 progress-one yellow');
-
-    t.http.use(() => json(401, { error: 'Sessão inválida' }));
-    await t.model.load();
-    assert.deepEqual(t.state().message, { visible: true, text: 'Sessão inválida' });
-    assert.equal(sectionLine(t, 'Dados Pessoais'), '28 progress-one yellow');
-
-    t.model.hideMessage();
-    t.http.use(() => 'noAnswer');
-    await t.model.load();
-    assert.equal(t.state().message.visible, false);
-    assert.deepEqual(t.state().pessoa, { nome: 'A', sobrenome: 'B' });
+    assert.deepEqual(shown(t).pessoa, { nome: 'A', sobrenome: 'B' });
   });
 });
 
@@ -251,7 +250,7 @@ describe('photo change', () => {
     await t.model.changeFoto();
     assert.deepEqual(t.pictures.calls, ['requestLibrary', 'requestLibrary', 'fromLibrary {"crop":[4,3]}']);
     assert.equal(t.http.requests.length, 1);
-    assert.equal(t.state().pessoa.urlFotoPerfil, 'http://f/velha.jpg');
+    assert.equal(shown(t).pessoa.urlFotoPerfil, 'http://f/velha.jpg');
     assert.equal(t.state().message.visible, false);
   });
 
@@ -265,12 +264,12 @@ describe('photo change', () => {
         {},
         on('PUT', fotoUrl(kind), () => pending),
       );
-      const before = t.state().sections;
+      const before = shown(t).sections;
       t.pictures.picks.push(picture);
       const done = t.model.changeFoto();
       await t.time.advance(0);
-      assert.equal(t.state().pessoa.urlFotoPerfil, picture.uri);
-      assert.deepEqual(t.state().sections, before);
+      assert.equal(shown(t).pessoa.urlFotoPerfil, picture.uri);
+      assert.deepEqual(shown(t).sections, before);
       assert.equal(t.state().message.visible, false);
 
       answer(json(200, {}));
@@ -310,7 +309,7 @@ describe('photo change', () => {
       await t.model.changeFoto();
       assert.equal(t.state().message.visible, text !== undefined);
       if (text) assert.equal(t.state().message.text, text);
-      assert.equal(t.state().pessoa.urlFotoPerfil, picture.uri);
+      assert.equal(shown(t).pessoa.urlFotoPerfil, picture.uri);
     }
   });
 });

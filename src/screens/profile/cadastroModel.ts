@@ -2,9 +2,10 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { PickedPicture } from '../../core/platform/ports';
-import { readActingPessoa } from '../../core/records/readPessoa';
+import { pessoaOf, readActingPessoa } from '../../core/records/readPessoa';
 import { isOnBehalf, type Aluno, type Instrutor } from '../../core/records/pessoa';
 import { call, createReadOrder, messageOf } from '../../core/server/call';
+import { loaded, loading, read, type ReadState } from '../../core/server/read';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import type { CadastroKind } from './cadastroSections';
@@ -26,11 +27,23 @@ export interface SectionLine {
   mark: Mark;
 }
 
-function sectionLines<P>(kind: CadastroKind<P>, pessoa: P): SectionLine[] {
-  return kind.sections.map((section) => {
+/** What the overview draws once its read has answered: the record's copy and each section's figure. */
+export interface Overview<P> {
+  pessoa: P;
+  sections: SectionLine[];
+  /**
+   * Whether the server sent the record. An answer without it shows every section at 0, but opens no
+   * form: a form started from an empty record would blank the person's data on save.
+   */
+  hasRecord: boolean;
+}
+
+function overviewOf<P>(kind: CadastroKind<P>, pessoa: P, hasRecord: boolean): Overview<P> {
+  const sections = kind.sections.map((section) => {
     const p = percentFilled(pessoa as object, section.fields);
     return { title: section.title, percent: p, mark: markFor(p) };
   });
+  return { pessoa, sections, hasRecord };
 }
 
 /**
@@ -43,40 +56,45 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
   onBehalf: OnBehalf = {},
 ) {
   const idImpersonate = isOnBehalf(onBehalf.id) ? onBehalf.id : undefined;
-  const empty = {} as P;
   const store = createStore(() => ({
-    pessoa: empty,
-    /** Whether a load has brought the record at least once. */
-    loaded: false,
-    sections: sectionLines(kind, empty),
+    overview: loading as ReadState<Overview<P>>,
     message: noMessage,
   }));
-
-  const show = (pessoa: P) => store.setState({ pessoa, sections: sectionLines(kind, pessoa) });
 
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, { ...readActingPessoa(kind.tipo, idImpersonate), order: reads });
-    if (outcome.kind === 'ok') {
-      if (outcome.value) {
-        show(outcome.value as P);
-        store.setState({ loaded: true });
-      }
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
+    const result = await read(
+      ports,
+      {
+        ...readActingPessoa(kind.tipo, idImpersonate),
+        read: (body) => {
+          const pessoa = pessoaOf(kind.tipo, body) as P | undefined;
+          return pessoa && overviewOf(kind, pessoa, true);
+        },
+        order: reads,
+        empty: overviewOf(kind, {} as P, false),
+      },
+      () => store.getState().overview,
+    );
+    if (!result) return;
+    store.setState({ overview: result.state, ...(result.message ? { message: result.message } : {}) });
   }
 
-  /**
-   * Opens a section's form with a copy of the record. Before the record has come once, nothing opens:
-   * the form would start from an empty record and its save would blank the person's data.
-   */
+  /** Opens a section's form with a copy of the record, once the record has come. */
   function openSection(index: number) {
     const section = kind.sections[index];
-    const { loaded, pessoa } = store.getState();
-    if (!section || !loaded) return;
-    section.open(ports.nav, { ...pessoa }, idImpersonate);
+    const { overview } = store.getState();
+    if (!section || overview.kind !== 'loaded' || !overview.value.hasRecord) return;
+    section.open(ports.nav, { ...overview.value.pessoa }, idImpersonate);
+  }
+
+  /** The chosen picture shows at once, on the copy the screen has, until a load brings the server's. */
+  function showPicture(urlFotoPerfil: string) {
+    const { overview } = store.getState();
+    if (overview.kind !== 'loaded') return;
+    const { pessoa, hasRecord } = overview.value;
+    store.setState({ overview: loaded(overviewOf(kind, { ...pessoa, urlFotoPerfil }, hasRecord)) });
   }
 
   /** Sends the picture; any failure, also no answer, shows one fixed text, never the server's. */
@@ -110,7 +128,7 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     }
     const picture = await ports.pictures.fromLibrary({ crop: [4, 3] });
     if (!picture) return;
-    show({ ...store.getState().pessoa, urlFotoPerfil: picture.uri });
+    showPicture(picture.uri);
     const message = await sendFoto(picture);
     if (message) store.setState({ message });
   });

@@ -1,5 +1,5 @@
 import type { Ports } from '../../core/ports';
-import { textField, type Answer, type JsonObject } from '../../core/server/answer';
+import type { Answer, JsonObject } from '../../core/server/answer';
 import { callOpen, type ReadOrder } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
 import { INVALID_PATH_ERROR } from '../../core/server/serverAccess';
@@ -24,15 +24,18 @@ function cepUrl(baseUrl: string, cep: string): string | undefined {
 // A code that cannot stand in the path is refused on the phone, as the server access refuses its paths.
 const refused: Answer = { kind: 'failure', status: 0, error: INVALID_PATH_ERROR };
 
+/** A field of the service's answer: only a text is an address (a number is no street or state). */
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The four fields of a 200 answer; nothing when the service writes `erro` (as true or as "true"). */
 function enderecoOf(body: JsonObject): EnderecoFromCep | undefined {
   if (body.erro === true || body.erro === 'true') return undefined;
   // The four replace whatever was typed there; one the answer lacks, or that is not a text, empties.
   return {
-    endereco: textField(body, 'logradouro') ?? '',
-    bairro: textField(body, 'bairro') ?? '',
-    cidade: textField(body, 'localidade') ?? '',
-    estado: textField(body, 'uf') ?? '',
+    endereco: asText(body.logradouro),
+    bairro: asText(body.bairro),
+    cidade: asText(body.localidade),
+    estado: asText(body.uf),
   };
 }
 
@@ -51,6 +54,8 @@ export async function lookUpCep(
     send: (server) => (url === undefined ? Promise.resolve(refused) : server.getExternal(url)),
     log: { failed: 'Não conseguiu consultar o CEP' },
     read: enderecoOf,
+    // The address can be typed by hand: a lookup that gets no answer says nothing.
+    texts: { noAnswer: null },
     order,
   });
   if (outcome.kind !== 'ok') return undefined;

@@ -6,12 +6,17 @@ import {
   formataDataFriendlyParaDataSistema,
   formataDataParaExibicaoDataFriendly,
 } from '../../core/format/format';
-import type { Aluno, Instrutor } from '../../core/records/pessoa';
-import { isOnBehalf } from '../../core/records/pessoa';
+import { recordOf } from '../../core/records/decode';
+import {
+  decodeAluno,
+  decodeInstrutor,
+  isOnBehalf,
+  type Aluno,
+  type Instrutor,
+} from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
-import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { saveForm } from './formModel';
+import { formSave } from './formModel';
 
 export const generoOptions = [
   { code: 'M', label: 'Masculino' },
@@ -55,18 +60,23 @@ export function dataNascimentoToSend(display: string): string | null {
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 
-function fieldsOf(pessoa: Aluno & Instrutor): DadosPessoaisFields {
-  const dataNascimento = textOf(pessoa.dataNascimento);
+/**
+ * The record handed in, decoded as either kind: the save sends the student's remarks and the
+ * instructor's credential alike, and a field the record lacks is "".
+ */
+function fieldsOf(received: unknown): DadosPessoaisFields {
+  const pessoa: Aluno & Instrutor =
+    recordOf(received, (p) => ({ ...decodeAluno(p), ...decodeInstrutor(p) })) ?? {};
   return {
-    nome: textOf(pessoa.nome),
-    sobrenome: textOf(pessoa.sobrenome),
-    sexo: textOf(pessoa.sexo),
-    CPF: textOf(pessoa.CPF),
-    whatsapp: textOf(pessoa.whatsapp),
-    dataNascimento: formataDataParaExibicaoDataFriendly(dataNascimento),
-    email: textOf(pessoa.email),
-    observacoes: textOf(pessoa.observacoes),
-    credencial: textOf(pessoa.credencial),
+    nome: pessoa.nome ?? '',
+    sobrenome: pessoa.sobrenome ?? '',
+    sexo: pessoa.sexo ?? '',
+    CPF: pessoa.CPF ?? '',
+    whatsapp: pessoa.whatsapp ?? '',
+    dataNascimento: formataDataParaExibicaoDataFriendly(pessoa.dataNascimento ?? ''),
+    email: pessoa.email ?? '',
+    observacoes: pessoa.observacoes ?? '',
+    credencial: pessoa.credencial ?? '',
   };
 }
 
@@ -76,11 +86,9 @@ function fieldsOf(pessoa: Aluno & Instrutor): DadosPessoaisFields {
  * from the server.
  */
 export function createDadosPessoaisModel(ports: Ports, params: RouteParams['CadastroDadosPessoais']) {
-  // A record of either kind: the other kind's fields are simply absent.
-  const pessoa = (params?.pessoa ?? {}) as Aluno & Instrutor;
-  const store = createStore(() => ({ ...fieldsOf(pessoa), message: noMessage }));
+  const store = createStore(() => ({ ...fieldsOf(params?.pessoa), message: noMessage }));
 
-  const salvar = saveForm(ports, store, {
+  const { salvar, ok } = formSave(ports, store, {
     send(server, session) {
       const fields = store.getState();
       // The path takes the role from the session, not from the route.
@@ -108,8 +116,8 @@ export function createDadosPessoaisModel(ports: Ports, params: RouteParams['Cada
     /** Touching the chosen gender clears it; touching another chooses that one. */
     toggleGenero: (code: GeneroCode) => store.setState((s) => ({ sexo: s.sexo === code ? '' : code })),
     salvar,
-    /** The bar's "OK", after a success or a failure alike, leaves the form. */
-    ok: () => ports.nav.back(),
+    /** The bar's "OK": back to the overview after a save the server took; otherwise the form stays. */
+    ok,
     hideMessage: () => hideMessage(store),
   };
 }

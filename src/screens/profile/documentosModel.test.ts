@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
+import { valueOf } from '../../core/server/read';
 import { createTestPorts, json, type Handler, storedSession } from '../../test/fakes';
 import { documentoPath } from './documentos';
 import {
@@ -23,7 +24,13 @@ async function loaded(kind: Kind, pessoa: object, idImpersonate?: string | null,
     idImpersonate,
   );
   await model.load();
-  return { ...t, model, state: () => model.store.getState() };
+  /** What the checklist draws; its read must have answered. */
+  const state = () => {
+    const checklist = valueOf(model.store.getState().checklist);
+    assert.ok(checklist, `the checklist is ${model.store.getState().checklist.kind}`);
+    return { ...checklist, message: model.store.getState().message };
+  };
+  return { ...t, model, state };
 }
 
 const sentNames = (t: Awaited<ReturnType<typeof loaded>>) =>
@@ -77,14 +84,6 @@ describe('the checklist', () => {
         [['GET', url, 'Bearer tok']],
       );
     }
-  });
-
-  test('a failure shows its text and keeps the rows', async () => {
-    const t = await loaded(documentosOfAluno, { urlCarteiraHabilitacao: 'u' });
-    t.http.use(() => json(500, { error: 'Erro interno' }));
-    await t.model.load();
-    assert.deepEqual(t.state().message, { visible: true, text: 'Erro interno' });
-    assert.equal(t.state().countLine, 'Documentos enviados: 1 de 1 ');
   });
 });
 

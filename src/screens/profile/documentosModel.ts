@@ -1,9 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { readActingPessoa } from '../../core/records/readPessoa';
+import { pessoaOf, readActingPessoa } from '../../core/records/readPessoa';
 import { isOnBehalf, isFilled, type Aluno, type Instrutor, type TipoPessoa } from '../../core/records/pessoa';
-import { call, createReadOrder } from '../../core/server/call';
+import { createReadOrder } from '../../core/server/call';
+import { loading, read, type ReadState } from '../../core/server/read';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { documentosAluno, documentosInstrutor, type Documento } from './documentos';
 
@@ -23,20 +24,27 @@ export interface DocumentoLine {
   sent: boolean;
 }
 
-function summaryOf<P>(kind: DocumentosKind<P>, pessoa: P) {
+/** What the checklist draws once its read has answered: the record's copy, its rows and the count. */
+export interface Checklist<P> {
+  pessoa: P;
+  lines: DocumentoLine[];
+  countLine: string;
+}
+
+function checklistOf<P>(kind: DocumentosKind<P>, pessoa: P): Checklist<P> {
   const values = pessoa as Record<string, unknown>;
   const lines: DocumentoLine[] = kind.documentos.map((d) => ({
     nomeDocumento: d.nomeDocumento,
     sent: isFilled(values[d.field]),
   }));
   const sentCount = lines.filter((l) => l.sent).length;
-  return { lines, countLine: `Documentos enviados: ${sentCount} de ${kind.documentos.length} ` };
+  return { pessoa, lines, countLine: `Documentos enviados: ${sentCount} de ${kind.documentos.length} ` };
 }
 
 /**
  * A person's document checklist ("CadastroDocumentosAluno", "CadastroDocumentosInstrutor"). The record
  * is read from the server on each focus, so a document saved on the upload screen shows as sent on
- * return; the `pessoa` handed by the overview is not used.
+ * return; the `pessoa` handed by the overview is not used, not even while the first read is under way.
  */
 export function createDocumentosModel<P extends Aluno | Instrutor>(
   ports: Ports,
@@ -44,25 +52,36 @@ export function createDocumentosModel<P extends Aluno | Instrutor>(
   receivedIdImpersonate?: string | null,
 ) {
   const idImpersonate = isOnBehalf(receivedIdImpersonate) ? receivedIdImpersonate : undefined;
-  const empty = {} as P;
-  const store = createStore(() => ({ pessoa: empty, ...summaryOf(kind, empty), message: noMessage }));
+  const store = createStore(() => ({
+    checklist: loading as ReadState<Checklist<P>>,
+    message: noMessage,
+  }));
 
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, { ...readActingPessoa(kind.tipo, idImpersonate), order: reads });
-    if (outcome.kind === 'ok') {
-      const pessoa = outcome.value as P | undefined;
-      if (pessoa) store.setState({ pessoa, ...summaryOf(kind, pessoa) });
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
+    const result = await read(
+      ports,
+      {
+        ...readActingPessoa(kind.tipo, idImpersonate),
+        read: (body) => {
+          const pessoa = pessoaOf(kind.tipo, body) as P | undefined;
+          return pessoa && checklistOf(kind, pessoa);
+        },
+        order: reads,
+        empty: checklistOf(kind, {} as P),
+      },
+      () => store.getState().checklist,
+    );
+    if (!result) return;
+    store.setState({ checklist: result.state, ...(result.message ? { message: result.message } : {}) });
   }
 
   function openDocumento(index: number) {
     const documento = kind.documentos[index];
-    if (!documento) return;
-    const stored = (store.getState().pessoa as Record<string, unknown>)[documento.field];
+    const { checklist } = store.getState();
+    if (!documento || checklist.kind !== 'loaded') return;
+    const stored = (checklist.value.pessoa as Record<string, unknown>)[documento.field];
     ports.nav.open('UploadDocumento', {
       nomeDocumento: documento.nomeDocumento,
       metodoAPI: documento.metodoAPI,

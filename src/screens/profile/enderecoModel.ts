@@ -2,13 +2,13 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
-import { isOnBehalf } from '../../core/records/pessoa';
+import { recordOf } from '../../core/records/decode';
+import { decodeAluno, isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
 import { createReadOrder } from '../../core/server/call';
-import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
 import { lookUpCep } from './cepLookup';
-import { saveForm } from './formModel';
+import { formSave } from './formModel';
 
 export interface EnderecoFields {
   CEP: string;
@@ -27,15 +27,16 @@ export type EnderecoField = keyof EnderecoFields;
  * The fields are a copy of the record handed by the profile overview, taken when the screen is built.
  */
 export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroEndereco']) {
-  const pessoa = params?.pessoa ?? {};
+  // The address fields are alike in both kinds of record.
+  const pessoa = recordOf(params?.pessoa, decodeAluno) ?? {};
   const store = createStore(() => ({
-    CEP: textOf(pessoa.CEP),
-    endereco: textOf(pessoa.endereco),
-    numero: textOf(pessoa.numero),
-    complemento: textOf(pessoa.complemento),
-    bairro: textOf(pessoa.bairro),
-    cidade: textOf(pessoa.cidade),
-    estado: textOf(pessoa.estado),
+    CEP: pessoa.CEP ?? '',
+    endereco: pessoa.endereco ?? '',
+    numero: pessoa.numero ?? '',
+    complemento: pessoa.complemento ?? '',
+    bairro: pessoa.bairro ?? '',
+    cidade: pessoa.cidade ?? '',
+    estado: pessoa.estado ?? '',
     estadoListOpen: false,
     message: noMessage,
   }));
@@ -52,7 +53,7 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
     if (found) store.setState(found);
   }
 
-  const salvar = saveForm(ports, store, {
+  const { salvar, ok } = formSave(ports, store, {
     send(server, session) {
       const { CEP, endereco, numero, complemento, bairro, cidade, estado } = store.getState();
       return server.put(apiPath`/${session.tipoUsuario}/alterarEndereco`, session.token, {
@@ -78,8 +79,8 @@ export function createEnderecoModel(ports: Ports, params: RouteParams['CadastroE
     chooseEstado: (estado: string) => store.setState({ estado, estadoListOpen: false }),
     leaveCep,
     salvar,
-    /** The bar's "OK", after a success or a failure alike, leaves the form. */
-    ok: () => ports.nav.back(),
+    /** The bar's "OK": back to the overview after a save the server took; otherwise the form stays. */
+    ok,
     hideMessage: () => hideMessage(store),
   };
 }

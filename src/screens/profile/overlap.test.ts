@@ -1,10 +1,12 @@
-// Requests of this folder that overlap: a press while a write is under way, and reads that overtake
-// one another on the screens that load on every focus.
+// Requests of this folder that overlap or never end: a press while a write is under way, a write that
+// gets no answer, and reads that overtake one another on the screens that load on every focus.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import type { HttpResponse } from '../../core/platform/ports';
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { valueOf, type ReadState } from '../../core/server/read';
 import { noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { createTestPorts, json, on, storedSession } from '../../test/fakes';
 import { createCadastroModel, ERRO_AO_ALTERAR_FOTO } from './cadastroModel';
@@ -26,17 +28,26 @@ interface Write {
   url: string;
   /** How long the core waits for an answer before it counts as none. */
   limit: number;
-  /** Builds the screen, readies what its press needs, and gives the press and what the screen shows. */
-  start(t: Ports): Promise<{ press: () => Promise<void>; shown: () => unknown }>;
+  /**
+   * Builds the screen, readies what its press needs (a value typed, a picture chosen), and gives the
+   * press, the bar's message and the rest of what the screen shows.
+   */
+  start(t: Ports): Promise<{ press: () => Promise<void>; shown: () => unknown; kept: () => unknown }>;
   /** What the screen shows while the request is under way, and once it has given up. */
   underWay: unknown;
   gaveUp: unknown;
 }
 
-const formShown = (model: { store: { getState(): { message: MessageState } } }) => () =>
-  model.store.getState().message;
+/** The screen's bar, and everything else its store holds. */
+const parts = (model: { store: { getState(): { message: MessageState } } }) => ({
+  shown: () => model.store.getState().message,
+  kept: () => {
+    const { message: _, ...rest } = model.store.getState();
+    return rest;
+  },
+});
 
-/** A registration form's "Salvar": nothing shows while it runs, nor after it gives up. */
+/** A registration form's "Salvar": nothing shows while it runs; once it gives up, the bar says so. */
 const formSave = (
   name: string,
   path: string,
@@ -50,22 +61,28 @@ const formSave = (
   limit: 20_000,
   async start(t) {
     const model = create(t.ports);
-    return { press: model.salvar, shown: formShown(model) };
+    return { press: model.salvar, ...parts(model) };
   },
   underWay: noMessage,
-  gaveUp: noMessage,
+  gaveUp: showMessage(SEM_RESPOSTA),
 });
 
 const writes: Write[] = [
-  formSave('personal data', '/instrutor/alterarDadosPrincipais', (ports) =>
-    createDadosPessoaisModel(ports, { pessoa: { nome: 'Caio' }, tipoUsuario: 'instrutor' }),
-  ),
-  formSave('address', '/instrutor/alterarEndereco', (ports) =>
-    createEnderecoModel(ports, { pessoa: { CEP: '01310-100' } }),
-  ),
-  formSave('vehicle', '/instrutor/alterarVeiculo', (ports) =>
-    createVeiculoModel(ports, { pessoa: { marcaVeiculo: 'Fiat' } }),
-  ),
+  formSave('personal data', '/instrutor/alterarDadosPrincipais', (ports) => {
+    const model = createDadosPessoaisModel(ports, { pessoa: { nome: 'Caio' }, tipoUsuario: 'instrutor' });
+    model.setField('sobrenome', 'Prado');
+    return model;
+  }),
+  formSave('address', '/instrutor/alterarEndereco', (ports) => {
+    const model = createEnderecoModel(ports, { pessoa: { CEP: '01310-100' } });
+    model.setField('numero', '1500');
+    return model;
+  }),
+  formSave('vehicle', '/instrutor/alterarVeiculo', (ports) => {
+    const model = createVeiculoModel(ports, { pessoa: { marcaVeiculo: 'Fiat' } });
+    model.setField('modeloVeiculo', 'Uno');
+    return model;
+  }),
   {
     name: 'document upload save',
     url: `${API}/instrutor/alterarFotoPlacaVeiculo`,
@@ -81,7 +98,11 @@ const writes: Write[] = [
         const { salvarLabel, message } = model.store.getState();
         return { salvarLabel, message };
       };
-      return { press: model.salvar, shown };
+      const kept = () => {
+        const { pictureUri, frame } = model.store.getState();
+        return { pictureUri, frame };
+      };
+      return { press: model.salvar, shown, kept };
     },
     underWay: { salvarLabel: SALVANDO, message: noMessage },
     gaveUp: { salvarLabel: SALVAR, message: showMessage(ERRO_AO_SALVAR) },
@@ -91,10 +112,17 @@ const writes: Write[] = [
     url: `${API}/instrutor/alterarFotoPerfil`,
     limit: 120_000,
     async start(t) {
+      t.http.use(on('GET', `${API}/instrutor/me`, json(200, { instrutor: { nome: 'Caio' } })));
       const model = createCadastroModel<Instrutor>(t.ports, cadastroInstrutor);
+      await model.load();
       // Each press that reaches the picker takes one picture.
       const press = () => (t.pictures.picks.push(picture), model.changeFoto());
-      return { press, shown: formShown(model) };
+      // The chosen picture shows at once (and stays); the rest of the overview stays as it was.
+      const kept = () => {
+        const { overview } = model.store.getState();
+        return { kind: overview.kind, sections: valueOf(overview)?.sections };
+      };
+      return { press, shown: parts(model).shown, kept };
     },
     underWay: noMessage,
     gaveUp: showMessage(ERRO_AO_ALTERAR_FOTO),
@@ -106,7 +134,7 @@ describe('a writing action sends once per press', () => {
     test(`${w.name}: presses while it is under way send nothing; once it gave up, a press sends again`, async () => {
       const t = createTestPorts({ stored, handlers: [on('PUT', w.url, new Promise(() => {}))] });
       const { press, shown } = await w.start(t);
-      const sent = () => t.http.requests.map((r) => `${r.method} ${r.url}`);
+      const sent = () => t.http.requests.flatMap((r) => (r.method === 'PUT' ? [`${r.method} ${r.url}`] : []));
 
       void press();
       void press();
@@ -122,46 +150,79 @@ describe('a writing action sends once per press', () => {
       await t.time.advance(0);
       assert.deepEqual(sent(), [`PUT ${w.url}`, `PUT ${w.url}`]);
     });
+
+    test(`${w.name}: no answer from the network says so, keeps what the screen showed, and a press sends again`, async () => {
+      const t = createTestPorts({ stored, handlers: [on('PUT', w.url, 'noAnswer')] });
+      const { press, shown, kept } = await w.start(t);
+      const before = kept();
+      await press();
+      assert.deepEqual(shown(), w.gaveUp);
+      assert.deepEqual(kept(), before);
+      await press();
+      assert.equal(t.http.requests.filter((r) => r.method === 'PUT').length, 2);
+      assert.deepEqual(shown(), w.gaveUp);
+      assert.deepEqual(kept(), before);
+    });
   }
 });
 
 describe('a read overtaken by a later one is dropped', () => {
   // Each screen loads again on focus; `pessoa` is the copy it shows, from either kind of record.
-  const screens = [
+  const screens: {
+    name: string;
+    create(t: Ports): {
+      load(): Promise<void>;
+      read(): ReadState<{ pessoa: object }>;
+      message(): MessageState;
+    };
+    field: string;
+  }[] = [
     {
       name: 'profile overview',
-      create: (t: Ports) => createCadastroModel<Aluno>(t.ports, cadastroAluno),
+      create(t) {
+        const model = createCadastroModel<Aluno>(t.ports, cadastroAluno);
+        const state = () => model.store.getState();
+        return { load: model.load, read: () => state().overview, message: () => state().message };
+      },
       field: 'aluno',
     },
-    {
-      name: 'document checklist',
-      create: (t: Ports) => createDocumentosModel<Instrutor>(t.ports, documentosOfInstrutor),
-      field: 'instrutor',
-    },
-    {
-      name: "student's document checklist",
-      create: (t: Ports) => createDocumentosModel<Aluno>(t.ports, documentosOfAluno),
-      field: 'aluno',
-    },
-  ] as const;
+    ...[
+      ['document checklist', documentosOfInstrutor, 'instrutor'] as const,
+      ["student's document checklist", documentosOfAluno, 'aluno'] as const,
+    ].map(([name, kind, field]) => ({
+      name,
+      create(t: Ports) {
+        const model = createDocumentosModel<Aluno | Instrutor>(t.ports, kind as typeof documentosOfAluno);
+        const state = () => model.store.getState();
+        return { load: model.load, read: () => state().checklist, message: () => state().message };
+      },
+      field,
+    })),
+  ];
 
   const stale = { nome: 'Velho' };
   const fresh = { nome: 'Novo' };
   // The first read's answer comes last; what it brought must not land.
-  const cases: [string, HttpResponse, HttpResponse, object, MessageState][] = [
-    ['an older record', json(200, {}), json(200, {}), fresh, noMessage],
-    ['an older failure', json(500, { error: 'Erro antigo' }), json(200, {}), fresh, noMessage],
+  const cases: [string, HttpResponse, HttpResponse, ReadState<object>, MessageState][] = [
+    ['an older record', json(200, {}), json(200, {}), { kind: 'loaded', value: fresh }, noMessage],
+    [
+      'an older failure',
+      json(500, { error: 'Erro antigo' }),
+      json(200, {}),
+      { kind: 'loaded', value: fresh },
+      noMessage,
+    ],
     [
       'an older record after a newer failure',
       json(200, {}),
       json(401, { error: 'Sessão inválida' }),
-      {},
+      { kind: 'failed', error: 'Sessão inválida' },
       showMessage('Sessão inválida'),
     ],
   ];
 
   for (const screen of screens) {
-    for (const [name, first, second, pessoa, message] of cases) {
+    for (const [name, first, second, expected, message] of cases) {
       test(`${screen.name}: ${name} arriving last changes nothing`, async () => {
         const withRecord = (reply: HttpResponse, record: object) =>
           reply.status === 200 ? json(200, { [screen.field]: record }) : reply;
@@ -185,8 +246,10 @@ describe('a read overtaken by a later one is dropped', () => {
         await t.time.advance(300);
         await Promise.all(loads);
         assert.equal(t.http.requests.length, 2);
-        assert.deepEqual(model.store.getState().pessoa, pessoa);
-        assert.deepEqual(model.store.getState().message, message);
+        const read = model.read();
+        const pessoa = valueOf(read)?.pessoa;
+        assert.deepEqual(pessoa === undefined ? read : { kind: read.kind, value: pessoa }, expected);
+        assert.deepEqual(model.message(), message);
       });
     }
   }

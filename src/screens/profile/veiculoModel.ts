@@ -2,11 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import type { RouteParams } from '../../core/routes';
-import { isOnBehalf } from '../../core/records/pessoa';
+import { recordOf } from '../../core/records/decode';
+import { decodeInstrutor, isOnBehalf } from '../../core/records/pessoa';
 import { apiPath } from '../../core/server/path';
-import { textOf } from '../../core/server/answer';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { saveForm } from './formModel';
+import { formSave } from './formModel';
 
 export interface VeiculoFields {
   marcaVeiculo: string;
@@ -21,15 +21,15 @@ export type VeiculoField = keyof VeiculoFields;
  * when the screen is built. The year is sent as typed, unchecked.
  */
 export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVeiculoInstrutor']) {
-  const pessoa = params?.pessoa ?? {};
+  const pessoa = recordOf(params?.pessoa, decodeInstrutor) ?? {};
   const store = createStore(() => ({
-    marcaVeiculo: textOf(pessoa.marcaVeiculo),
-    modeloVeiculo: textOf(pessoa.modeloVeiculo),
-    anoFabricacaoVeiculo: textOf(pessoa.anoFabricacaoVeiculo),
+    marcaVeiculo: pessoa.marcaVeiculo ?? '',
+    modeloVeiculo: pessoa.modeloVeiculo ?? '',
+    anoFabricacaoVeiculo: pessoa.anoFabricacaoVeiculo ?? '',
     message: noMessage,
   }));
 
-  const salvar = saveForm(ports, store, {
+  const { salvar, ok } = formSave(ports, store, {
     send(server, session) {
       const { marcaVeiculo, modeloVeiculo, anoFabricacaoVeiculo } = store.getState();
       // A fixed path: only an instructor has a car, and the server updates the token's owner.
@@ -48,8 +48,8 @@ export function createVeiculoModel(ports: Ports, params: RouteParams['CadastroVe
     showsSalvar: !isOnBehalf(params?.idInstrutorImpersonate),
     setField: (field: VeiculoField, value: string) => store.setState({ [field]: value }),
     salvar,
-    /** The bar's "OK", after a success or a failure alike, leaves the form. */
-    ok: () => ports.nav.back(),
+    /** The bar's "OK": back to the overview after a save the server took; otherwise the form stays. */
+    ok,
     hideMessage: () => hideMessage(store),
   };
 }
