@@ -182,7 +182,7 @@ function Detalhe() {
     late.back = () => ports.nav.back();
     return {
       startReturn: () => ports.timers.after(3000, () => ports.nav.back()),
-      logout: () => ports.nav.open('Login'),
+      logout: () => ports.nav.reset('Login'),
     };
   });
   return (
@@ -243,11 +243,14 @@ describe('focus reload and screen models', () => {
     jest.useRealTimers();
   });
 
-  test('opening a route without parameters that is in the stack returns to it', async () => {
+  test('a reset makes its route the whole stack, a fresh screen with nothing below', async () => {
     renderStack();
+    const before = navigation.getRootState()?.routes[0]?.key;
     fireEvent.press(await screen.findByText('Abrir'));
     fireEvent.press(await screen.findByText('Sair'));
     await act(async () => undefined);
     expect(stack()).toEqual(['Login']);
+    // a new screen, not the old one returned to
+    expect(navigation.getRootState()?.routes[0]?.key).not.toEqual(before);
   });
 });
