@@ -13,6 +13,7 @@ import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
 import { Button } from '../../app/furniture/Button';
 import { sharedLineButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
+import { LessonData } from './LessonData';
 import { ReasonDialog } from './ReasonDialog';
 
 /** Where the instructor accepts or refuses a lesson routed to them. */
@@ -21,29 +22,38 @@ export function AulaAprovacaoInstrutorScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaAprovacaoModel(ports, idAgendamento));
   const state = useStore(model.store);
-  const { detail } = state;
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula - Aprovação" spacer={false} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ opacity: state.opacity }}>
-          <TimeRows detail={detail} />
-          <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
-          <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detail.aluno} caption="Aluno" />
-          <DetailRow
-            icon={{ set: 'fontawesome', name: 'map-signs' }}
-            value={detail.bairro}
-            caption="Bairro"
-          />
-          <DetailRow
-            icon={{ set: 'fontawesome', name: 'map' }}
-            value={detail.cidadeEstado}
-            caption="Cidade/Estado"
-          />
+          <LessonData detail={model.detail(state)}>
+            {(detail) => (
+              <>
+                <TimeRows detail={detail} />
+                <DetailRow
+                  icon={{ set: 'material', name: 'rocket' }}
+                  value={detail.status}
+                  caption="Status"
+                />
+                <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detail.aluno} caption="Aluno" />
+                <DetailRow
+                  icon={{ set: 'fontawesome', name: 'map-signs' }}
+                  value={detail.bairro}
+                  caption="Bairro"
+                />
+                <DetailRow
+                  icon={{ set: 'fontawesome', name: 'map' }}
+                  value={detail.cidadeEstado}
+                  caption="Cidade/Estado"
+                />
+              </>
+            )}
+          </LessonData>
         </View>
-        {/* Once decided here, neither button applies any more; the screen returns by itself. */}
-        {!state.decided && (
+        {/* Drawn before the lesson is read too; once decided here, neither applies any more. */}
+        {!state.changed && (
           <View style={styles.buttons}>
             <Button label="Recusar" color={colors.red} onPress={model.recusar} {...sharedLineButton} />
             <Button label="Aceitar" color={colors.green} onPress={model.aceitar} {...sharedLineButton} />

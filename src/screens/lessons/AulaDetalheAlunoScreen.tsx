@@ -11,6 +11,7 @@ import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
 import { CancelarAulaButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
+import { LessonData } from './LessonData';
 import { ReasonDialog } from './ReasonDialog';
 
 /** The instructor's view of one lesson, named after what it shows: the lesson's student. */
@@ -19,24 +20,37 @@ export function AulaDetalheAlunoScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaDetalheAlunoModel(ports, idAgendamento));
   const state = useStore(model.store);
-  const { detail } = state;
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <TimeRows detail={detail} />
-        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detail.aluno} caption="Aluno" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'map-marker' }} value={detail.cep} caption="CEP" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'road' }} value={detail.endereco} caption="Endereço" />
-        <DetailRow icon={{ set: 'fontawesome', name: 'map-signs' }} value={detail.bairro} caption="Bairro" />
-        <DetailRow
-          icon={{ set: 'fontawesome', name: 'map' }}
-          value={detail.cidadeEstado}
-          caption="Cidade/Estado"
-        />
-        {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
+        <LessonData detail={model.detail(state)}>
+          {(detail) => (
+            <>
+              <TimeRows detail={detail} />
+              <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
+              <DetailRow icon={{ set: 'fontawesome', name: 'user' }} value={detail.aluno} caption="Aluno" />
+              <DetailRow icon={{ set: 'fontawesome', name: 'map-marker' }} value={detail.cep} caption="CEP" />
+              <DetailRow
+                icon={{ set: 'fontawesome', name: 'road' }}
+                value={detail.endereco}
+                caption="Endereço"
+              />
+              <DetailRow
+                icon={{ set: 'fontawesome', name: 'map-signs' }}
+                value={detail.bairro}
+                caption="Bairro"
+              />
+              <DetailRow
+                icon={{ set: 'fontawesome', name: 'map' }}
+                value={detail.cidadeEstado}
+                caption="Cidade/Estado"
+              />
+              {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
+            </>
+          )}
+        </LessonData>
       </ScrollView>
       <ReasonDialog
         visible={state.reasonVisible}

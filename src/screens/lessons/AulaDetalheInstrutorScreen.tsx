@@ -13,6 +13,7 @@ import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
 import { DetailBars } from './DetailBars';
 import { CancelarAulaButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
+import { LessonData } from './LessonData';
 
 /** The student's view of one lesson, named after what it shows: the lesson's instructor. */
 export function AulaDetalheInstrutorScreen() {
@@ -20,25 +21,34 @@ export function AulaDetalheInstrutorScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaDetalheInstrutorModel(ports, idAgendamento));
   const state = useStore(model.store);
-  const { detail } = state;
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.instrutor}>
-          <RemotePicture uri={detail.foto} style={styles.picture} label="Foto do instrutor" />
-          <View style={styles.instrutorTexts}>
-            <Text style={styles.instrutorTitle}>Dados do instrutor:</Text>
-            <Text style={styles.instrutorLine}>{detail.nome}</Text>
-            <Text style={styles.instrutorLine}>{detail.age}</Text>
-            <Text style={styles.instrutorLine}>{detail.car}</Text>
-          </View>
-        </View>
-        <TimeRows detail={detail} />
-        <DetailRow icon={{ set: 'material', name: 'currency-usd' }} value={detail.valor} caption="Valor" />
-        <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
-        {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
+        <LessonData detail={model.detail(state)}>
+          {(detail) => (
+            <>
+              <View style={styles.instrutor}>
+                <RemotePicture uri={detail.foto} style={styles.picture} label="Foto do instrutor" />
+                <View style={styles.instrutorTexts}>
+                  <Text style={styles.instrutorTitle}>Dados do instrutor:</Text>
+                  <Text style={styles.instrutorLine}>{detail.nome}</Text>
+                  <Text style={styles.instrutorLine}>{detail.age}</Text>
+                  <Text style={styles.instrutorLine}>{detail.car}</Text>
+                </View>
+              </View>
+              <TimeRows detail={detail} />
+              <DetailRow
+                icon={{ set: 'material', name: 'currency-usd' }}
+                value={detail.valor}
+                caption="Valor"
+              />
+              <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
+              {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
+            </>
+          )}
+        </LessonData>
       </ScrollView>
       <ConfirmDialog
         visible={state.confirmVisible}

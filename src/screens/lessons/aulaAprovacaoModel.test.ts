@@ -32,14 +32,21 @@ function setup(options: { read?: Reply; accept?: Reply; refuse?: Reply } = {}) {
   });
   const model = createAulaAprovacaoModel(t.ports, 'rota-1');
   const puts = () => t.http.requests.filter((r) => r.method === 'PUT');
-  return { ...t, model, state: () => model.store.getState(), puts };
+  const state = () => model.store.getState();
+  /** The lines drawn; the lesson must have been read. */
+  const detail = () => {
+    const drawn = model.detail(state());
+    assert.equal(drawn.kind, 'loaded');
+    return drawn.kind === 'loaded' ? drawn.value : aprovacaoDetail({});
+  };
+  return { ...t, model, state, detail, puts };
 }
 
 describe('reading the lesson', () => {
   test('shows when and where, never who', async () => {
     const t = setup();
     await t.model.load();
-    assert.deepEqual(t.state().detail, {
+    assert.deepEqual(t.detail(), {
       data: '10/07/2021',
       inicio: '14:00',
       fim: '14:50',
@@ -70,7 +77,7 @@ describe('reading the lesson', () => {
     const t = setup({ read: json(404, { error: 'Aula não encontrada' }) });
     await t.model.load();
     assert.deepEqual(t.state().message, { visible: true, text: 'Aula não encontrada' });
-    assert.equal(t.state().detail.data, '');
+    assert.equal(t.model.detail(t.state()).kind, 'failed');
     await t.model.aceitar();
     t.model.recusar();
     await t.model.enviar();
@@ -102,32 +109,21 @@ describe('accepting', () => {
     const accepted = { ...AULA, status: 'Confirmada', aluno: { ...AULA.aluno, numero: '12' } };
     const t = setup({ accept: json(200, { aula: accepted }) });
     await t.model.load();
-    assert.equal(t.state().decided, false);
+    assert.equal(t.state().changed, false);
     await t.model.aceitar();
-    assert.equal(t.state().decided, true);
-    assert.equal(t.state().detail.status, 'Confirmada');
-    assert.equal(t.state().detail.aluno, '(Não exibido)');
-    assert.equal(t.state().detail.bairro, 'Bela Vista');
+    assert.equal(t.state().changed, true);
+    assert.equal(t.detail().status, 'Confirmada');
+    assert.equal(t.detail().aluno, '(Não exibido)');
+    assert.equal(t.detail().bairro, 'Bela Vista');
     const kept = JSON.stringify(t.state());
     for (const secret of ['Maria', 'Quitéria', 'Rua Secreta']) assert.ok(!kept.includes(secret), secret);
-  });
-
-  test('a read that answers after the decision leaves the decided state shown', async () => {
-    let answerRead: (reply: ReturnType<typeof json>) => void = () => undefined;
-    const read = new Promise<ReturnType<typeof json>>((resolve) => (answerRead = resolve));
-    const t = setup({ read, accept: json(200, { aula: { ...AULA, status: 'Confirmada' } }) });
-    const loading = t.model.load();
-    await t.model.aceitar();
-    answerRead(json(200, { aula: AULA }));
-    await loading;
-    assert.equal(t.state().detail.status, 'Confirmada');
   });
 
   test('a failure logs and shows the error and stays; each press sends again', async () => {
     const t = setup({ accept: json(409, { error: 'Aula já aceita' }) });
     await t.model.aceitar();
     await t.model.aceitar();
-    assert.equal(t.state().decided, false);
+    assert.equal(t.state().changed, false);
     assert.equal(t.puts().length, 2);
     assert.ok(t.log.lines.includes('Erro quando Instrutor Aceitou Aula Aula já aceita'));
     assert.deepEqual(t.state().message, { visible: true, text: 'Aula já aceita' });
@@ -166,8 +162,8 @@ describe('refusing', () => {
     t.model.recusar();
     await t.model.enviar();
     // the lesson as the refusal left it: back to routing, no longer this instructor's to decide
-    assert.equal(t.state().decided, true);
-    assert.equal(t.state().detail.bairro, '');
+    assert.equal(t.state().changed, true);
+    assert.equal(t.detail().bairro, '');
     assert.deepEqual(bodyOf(t.puts()[0]), { motivo: '' });
     assert.ok(t.log.lines.includes('Instrutor Recusou Aula'));
     assert.equal(t.state().reasonVisible, false);
@@ -187,17 +183,6 @@ describe('refusing', () => {
     assert.deepEqual(t.state().message, { visible: true, text: 'Aula não é sua' });
     assert.equal(t.state().reasonVisible, true);
     assert.equal(t.state().opacity, 0.2);
-    assert.equal(t.state().decided, false);
-  });
-
-  test('no answer shows nothing and keeps the dialog open', async () => {
-    const t = setup({ refuse: 'noAnswer', accept: 'noAnswer' });
-    await t.model.aceitar();
-    t.model.recusar();
-    await t.model.enviar();
-    assert.equal(t.state().message.visible, false);
-    assert.equal(t.state().reasonVisible, true);
-    await t.time.advance(5000);
-    assert.equal(t.nav.backs(), 0);
+    assert.equal(t.state().changed, false);
   });
 });

@@ -2,13 +2,21 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import { logDetail } from '../../core/platform/log';
-import { readAgendamento, type Agendamento } from '../../core/records/agendamento';
+import type { Agendamento } from '../../core/records/agendamento';
 import { apiPath } from '../../core/server/path';
-import { call, messageOf, type Outcome } from '../../core/server/call';
+import { call, type Outcome } from '../../core/server/call';
+import type { ReadState } from '../../core/server/read';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage } from '../../core/ui/message';
-import { textOf } from '../../core/server/answer';
-import { changedAula, createDelayedReturn, horarios, type Horarios } from './aulaDetalheShared';
+import {
+  createDelayedReturn,
+  createLessonBase,
+  drawn,
+  horarios,
+  lessonUnread,
+  type Horarios,
+  type LessonState,
+} from './aulaDetalheShared';
 
 export const ALUNO_OCULTO = '(Não exibido)';
 export const AULA_ACEITA = 'Aula aceita!';
@@ -28,12 +36,16 @@ export function aprovacaoDetail(aula: Agendamento): AprovacaoDetail {
   const aluno = aula.aluno;
   return {
     ...horarios(aula),
-    status: textOf(aula.status),
+    status: aula.status ?? '',
     aluno: ALUNO_OCULTO,
-    bairro: textOf(aluno?.bairro),
-    cidadeEstado: aluno ? `${textOf(aluno.cidade)} / ${textOf(aluno.estado)}` : '',
+    bairro: aluno?.bairro ?? '',
+    cidadeEstado: aluno ? `${aluno.cidade ?? ''} / ${aluno.estado ?? ''}` : '',
   };
 }
+
+/** What the screen draws of its lesson. */
+export const aprovacaoDetailOf = ({ aula }: LessonState): ReadState<AprovacaoDetail> =>
+  drawn(aula, aprovacaoDetail);
 
 /** Of the student, only the neighbourhood, city and state are kept: the screen must not hold the name. */
 function withoutStudentIdentity(aula: Agendamento): Agendamento {
@@ -50,30 +62,24 @@ function withoutStudentIdentity(aula: Agendamento): Agendamento {
  */
 export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
-    aula: {} as Agendamento,
-    detail: aprovacaoDetail({}),
+    // once `changed`, the decision is made: "Aceitar" and "Recusar" are gone
+    ...lessonUnread,
     message: noMessage,
     reasonVisible: false,
     /** Kept when the dialog closes, so reopening it shows what was typed. */
     motivo: '',
     opacity: 1,
-    /** Accepted or refused from this screen: the decision is made, "Aceitar" and "Recusar" are gone. */
-    decided: false,
   }));
   const delayedReturn = createDelayedReturn(ports);
-
-  async function load() {
-    const outcome = await call(ports, readAgendamento(idAgendamento));
-    // a read that answers after the decision tells of the lesson before it
-    if (outcome.kind === 'ok' && !store.getState().decided) show(outcome.value ?? {});
-    else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
-  }
+  const lesson = createLessonBase(ports, store, idAgendamento, {
+    tell: (message) => store.setState({ message }),
+    keep: withoutStudentIdentity,
+  });
 
   /**
    * "Aceitar", without confirmation. A press while the acceptance is under way sends nothing (its
-   * answer would turn the success into "not pending"); after a failure, a press sends it again.
+   * answer would turn the success into "not pending"); after a failure or no answer, a press sends it
+   * again.
    */
   const aceitar = oncePerPress(async () => {
     const path = apiPath`/agendamento/aceitarAula/${idAgendamento}`;
@@ -99,25 +105,18 @@ export function createAulaAprovacaoModel(ports: Ports, idAgendamento: string) {
     afterDecision(outcome);
   });
 
-  function show(aula: Agendamento) {
-    const lesson = withoutStudentIdentity(aula);
-    store.setState({ aula: lesson, detail: aprovacaoDetail(lesson) });
-  }
-
   /** The bar tells how the decision went; a success shows the lesson's new state, then returns. */
   function afterDecision(outcome: Outcome<unknown>) {
-    const message = messageOf(outcome);
-    if (message) store.setState({ message });
+    lesson.tell(outcome);
     if (outcome.kind !== 'ok') return;
-    const aula = changedAula(outcome.value);
-    if (aula) show(aula);
-    store.setState({ decided: true });
+    lesson.changed(outcome.value);
     delayedReturn.start();
   }
 
   return {
     store,
-    load,
+    detail: aprovacaoDetailOf,
+    load: lesson.load,
     aceitar,
     /** "Recusar" asks for the reason. */
     recusar: () => store.setState({ reasonVisible: true, opacity: OPACITY_WITH_DIALOG }),

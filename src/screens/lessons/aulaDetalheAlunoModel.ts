@@ -2,18 +2,19 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import { cancelAgendamento, showsCancelar, type Agendamento } from '../../core/records/agendamento';
-import { textOf } from '../../core/server/answer';
 import { call } from '../../core/server/call';
+import type { ReadState } from '../../core/server/read';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
-  CANCELADA_COM_SUCESSO,
-  changedAula,
   createDetailBase,
   createDelayedReturn,
+  drawn,
   horarios,
+  lessonUnread,
   showResult,
   type Horarios,
+  type LessonState,
 } from './aulaDetalheShared';
 
 export const INSIRA_UM_MOTIVO = 'Insira um motivo';
@@ -34,17 +35,22 @@ export function alunoDetail(aula: Agendamento): AlunoDetail {
   const aluno = aula.aluno;
   return {
     ...horarios(aula),
-    status: textOf(aula.status),
-    aluno: textOf(aluno?.nome),
-    cep: textOf(aluno?.CEP),
-    endereco: aluno
-      ? `${textOf(aluno.endereco)}, ${textOf(aluno.numero)} - ${textOf(aluno.complemento)}`
-      : '',
-    bairro: textOf(aluno?.bairro),
-    cidadeEstado: aluno ? `${textOf(aluno.cidade)} / ${textOf(aluno.estado)}` : '',
+    status: aula.status ?? '',
+    aluno: aluno?.nome ?? '',
+    cep: aluno?.CEP ?? '',
+    endereco: aluno ? `${aluno.endereco ?? ''}, ${aluno.numero ?? ''} - ${aluno.complemento ?? ''}` : '',
+    bairro: aluno?.bairro ?? '',
+    cidadeEstado: aluno ? `${aluno.cidade ?? ''} / ${aluno.estado ?? ''}` : '',
     showsCancelar: showsCancelar(aula.status),
   };
 }
+
+/** What the screen draws of its state: once cancelled here, "Cancelar Aula" no longer applies. */
+export const alunoDetailOf = ({ aula, changed }: LessonState): ReadState<AlunoDetail> =>
+  drawn(aula, (value) => {
+    const detail = alunoDetail(value);
+    return changed ? { ...detail, showsCancelar: false } : detail;
+  });
 
 /**
  * The instructor's view of one lesson ("AulaDetalheAluno"): when it is, the student's name and address,
@@ -53,26 +59,24 @@ export function alunoDetail(aula: Agendamento): AlunoDetail {
  */
 export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
-    aula: {} as Agendamento,
-    detail: alunoDetail({}),
+    ...lessonUnread,
     ...barsHidden,
     reasonVisible: false,
     /** Kept when the dialog closes, so reopening it shows what was typed. */
     motivo: '',
   }));
   const delayedReturn = createDelayedReturn(ports);
-
-  const base = createDetailBase(ports, store, idAgendamento, (aula) => ({
-    aula,
-    detail: alunoDetail(aula),
-  }));
+  const base = createDetailBase(ports, store, idAgendamento);
 
   /** "Cancelar Aula" asks for the reason while the deadline allows it. */
   function cancelar() {
     if (base.canOpenCancellation()) store.setState({ reasonVisible: true });
   }
 
-  /** "Enviar": a reason is required (spaces count as one); the dialog closes only on success. */
+  /**
+   * "Enviar": a reason is required (spaces count as one). The dialog closes only on success; after a
+   * refusal or no answer it stays open with the reason, and a press sends again.
+   */
   const enviar = oncePerPress(async () => {
     const { motivo } = store.getState();
     if (motivo === '') {
@@ -83,23 +87,12 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
       ports,
       cancelAgendamento(base.aulaId(), (session) => ({ tipoUsuario: session.tipoUsuario, motivo })),
     );
-    if (outcome.kind === 'ok') {
-      // Until the return, the screen shows the lesson as the server now has it, without "Cancelar Aula".
-      const aula = changedAula(outcome.value) ?? store.getState().aula;
-      store.setState((s) => ({
-        aula,
-        detail: { ...alunoDetail(aula), showsCancelar: false },
-        reasonVisible: false,
-        ...showResult(CANCELADA_COM_SUCESSO)(s),
-      }));
-      delayedReturn.start();
-    } else if (outcome.kind === 'failure') {
-      store.setState(showResult(outcome.error));
-    }
+    if (base.cancelled(outcome, { reasonVisible: false })) delayedReturn.start();
   });
 
   return {
     store,
+    detail: alunoDetailOf,
     load: base.load,
     cancelar,
     enviar,

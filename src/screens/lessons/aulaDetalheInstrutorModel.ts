@@ -8,17 +8,17 @@ import {
   showsCancelar,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { textOf } from '../../core/server/answer';
 import { call } from '../../core/server/call';
+import type { ReadState } from '../../core/server/read';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
-  CANCELADA_COM_SUCESSO,
-  changedAula,
   createDetailBase,
+  drawn,
   horarios,
-  showResult,
+  lessonUnread,
   type Horarios,
+  type LessonState,
 } from './aulaDetalheShared';
 
 /** What the student's lesson detail draws. */
@@ -36,21 +36,28 @@ export interface InstrutorDetail extends Horarios {
 /** The lesson as the student sees it, with the instructor's age on the phone's calendar of `today`. */
 export function instrutorDetail(aula: Agendamento, today: Date): InstrutorDetail {
   const instrutor = aula.instrutor;
-  const dataNascimento = textOf(instrutor?.dataNascimento);
+  const dataNascimento = instrutor?.dataNascimento ?? '';
   const age = dataNascimento ? retornaIdade(dataNascimento, today) : '';
   return {
     ...horarios(aula),
-    foto: textOf(instrutor?.urlFotoPerfil) || undefined,
+    foto: instrutor?.urlFotoPerfil || undefined,
     nome: instrutor
-      ? `${textOf(instrutor.nome)} ${retornaUltimoNome(textOf(instrutor.sobrenome))}`
+      ? `${instrutor.nome ?? ''} ${retornaUltimoNome(instrutor.sobrenome ?? '')}`
       : 'Não definido ',
     age: age === '' ? '' : `${age} anos`,
-    car: instrutor ? `${textOf(instrutor.marcaVeiculo)} ${textOf(instrutor.modeloVeiculo)}` : '',
+    car: instrutor ? `${instrutor.marcaVeiculo ?? ''} ${instrutor.modeloVeiculo ?? ''}` : '',
     valor: valorLine(aula.valor),
-    status: textOf(aula.status),
+    status: aula.status ?? '',
     showsCancelar: showsCancelar(aula.status),
   };
 }
+
+/** What the screen draws of its state: once cancelled here, "Cancelar Aula" no longer applies. */
+export const instrutorDetailOf = ({ aula, changed }: LessonState, today: Date): ReadState<InstrutorDetail> =>
+  drawn(aula, (value) => {
+    const detail = instrutorDetail(value, today);
+    return changed ? { ...detail, showsCancelar: false } : detail;
+  });
 
 /**
  * The student's view of one lesson ("AulaDetalheInstrutor"): who the instructor is, when the lesson is,
@@ -59,16 +66,11 @@ export function instrutorDetail(aula: Agendamento, today: Date): InstrutorDetail
  */
 export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: string) {
   const store = createStore(() => ({
-    aula: {} as Agendamento,
-    detail: instrutorDetail({}, new Date(ports.clock.now())),
+    ...lessonUnread,
     ...barsHidden,
     confirmVisible: false,
   }));
-
-  const base = createDetailBase(ports, store, idAgendamento, (aula) => ({
-    aula,
-    detail: instrutorDetail(aula, new Date(ports.clock.now())),
-  }));
+  const base = createDetailBase(ports, store, idAgendamento);
 
   /** "Cancelar Aula" asks for a confirmation while the deadline allows it. */
   function cancelar() {
@@ -76,28 +78,21 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
   }
 
   /**
-   * "Sim": the dialog closes only on success; a failure leaves it open for another try. Once cancelled,
-   * the screen shows the lesson as the server answered it, and "Cancelar Aula" is gone.
+   * "Sim": the dialog closes only on success; a refusal or no answer leaves it open for another try.
+   * Once cancelled, the screen shows the lesson as the server answered it, and "Cancelar Aula" is gone.
    */
   const confirmar = oncePerPress(async () => {
     const outcome = await call(
       ports,
       cancelAgendamento(base.aulaId(), (session) => ({ tipoUsuario: session.tipoUsuario })),
     );
-    if (outcome.kind === 'ok') {
-      const aula = changedAula(outcome.value) ?? store.getState().aula;
-      const detail = { ...instrutorDetail(aula, new Date(ports.clock.now())), showsCancelar: false };
-      store.setState((s) => ({
-        aula,
-        detail,
-        confirmVisible: false,
-        ...showResult(CANCELADA_COM_SUCESSO)(s),
-      }));
-    } else if (outcome.kind === 'failure') store.setState(showResult(outcome.error));
+    base.cancelled(outcome, { confirmVisible: false });
   });
 
   return {
     store,
+    /** The age is counted on the phone's calendar of the moment drawn. */
+    detail: (state: LessonState) => instrutorDetailOf(state, new Date(ports.clock.now())),
     load: base.load,
     cancelar,
     confirmar,

@@ -1,5 +1,8 @@
-// What the three lesson screens (the two details and the approval) have in common: the date and time
-// lines, the result and notice bars that share one text, and the return 3 seconds after a change.
+// What the three lesson screens (the two details and the approval) have in common: the one read of the
+// lesson and the lesson a change left, the date and time lines, the result and notice bars that share
+// one text, and the return 3 seconds after a change.
+import type { StoreApi } from 'zustand/vanilla';
+
 import type { Ports } from '../../core/ports';
 import {
   formataDataParaExibicaoDataFriendly,
@@ -7,14 +10,16 @@ import {
 } from '../../core/format/format';
 import type { CancelTimer } from '../../core/platform/ports';
 import {
-  readAgendamento,
-  MENSAGEM_PRAZO_CANCELAMENTO,
   canCancelar,
+  decodeAgendamento,
+  MENSAGEM_PRAZO_CANCELAMENTO,
+  readAgendamento,
   type Agendamento,
 } from '../../core/records/agendamento';
-import { objectField, textField, textOf } from '../../core/server/answer';
-import { call } from '../../core/server/call';
-import type { StoreApi } from 'zustand/vanilla';
+import { recordOf } from '../../core/records/decode';
+import { messageOf, type Outcome } from '../../core/server/call';
+import { loaded, loading, read, valueOf, type ReadState } from '../../core/server/read';
+import type { MessageState } from '../../core/ui/message';
 
 export interface Horarios {
   data: string;
@@ -24,12 +29,94 @@ export interface Horarios {
 
 /** The lesson's date and times as the server wrote them; a missing field shows nothing. */
 export function horarios(aula: Agendamento): Horarios {
-  const inicio = textOf(aula.horarioInicio);
-  const fim = textOf(aula.horarioFim);
+  const inicio = aula.horarioInicio ?? '';
+  const fim = aula.horarioFim ?? '';
   return {
     data: inicio ? formataDataParaExibicaoDataFriendly(inicio) : '',
     inicio: inicio ? formataDataParaExibicaoHorarioFriendly(inicio) : '',
     fim: fim ? formataDataParaExibicaoHorarioFriendly(fim) : '',
+  };
+}
+
+/** What a lesson screen draws of a read state: the same state, with the drawn lines once loaded. */
+export const drawn = <T, D>(state: ReadState<T>, draw: (value: T) => D): ReadState<D> =>
+  state.kind === 'loaded' ? loaded(draw(state.value)) : state;
+
+/** The lesson as each of the three screens keeps it. */
+export interface LessonState {
+  /** Loading until the first read answers; a lesson screen reads once. */
+  aula: ReadState<Agendamento>;
+  /**
+   * A cancellation, acceptance or refusal succeeded on this screen: from then on it shows the lesson as
+   * that answer had it, whatever its first read brings afterwards.
+   */
+  changed: boolean;
+}
+
+export const lessonUnread: LessonState = { aula: loading, changed: false };
+
+interface LessonOptions {
+  /** Shows a message in the bar the screen gives to failures. */
+  tell: (message: MessageState) => void;
+  /** What of a lesson the screen keeps; the whole lesson unless given. */
+  keep?: (aula: Agendamento) => Agendamento;
+}
+
+/**
+ * The lesson of the three screens: read once by the route's identifier, and after a successful change
+ * the lesson its answer brought. A first read that answers after the change tells of the lesson before
+ * it, so whatever it brings (the lesson, a refusal, no answer) changes nothing on screen.
+ */
+export function createLessonBase<S extends LessonState>(
+  ports: Ports,
+  store: StoreApi<S>,
+  idAgendamento: string,
+  { tell, keep = (aula) => aula }: LessonOptions,
+) {
+  let asked = false;
+  const set = (part: Partial<LessonState>) => store.setState(part as Partial<S>);
+  const spec = readAgendamento(idAgendamento);
+
+  return {
+    /** When the screen first shows; coming back into focus does not read again. */
+    async load() {
+      if (asked) return;
+      asked = true;
+      const result = await read(
+        ports,
+        {
+          ...spec,
+          read: (body) => {
+            const aula = spec.read?.(body);
+            return aula && keep(aula);
+          },
+          empty: {},
+        },
+        () => store.getState().aula,
+      );
+      if (!result || store.getState().changed) return;
+      set({ aula: result.state });
+      if (result.message) tell(result.message);
+    },
+
+    /**
+     * A change succeeded with this answer: its lesson is shown from now on. An answer without one
+     * leaves what is shown, except that a screen still waiting for its first read stops waiting.
+     */
+    changed(body: unknown) {
+      const answered = recordOf(body, (answer) => recordOf(answer.aula, decodeAgendamento));
+      const { aula } = store.getState();
+      set({
+        changed: true,
+        aula: answered ? loaded(keep(answered)) : aula.kind === 'loading' ? loaded({}) : aula,
+      });
+    },
+
+    /** The bar's text an outcome brings (a refusal's `error`, no answer), if any. */
+    tell(outcome: Outcome<unknown>) {
+      const message = messageOf(outcome);
+      if (message) tell(message);
+    },
   };
 }
 
@@ -76,13 +163,6 @@ export const showNotice =
     shown: state.shown + 1,
   });
 
-/**
- * The lesson as a change left it: cancelling, accepting and refusing answer with the lesson in its new
- * state, which the screen shows from then on. Undefined when the answer does not carry it.
- */
-export const changedAula = (body: unknown): Agendamento | undefined =>
-  objectField(body, 'aula') as Agendamento | undefined;
-
 export const RETURN_DELAY_MS = 3000;
 
 /**
@@ -112,30 +192,43 @@ export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
 }
 
 /**
- * What both lesson details do alike: read the lesson by the route's identifier once, show a failure in
- * the result bar, allow "Cancelar Aula" until 22:00 the day before (by the phone's clock), and name the
- * lesson to cancel.
+ * What both lesson details do alike, on top of the lesson's read: failures and no answer go to the
+ * result bar, "Cancelar Aula" is allowed until 22:00 the day before (by the phone's clock), and a
+ * cancellation names the lesson read, or the route's lesson when the read named none.
  */
-export function createDetailBase<S extends DetailBars & { aula: Agendamento }>(
+export function createDetailBase<S extends DetailBars & LessonState>(
   ports: Ports,
   store: StoreApi<S>,
   idAgendamento: string,
-  show: (aula: Agendamento) => Partial<S>,
 ) {
+  const setBars = (show: (state: DetailBars) => DetailBars) =>
+    store.setState(show(store.getState()) as Partial<S>);
+  const lesson = createLessonBase(ports, store, idAgendamento, {
+    tell: (message) => setBars(showResult(message.text)),
+  });
+
   return {
-    async load() {
-      const outcome = await call(ports, readAgendamento(idAgendamento));
-      if (outcome.kind === 'ok') store.setState(show(outcome.value ?? {}));
-      else if (outcome.kind === 'failure')
-        store.setState(showResult(outcome.error)(store.getState()) as Partial<S>);
-    },
+    load: lesson.load,
     /** Whether the deadline allows it; past it, the notice bar says so. */
     canOpenCancellation(): boolean {
-      if (canCancelar(ports, store.getState().aula)) return true;
-      store.setState(showNotice(MENSAGEM_PRAZO_CANCELAMENTO)(store.getState()) as Partial<S>);
+      if (canCancelar(ports, valueOf(store.getState().aula) ?? {})) return true;
+      setBars(showNotice(MENSAGEM_PRAZO_CANCELAMENTO));
       return false;
     },
-    /** The lesson read names itself; without that, the route's identifier is the lesson's. */
-    aulaId: () => textField(store.getState().aula, '_id') || idAgendamento,
+    aulaId: () => valueOf(store.getState().aula)?._id || idAgendamento,
+    /**
+     * A cancellation's outcome. On success the lesson is the answer's, `closed` closes the dialog and
+     * the result bar says so; otherwise the bar tells why and the dialog stays open for another try.
+     */
+    cancelled(outcome: Outcome<unknown>, closed: Partial<S>): boolean {
+      if (outcome.kind !== 'ok') {
+        lesson.tell(outcome);
+        return false;
+      }
+      lesson.changed(outcome.value);
+      store.setState(closed);
+      setBars(showResult(CANCELADA_COM_SUCESSO));
+      return true;
+    },
   };
 }
