@@ -12,7 +12,8 @@ async function check(page: Page, name: string, found: Record<string, TextFault[]
   // the fonts and the last layout settle
   await page.waitForTimeout(300);
   const faults = await textFaults(page);
-  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${test.info().title.length}-${name}.png` });
+  if (process.env.SHOTS)
+    await page.screenshot({ path: `${process.env.SHOTS}/${test.info().title.length}-${name}.png` });
   if (faults.length > 0) {
     found[name] = faults;
     console.log(name, JSON.stringify(faults));
@@ -41,7 +42,10 @@ async function walk(page: Page) {
   await check(page, 'AlunoAgendar', found);
   await goBack(page);
 
-  await page.getByRole('button', { name: /^Cadastro/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Cadastro/ })
+    .first()
+    .click();
   await check(page, 'AlunoCadastro', found);
   await visibleButton(page, /Dados Pessoais/).click();
   await check(page, 'CadastroDadosPessoais', found);
@@ -62,11 +66,18 @@ async function walk(page: Page) {
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('heading', { name: 'Carlos Almeida Santos' })).toBeVisible();
   await check(page, 'InstrutorDashboard', found);
-  await page.getByRole('button', { name: /^Aprovações Pendentes/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Aprovações Pendentes/ })
+    .first()
+    .click();
   await check(page, 'InstrutorPendentes', found);
   await goBack(page);
   // the tile (the closed menu's row of the same name is out of reach)
-  await page.getByRole('button', { name: /^Horários/ }).filter({ visible: true }).last().click();
+  await page
+    .getByRole('button', { name: /^Horários/ })
+    .filter({ visible: true })
+    .last()
+    .click();
   await check(page, 'InstrutorDisponibilidades', found);
   await goBack(page);
   await visibleButton(page, 'Abrir menu').click();
@@ -77,7 +88,11 @@ async function walk(page: Page) {
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('heading', { name: 'Admin' })).toBeVisible();
   await check(page, 'AdminDashboard', found);
-  await page.getByRole('button', { name: /^Configurações/ }).filter({ visible: true }).last().click();
+  await page
+    .getByRole('button', { name: /^Configurações/ })
+    .filter({ visible: true })
+    .last()
+    .click();
   await check(page, 'AdminConfiguracoes', found);
   await goBack(page);
   await visibleButton(page, 'Abrir menu').click();

@@ -12,7 +12,8 @@ export async function scaleFonts(page: Page, factor = 2) {
       for (const property of ['font-size', 'line-height']) {
         const value = style.getPropertyValue(property);
         const px = /^(\d+(?:\.\d+)?)px$/.exec(value.trim());
-        if (px) style.setProperty(property, `${Number(px[1]) * scale}px`, style.getPropertyPriority(property));
+        if (px)
+          style.setProperty(property, `${Number(px[1]) * scale}px`, style.getPropertyPriority(property));
       }
     };
     const scaled = new WeakSet<CSSStyleRule>();
@@ -113,7 +114,10 @@ export function textFaults(page: Page, within?: string): Promise<TextFault[]> {
         style.webkitLineClamp !== 'none' ||
         style.overflow === 'hidden' ||
         style.overflowX === 'hidden';
-      if (clips && (parent.scrollWidth > parent.clientWidth + 1 || parent.scrollHeight > parent.clientHeight + 1)) {
+      if (
+        clips &&
+        (parent.scrollWidth > parent.clientWidth + 1 || parent.scrollHeight > parent.clientHeight + 1)
+      ) {
         faults.push({ kind: 'clipped', text: text.trim().slice(0, 60) });
       }
     }

@@ -170,3 +170,14 @@ for (const screen of screens) {
     });
   });
 }
+
+test('a list with no session to read with shows nothing rather than wait for ever', async () => {
+  for (const screen of screens) {
+    const t = createTestPorts({ handlers: [() => json(200, screen.answer([screen.row]))] });
+    const model = screen.create(t.ports);
+    await model.load();
+    assert.equal(t.http.requests.length, 0, screen.name);
+    assert.deepEqual(model.store.getState().list, { kind: 'failed' }, screen.name);
+    assert.equal(model.store.getState().message.visible, false, screen.name);
+  }
+});

@@ -66,7 +66,7 @@ describe('the call step', () => {
 
   test('without a session nothing is sent', async () => {
     const t = setup(json(200, {}), {});
-    assert.deepEqual(await t.get(), { kind: 'skipped' });
+    assert.deepEqual(await t.get(), { kind: 'skipped', reason: 'noSession' });
     assert.equal(t.http.requests.length, 0);
   });
 
@@ -87,7 +87,7 @@ describe('the call step', () => {
     answers[1]!(json(200, { valor: 'nova' }));
     assert.deepEqual(await newer, { kind: 'ok', value: 'nova' });
     answers[0]!(json(200, { valor: 'velha' }));
-    assert.deepEqual(await older, { kind: 'skipped' });
+    assert.deepEqual(await older, { kind: 'skipped', reason: 'overtaken' });
     assert.deepEqual(t.log.lines, ['Conseguiu ler']);
   });
 

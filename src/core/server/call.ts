@@ -73,9 +73,10 @@ export type Outcome<T> =
   | { kind: 'failure'; status: number; error: string; message: MessageState }
   | { kind: 'otherSuccess' }
   | { kind: 'noAnswer'; message?: MessageState }
-  | { kind: 'skipped' };
+  | { kind: 'skipped'; reason: 'noSession' | 'overtaken' };
 
-const skipped = { kind: 'skipped' } as const;
+const noSession = { kind: 'skipped', reason: 'noSession' } as const;
+const overtaken = { kind: 'skipped', reason: 'overtaken' } as const;
 
 function settle<T, S extends string, F extends string>(
   ports: Pick<Ports, 'log'>,
@@ -114,9 +115,9 @@ export async function call<T = JsonObject, S extends string = string, F extends 
 ): Promise<Outcome<T>> {
   const isLatest = spec.order?.();
   const session = await readSession(ports.session);
-  if (!session) return skipped;
+  if (!session) return noSession;
   const answer = await spec.send(ports.server, session);
-  if (isLatest && !isLatest()) return skipped;
+  if (isLatest && !isLatest()) return overtaken;
   return settle(ports, answer, spec);
 }
 
@@ -127,7 +128,7 @@ export async function callOpen<T = JsonObject, S extends string = string, F exte
 ): Promise<Outcome<T>> {
   const isLatest = spec.order?.();
   const answer = await spec.send(ports.server);
-  if (isLatest && !isLatest()) return skipped;
+  if (isLatest && !isLatest()) return overtaken;
   return settle(ports, answer, spec);
 }
 

@@ -8,8 +8,11 @@ import { call, type CallPorts, type CallSpec, type Outcome } from './call';
 export type ReadState<T> =
   | { kind: 'loading' }
   | { kind: 'loaded'; value: T }
-  /** The first read was refused: the server's `error` is in the message bar. */
-  | { kind: 'failed'; error: string }
+  /**
+   * The first read brought nothing to show: refused (the server's `error` is in the message bar), or
+   * not sent for want of a session (no `error`; the screen shows nothing, and is not left waiting).
+   */
+  | { kind: 'failed'; error?: string }
   /** The first read got no answer. */
   | { kind: 'noAnswer' };
 
@@ -46,16 +49,19 @@ export function settleRead<T>(state: ReadState<T>, outcome: Outcome<T | undefine
       return state.kind === 'loaded' ? state : { kind: 'failed', error: outcome.error };
     case 'noAnswer':
       return state.kind === 'loaded' ? state : { kind: 'noAnswer' };
-    case 'otherSuccess':
     case 'skipped':
-      return state;
+      // an overtaken read leaves the state to the later one
+      if (outcome.reason === 'overtaken' || state.kind === 'loaded') return state;
+      return { kind: 'failed' };
+    case 'otherSuccess':
+      // not a 200: nothing to show, but nothing to wait for either
+      return state.kind === 'loaded' ? state : { kind: 'failed' };
   }
 }
 
 /**
  * Makes a read and settles it against the screen's current state (read when the answer is in, so a
- * change made meanwhile is seen). Undefined when nothing came of it: no session, or a later read of
- * the same screen overtook this one.
+ * change made meanwhile is seen). Undefined when a later read of the same screen overtook this one.
  */
 export async function read<T, S extends string, F extends string>(
   ports: CallPorts,
@@ -63,7 +69,7 @@ export async function read<T, S extends string, F extends string>(
   current: () => ReadState<T>,
 ): Promise<ReadResult<T> | undefined> {
   const outcome = await call(ports, spec);
-  if (outcome.kind === 'skipped') return undefined;
+  if (outcome.kind === 'skipped' && outcome.reason === 'overtaken') return undefined;
   return {
     state: settleRead(current(), outcome, spec.empty),
     ...('message' in outcome && outcome.message ? { message: outcome.message } : {}),

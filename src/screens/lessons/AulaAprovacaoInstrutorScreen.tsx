@@ -13,7 +13,7 @@ import { createAulaAprovacaoModel } from './aulaAprovacaoModel';
 import { Button } from '../../app/furniture/Button';
 import { sharedLineButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
-import { LessonData } from './LessonData';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { ReasonDialog } from './ReasonDialog';
 
 /** Where the instructor accepts or refuses a lesson routed to them. */
@@ -28,7 +28,7 @@ export function AulaAprovacaoInstrutorScreen() {
       <HeaderBar title="Detalhe Aula - Aprovação" spacer={false} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={{ opacity: state.opacity }}>
-          <LessonData detail={model.detail(state)}>
+          <ReadBody state={model.detail(state)}>
             {(detail) => (
               <>
                 <TimeRows detail={detail} />
@@ -50,7 +50,7 @@ export function AulaAprovacaoInstrutorScreen() {
                 />
               </>
             )}
-          </LessonData>
+          </ReadBody>
         </View>
         {/* Drawn before the lesson is read too; once decided here, neither applies any more. */}
         {!state.changed && (

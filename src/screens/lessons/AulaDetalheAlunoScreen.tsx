@@ -11,7 +11,7 @@ import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
 import { CancelarAulaButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
-import { LessonData } from './LessonData';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { ReasonDialog } from './ReasonDialog';
 
 /** The instructor's view of one lesson, named after what it shows: the lesson's student. */
@@ -25,7 +25,7 @@ export function AulaDetalheAlunoScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LessonData detail={model.detail(state)}>
+        <ReadBody state={model.detail(state)}>
           {(detail) => (
             <>
               <TimeRows detail={detail} />
@@ -50,7 +50,7 @@ export function AulaDetalheAlunoScreen() {
               {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
             </>
           )}
-        </LessonData>
+        </ReadBody>
       </ScrollView>
       <ReasonDialog
         visible={state.reasonVisible}

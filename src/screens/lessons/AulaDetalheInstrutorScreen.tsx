@@ -13,7 +13,7 @@ import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
 import { DetailBars } from './DetailBars';
 import { CancelarAulaButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
-import { LessonData } from './LessonData';
+import { ReadBody } from '../../app/furniture/ReadBody';
 
 /** The student's view of one lesson, named after what it shows: the lesson's instructor. */
 export function AulaDetalheInstrutorScreen() {
@@ -26,7 +26,7 @@ export function AulaDetalheInstrutorScreen() {
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LessonData detail={model.detail(state)}>
+        <ReadBody state={model.detail(state)}>
           {(detail) => (
             <>
               <View style={styles.instrutor}>
@@ -48,7 +48,7 @@ export function AulaDetalheInstrutorScreen() {
               {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
             </>
           )}
-        </LessonData>
+        </ReadBody>
       </ScrollView>
       <ConfirmDialog
         visible={state.confirmVisible}

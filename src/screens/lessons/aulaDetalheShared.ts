@@ -56,8 +56,8 @@ export interface LessonState {
 export const lessonUnread: LessonState = { aula: loading, changed: false };
 
 interface LessonOptions {
-  /** Shows a message in the bar the screen gives to failures. */
-  tell: (message: MessageState) => void;
+  /** Shows a message in the bar the screen gives to failures, or to `noAnswer`. */
+  tell: (message: MessageState, kind: Outcome<unknown>['kind']) => void;
   /** What of a lesson the screen keeps; the whole lesson unless given. */
   keep?: (aula: Agendamento) => Agendamento;
 }
@@ -96,7 +96,7 @@ export function createLessonBase<S extends LessonState>(
       );
       if (!result || store.getState().changed) return;
       set({ aula: result.state });
-      if (result.message) tell(result.message);
+      if (result.message) tell(result.message, result.outcome.kind);
     },
 
     /**
@@ -115,7 +115,7 @@ export function createLessonBase<S extends LessonState>(
     /** The bar's text an outcome brings (a refusal's `error`, no answer), if any. */
     tell(outcome: Outcome<unknown>) {
       const message = messageOf(outcome);
-      if (message) tell(message);
+      if (message) tell(message, outcome.kind);
     },
   };
 }
@@ -192,9 +192,11 @@ export function createDelayedReturn(ports: Pick<Ports, 'timers' | 'nav'>) {
 }
 
 /**
- * What both lesson details do alike, on top of the lesson's read: failures and no answer go to the
- * result bar, "Cancelar Aula" is allowed until 22:00 the day before (by the phone's clock), and a
- * cancellation names the lesson read, or the route's lesson when the read named none.
+ * What both lesson details do alike, on top of the lesson's read: failures go to the result bar, whose
+ * "OK" leaves; no answer goes to the notice bar, whose "OK" only hides it, so the student or instructor
+ * stays (with the reason typed) and can press again. "Cancelar Aula" is allowed until 22:00 the day
+ * before (by the phone's clock), and a cancellation names the lesson read, or the route's lesson when
+ * the read named none.
  */
 export function createDetailBase<S extends DetailBars & LessonState>(
   ports: Ports,
@@ -204,7 +206,7 @@ export function createDetailBase<S extends DetailBars & LessonState>(
   const setBars = (show: (state: DetailBars) => DetailBars) =>
     store.setState(show(store.getState()) as Partial<S>);
   const lesson = createLessonBase(ports, store, idAgendamento, {
-    tell: (message) => setBars(showResult(message.text)),
+    tell: (message, kind) => setBars((kind === 'noAnswer' ? showNotice : showResult)(message.text)),
   });
 
   return {

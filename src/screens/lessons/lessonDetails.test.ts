@@ -57,11 +57,17 @@ interface LessonScreen {
   create(ports: ReturnType<typeof createTestPorts>['ports']): AnyModel;
   /** The bar a refusal's `error` goes to. */
   bar(state: Record<string, unknown>): Bar;
+  /** The bar no answer goes to, when it is another one: the detail screens keep the user there. */
+  noAnswerBar?(state: Record<string, unknown>): Bar;
   writes: Write[];
 }
 
 const detailBar = (state: Record<string, unknown>): Bar => ({
   visible: state.resultVisible as boolean,
+  text: state.messageText as string,
+});
+const noticeBar = (state: Record<string, unknown>): Bar => ({
+  visible: state.noticeVisible as boolean,
   text: state.messageText as string,
 });
 const cancelUrl = (id: string) => `${API}/agendamento/cancelarAula/${id}`;
@@ -71,6 +77,7 @@ const screens: LessonScreen[] = [
     name: 'the student\'s detail ("AulaDetalheInstrutor")',
     create: (ports) => createAulaDetalheInstrutorModel(ports, 'rota-1'),
     bar: detailBar,
+    noAnswerBar: noticeBar,
     writes: [
       {
         name: 'the cancellation',
@@ -86,6 +93,7 @@ const screens: LessonScreen[] = [
     name: 'the instructor\'s detail ("AulaDetalheAluno")',
     create: (ports) => createAulaDetalheAlunoModel(ports, 'rota-1'),
     bar: detailBar,
+    noAnswerBar: noticeBar,
     writes: [
       {
         name: 'the cancellation',
@@ -147,6 +155,7 @@ function setup(screen: LessonScreen, reads: Reply[], writes: Reply[] = []) {
     state,
     shown: () => model.detail(state()),
     bar: () => screen.bar(state()),
+    noAnswerBar: () => (screen.noAnswerBar ?? screen.bar)(state()),
     requests: (method: string) => t.http.requests.filter((r) => r.method === method),
   };
 }
@@ -188,7 +197,7 @@ for (const screen of screens) {
         const t = setup(screen, [reply]);
         await t.model.load();
         assert.deepEqual(t.shown(), state);
-        assert.deepEqual(t.bar(), { visible: true, text });
+        assert.deepEqual(reply === 'noAnswer' ? t.noAnswerBar() : t.bar(), { visible: true, text });
         assert.ok(t.log.lines.some((l) => l.startsWith('Não conseguiu carregar detalhe da aula')));
       });
     }
@@ -214,6 +223,8 @@ for (const screen of screens) {
       t.memory.data.clear();
       await t.model.load();
       assert.equal(t.http.requests.length, 0);
+      // nothing to show, and no indicator left turning
+      assert.equal(t.state().aula.kind, 'failed');
     });
 
     for (const write of screen.writes) {
@@ -224,7 +235,7 @@ for (const screen of screens) {
           write.open(t.model);
           const before = t.shown();
           await write.send(t.model);
-          assert.deepEqual(t.bar(), { visible: true, text: SEM_RESPOSTA });
+          assert.deepEqual(t.noAnswerBar(), { visible: true, text: SEM_RESPOSTA });
           assert.deepEqual(t.shown(), before);
           assert.equal(t.state().changed, false);
           if (write.dialog) assert.equal(write.dialog(t.state()), true);

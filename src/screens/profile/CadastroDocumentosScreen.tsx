@@ -17,7 +17,7 @@ import {
   documentosOfInstrutor,
   type DocumentosKind,
 } from './documentosModel';
-import { ReadBody } from './ReadBody';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { SectionRow } from './SectionRow';
 
 function CadastroDocumentosScreen<P extends Aluno | Instrutor>({

@@ -13,7 +13,7 @@ import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
 import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
-import { ReadBody } from './ReadBody';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { SectionRow } from './SectionRow';
 
 const PICTURE_SIZE = 170;

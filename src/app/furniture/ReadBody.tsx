@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loading } from '../../app/furniture/Loading';
+import { Loading } from './Loading';
 import type { ReadState } from '../../core/server/read';
 
 interface Props<T> {
