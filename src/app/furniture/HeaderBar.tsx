@@ -21,14 +21,8 @@ export function HeaderBar({ title, onBack, spacer = true }: Props) {
       <Pressable role="button" aria-label="Voltar" onPress={back} hitSlop={10}>
         <Entypo name="chevron-with-circle-left" size={30} color={colors.white} />
       </Pressable>
-      {/* A long title shrinks a little on narrow phones rather than lose its end. */}
-      <Text
-        role="heading"
-        style={styles.title}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.75}
-      >
+      {/* A title too long for one line (large text, a narrow phone) wraps, and the bar grows with it. */}
+      <Text role="heading" style={styles.title}>
         {title}
       </Text>
       {spacer && <Entypo name="chevron-with-circle-left" size={30} color={colors.bar} aria-hidden />}
@@ -38,7 +32,8 @@ export function HeaderBar({ title, onBack, spacer = true }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 6,
     backgroundColor: colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
