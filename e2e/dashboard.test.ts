@@ -45,7 +45,7 @@ test('an incomplete registration: "Agendar" shows "Cadastro Pendente!", "Ajustar
 
 test("the administrator's dashboard: fixed title and the company's figures", async ({ page }) => {
   await openDashboard(page, demoLogins.admin, 'Admin');
-  // the demo's two students and two instructors (the figures read 0 until the dashboard's read answers)
+  // the demo's two students and two instructors (the loading indicator stands in for them until then)
   await expect(page.getByRole('button', { name: /^Alunos Cadastrados 2$/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Instrutores Cadastrados 2$/ })).toBeVisible();
 });

@@ -6,8 +6,8 @@ import { demoLogins, logIn, openDashboard } from './journeys';
 
 const semResposta = 'Sem resposta do servidor. Verifique sua conexão e tente novamente.';
 
-/** The message bar with the no-answer text. */
-const noAnswerBar = (page: Page) => page.getByText(semResposta);
+/** The message bar with the no-answer text (a covered screen keeps its own bar underneath). */
+const noAnswerBar = (page: Page) => page.getByText(semResposta).filter({ visible: true });
 
 test('with the server gone each screen says so and keeps what it showed; once it is back they recover', async ({
   page,

@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 
 import { FormField } from '../../app/furniture/FormField';
 import { FormScreen } from '../../app/furniture/FormScreen';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
 import { empresaFields, createConfiguracoesModel, fieldText } from './configuracoesModel';
@@ -19,17 +20,22 @@ export function AdminConfiguracoesScreen() {
       onOk={model.ok}
       onHideMessage={model.hideMessage}
     >
-      {empresaFields.map((row) => (
-        <FormField
-          key={row.field}
-          label={row.label}
-          value={fieldText(copy[row.field])}
-          onChangeText={(text) => model.edit(row.field, text)}
-          // the company's own data is shown only: nothing would send it
-          editable={'isPreco' in row}
-          autoCapitalize="none"
-        />
-      ))}
+      {/* No field shows before the record is read: empty fields would read as a company without data. */}
+      <ReadBody state={copy}>
+        {(value) =>
+          empresaFields.map((row) => (
+            <FormField
+              key={row.field}
+              label={row.label}
+              value={fieldText(value[row.field])}
+              onChangeText={(text) => model.edit(row.field, text)}
+              // the company's own data is shown only: nothing would send it
+              editable={'isPreco' in row}
+              autoCapitalize="none"
+            />
+          ))
+        }
+      </ReadBody>
     </FormScreen>
   );
 }

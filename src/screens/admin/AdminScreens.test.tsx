@@ -2,7 +2,9 @@
 import { expect, test } from '@jest/globals';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { API, json, on, storedSession, bodyOf } from '../../test/fakes';
+import type { HttpResponse } from '../../core/platform/ports';
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { API, json, on, storedSession, bodyOf, type Reply } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
 import { AdminConfiguracoesScreen } from './AdminConfiguracoesScreen';
 import { FiltrosAgendamentosScreen } from './FiltrosAgendamentosScreen';
@@ -46,6 +48,60 @@ test('settings: the company data is shown only, the prices are edited and sent a
     valor10Aulas: 80,
   });
   expect(screen.getByText('Dados salvos com sucesso!')).toBeTruthy();
+});
+
+const EMPRESA = `${API}/empresa/obter/15a061c8acd38b6804bfe551`;
+const PRECOS = `${API}/empresa/alteraValoresAula/15a061c8acd38b6804bfe551`;
+const openSettings = (read: Reply, save: () => Reply = () => json(200, {})) =>
+  renderScreens({
+    screens: { AdminConfiguracoes: AdminConfiguracoesScreen },
+    start: 'AdminConfiguracoes',
+    below: 'AdminDashboard',
+    stored: admin,
+    handlers: [on('GET', EMPRESA, read), on('PUT', PRECOS, () => save())],
+  });
+
+test('settings: no field shows before the record arrives, only the loading indicator', async () => {
+  let answer: (reply: HttpResponse) => void = () => {};
+  await openSettings(new Promise<HttpResponse>((resolve) => (answer = resolve)));
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  expect(screen.queryByLabelText('Razão social')).toBeNull();
+  expect(screen.queryByLabelText('Valor aula unitária')).toBeNull();
+  answer(json(200, { empresa: { razaoSocial: 'Torvela Ltda.', valorAulaUnitario: 100 } }));
+  await settle();
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+  expect(screen.getByLabelText('Valor aula unitária').props.value).toBe('100');
+});
+
+test('settings: after a refused or unanswered save "OK" keeps the form as typed; after a success it returns', async () => {
+  let reply: Reply = json(400, { error: 'Valor aula unitária inválido' });
+  const t = await openSettings(
+    json(200, { empresa: { valorAulaUnitario: 100, valor6Aulas: 90 } }),
+    () => reply,
+  );
+  fireEvent.changeText(screen.getByLabelText('Valor aula unitária'), '12o');
+  for (const [text, next] of [
+    ['Valor aula unitária inválido', 'noAnswer'],
+    [SEM_RESPOSTA, json(200, {})],
+  ] as const) {
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(t.navigation.getCurrentRoute()?.name).toBe('AdminConfiguracoes');
+    expect(screen.getByLabelText('Valor aula unitária').props.value).toBe('12o');
+    reply = next;
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+  await settle();
+  expect(screen.getByText('Dados salvos com sucesso!')).toBeTruthy();
+  expect(t.http.requests.filter((r) => r.method === 'PUT').map((r) => bodyOf(r))).toEqual(
+    Array(3).fill({ valorAulaUnitario: '12o', valor6Aulas: 90 }),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await settle();
+  expect(t.navigation.getCurrentRoute()?.name).toBe('AdminDashboard');
 });
 
 const lists = [

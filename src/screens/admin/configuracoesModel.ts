@@ -1,10 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { readEmpresa } from '../../core/records/empresa';
+import { readEmpresa, type Empresa } from '../../core/records/empresa';
 import { call, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
-import { hideMessage, noMessage } from '../../core/ui/message';
+import { loaded, loading, read, valueOf, type ReadState } from '../../core/server/read';
+import { hideMessage, noMessage, type MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 
 export const empresaFields = [
@@ -27,7 +28,13 @@ const precoFields = ['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'] as cons
 /** A field as received (text or number), or the text typed over it. */
 type FieldValue = string | number;
 
+/** The record as received, each field replaced by the text typed whenever it is edited. */
+export type WorkingCopy = Partial<Record<EmpresaField, FieldValue>>;
+
 export const SALVOS = 'Dados salvos com sucesso!';
+
+/** What an answer without the record leaves to work on. */
+const noEmpresa: Empresa = {};
 
 /**
  * The company record and its three prices. A price the administrator did not touch is sent back as
@@ -35,26 +42,33 @@ export const SALVOS = 'Dados salvos com sucesso!';
  */
 export function createConfiguracoesModel(ports: Ports) {
   const store = createStore(() => ({
-    copy: {} as Partial<Record<EmpresaField, FieldValue>>,
+    /** The working copy, once read. */
+    copy: loading as ReadState<WorkingCopy>,
     message: noMessage,
   }));
 
+  /**
+   * Whether the bar's "OK" leaves the screen: after a save that succeeded, and after a refused read
+   * (there is nothing to work on). After a refused save, or a call without an answer, the form stays
+   * with the values as typed.
+   */
+  let okLeaves = false;
+
+  function show(message: MessageState | undefined, leaves: boolean) {
+    if (!message) return;
+    okLeaves = leaves;
+    store.setState({ message });
+  }
+
   async function load() {
-    const outcome = await call(ports, readEmpresa(ports.config));
-    if (outcome.kind === 'ok') {
-      // A 200 without the record leaves the fields as they are.
-      const empresa = outcome.value;
-      if (!empresa) return;
-      const copy: Partial<Record<EmpresaField, FieldValue>> = {};
-      for (const { field } of empresaFields) {
-        const value = empresa[field];
-        if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
-          copy[field] = value;
-      }
-      store.setState({ copy });
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
+    const result = await read(
+      ports,
+      { ...readEmpresa(ports.config), empty: noEmpresa },
+      () => store.getState().copy,
+    );
+    if (!result) return;
+    store.setState({ copy: result.state });
+    show(result.message, result.outcome.kind === 'failure');
   }
 
   /**
@@ -64,7 +78,7 @@ export function createConfiguracoesModel(ports: Ports) {
   const salvar = oncePerPress(async () => {
     const outcome = await call(ports, {
       send: (server, session) => {
-        const { copy } = store.getState();
+        const copy = valueOf(store.getState().copy) ?? {};
         const body: Partial<Record<(typeof precoFields)[number], FieldValue>> = {};
         // A price the copy never had (the read failed) is left out.
         for (const precoField of precoFields)
@@ -78,18 +92,22 @@ export function createConfiguracoesModel(ports: Ports) {
       log: { ok: 'Conseguiu alterar valores das aulas', failed: 'Não conseguiu alterar valores das aulas' },
       texts: { ok: SALVOS },
     });
-    const message = messageOf(outcome);
-    if (message) store.setState({ message });
+    show(messageOf(outcome), outcome.kind === 'ok');
   });
 
   return {
     store,
     load,
     salvar,
+    /** Edits change the working copy only, and only once there is one. */
     edit: (field: EmpresaField, text: string) =>
-      store.setState((s) => ({ copy: { ...s.copy, [field]: text } })),
-    /** The bar's "OK" leaves the screen; the bar hiding by itself does not. */
-    ok: () => ports.nav.back(),
+      store.setState((s) =>
+        s.copy.kind === 'loaded' ? { copy: loaded({ ...s.copy.value, [field]: text }) } : s,
+      ),
+    /** The bar's "OK": leaves after a success (or a refused read); otherwise the bar only hides. */
+    ok: () => {
+      if (okLeaves) ports.nav.back();
+    },
     hideMessage: () => hideMessage(store),
   };
 }

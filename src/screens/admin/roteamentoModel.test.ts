@@ -218,7 +218,7 @@ describe('a writing action of the administration screens', () => {
   const PRECOS = 'http://api.test/empresa/alteraValoresAula/15a061c8acd38b6804bfe551';
   const aula = { _id: 'l1', instrutores: [{ _id: 'i1', nome: 'Carlos' }] };
   type Pressed = { press(): Promise<void>; message(): { visible: boolean; text: string } };
-  // The message after no answer: the settings show none, the routing counts it as a failure.
+  // The message after no answer: the settings say the server did not answer; the routing has its own text.
   const actions: [string, string, (t: ReturnType<typeof setup>) => Pressed, string | undefined][] = [
     [
       '"Salvar" of the settings',

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import { createDashboardModel } from './dashboardModel';
+import { createDashboardModel, pictureOf, titleOf } from './dashboardModel';
 import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
 import { DashboardTile } from './DashboardTile';
 import { SideMenu } from './SideMenu';
@@ -38,13 +39,13 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [0, panelWidth] });
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] });
 
+  const title = titleOf(role, state.dash);
   const [leftTop, rightTop, leftBottom, rightBottom] = role.tiles;
   const tile = (index: 0 | 1 | 2 | 3, t: typeof leftTop) => (
     <DashboardTile
       tile={t}
       background={tileColors[index]}
-      figures={state.figures}
-      isCadastroCompleto={state.isCadastroCompleto}
+      dash={state.dash}
       onPress={() => model.tile(index)}
     />
   );
@@ -68,16 +69,18 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
               <Entypo name="menu" size={30} color={colors.white} />
             </Pressable>
             <Pressable onPress={() => model.outside()} style={styles.titleTouch}>
-              <Text role="heading" style={styles.title} numberOfLines={1}>
-                {state.title}
-              </Text>
+              {role.fixedTitle !== undefined ? (
+                <Title text={role.fixedTitle} />
+              ) : (
+                <ReadBody state={state.dash}>{() => title !== undefined && <Title text={title} />}</ReadBody>
+              )}
             </Pressable>
             <Pressable role="button" aria-label="Abrir notificações" onPress={model.bell} hitSlop={10}>
               <Entypo name="bell" size={30} color={colors.white} />
             </Pressable>
           </View>
           <Pressable onPress={() => model.outside()} style={styles.pictureRow}>
-            <RemotePicture uri={state.pictureUrl} style={styles.picture} label="Foto do perfil" />
+            <RemotePicture uri={pictureOf(role, state.dash)} style={styles.picture} label="Foto do perfil" />
           </Pressable>
           <View style={styles.tiles}>
             <View style={styles.column}>
@@ -101,6 +104,12 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
   );
 }
 
+const Title = ({ text }: { text: string }) => (
+  <Text role="heading" style={styles.title} numberOfLines={1}>
+    {text}
+  </Text>
+);
+
 export const AlunoDashboardScreen = () => <DashboardScreen role={alunoDashboard} />;
 export const InstrutorDashboardScreen = () => <DashboardScreen role={instrutorDashboard} />;
 export const AdminDashboardScreen = () => <DashboardScreen role={adminDashboard} />;
@@ -115,7 +124,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  titleTouch: { flex: 1, marginHorizontal: 8 },
+  // The bar's whole height, so that the loading indicator has room in place of the title.
+  titleTouch: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: 8 },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   pictureRow: { alignItems: 'center', paddingVertical: 12 },
   picture: { width: 170, height: 170, borderRadius: 85 },

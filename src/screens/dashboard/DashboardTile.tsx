@@ -3,55 +3,67 @@ import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityI
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { colors } from '../../app/furniture/theme';
-import type { FigureName, Tile } from './dashboardRoles';
+import type { ReadState } from '../../core/server/read';
+import type { Tile } from './dashboardRoles';
+import type { InfosDash } from './infosDash';
 
 const PURPLE = colors.purple;
 
 interface Props {
   tile: Tile;
   background: string;
-  figures: Partial<Record<FigureName, number>>;
-  isCadastroCompleto: boolean;
+  /** The dashboard's read: a figure or the registration shows once it is loaded. */
+  dash: ReadState<InfosDash>;
   onPress: () => void;
 }
 
 /** One of the four large tiles of a dashboard. */
-export const DashboardTile = memo(function DashboardTile({
-  tile,
-  background,
-  figures,
-  isCadastroCompleto,
-  onPress,
-}: Props) {
+export const DashboardTile = memo(function DashboardTile({ tile, background, dash, onPress }: Props) {
   return (
     <Pressable role="button" onPress={onPress} style={[styles.tile, { backgroundColor: background }]}>
-      <TileContent tile={tile} figures={figures} isCadastroCompleto={isCadastroCompleto} />
+      <TileContent tile={tile} dash={dash} />
     </Pressable>
   );
 });
 
-function TileContent({ tile, figures, isCadastroCompleto }: Omit<Props, 'onPress' | 'background'>) {
+function TileContent({ tile, dash }: Omit<Props, 'onPress' | 'background'>) {
   switch (tile.kind) {
     case 'figure':
       return (
         <>
           <Text style={styles.caption}>{tile.caption}</Text>
           <Text style={styles.line}>{tile.line}</Text>
-          <Text style={styles.figure}>{figures[tile.figure] ?? 0}</Text>
+          {/* the figure the read brings: the loading indicator until then, never a 0 */}
+          <ReadBody state={dash}>
+            {(infos) => {
+              const figure = infos[tile.figure];
+              return figure !== undefined && <Text style={styles.figure}>{figure}</Text>;
+            }}
+          </ReadBody>
         </>
       );
     case 'cadastro':
       return (
         <>
           <Text style={styles.caption}>Cadastro</Text>
-          <Text style={styles.line}>{isCadastroCompleto ? 'Ok' : 'Pendente'}</Text>
-          <MaterialCommunityIcons
-            name={isCadastroCompleto ? 'check-circle' : 'close-circle'}
-            size={90}
-            color={isCadastroCompleto ? colors.positiveGreen : colors.red}
-            aria-hidden
-          />
+          <ReadBody state={dash}>
+            {(infos) => {
+              const completo = infos.isCadastroCompleto === true;
+              return (
+                <>
+                  <Text style={styles.line}>{completo ? 'Ok' : 'Pendente'}</Text>
+                  <MaterialCommunityIcons
+                    name={completo ? 'check-circle' : 'close-circle'}
+                    size={90}
+                    color={completo ? colors.positiveGreen : colors.red}
+                    aria-hidden
+                  />
+                </>
+              );
+            }}
+          </ReadBody>
         </>
       );
     case 'word':

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { valueOf } from '../../core/server/read';
 import { SESSION_KEY } from '../../core/session/session';
 import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
-import { CADASTRO_PENDENTE, createDashboardModel } from './dashboardModel';
+import { CADASTRO_PENDENTE, createDashboardModel, pictureOf, titleOf } from './dashboardModel';
 import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
 
 const session = (tipoUsuario: string, id: string) =>
@@ -23,7 +25,19 @@ function setup(
 ) {
   const t = createTestPorts({ stored, handlers: [() => reply] });
   const model = createDashboardModel(t.ports, role);
-  return { ...t, model, state: () => model.store.getState() };
+  const state = () => model.store.getState();
+  /** What the screen draws of the read: the title, the picture, the flag and the role's figures. */
+  const shown = () => {
+    const { dash } = state();
+    const infos = valueOf(dash);
+    return {
+      title: titleOf(role, dash),
+      pictureUrl: pictureOf(role, dash),
+      isCadastroCompleto: infos?.isCadastroCompleto,
+      figures: infos && Object.fromEntries(role.figures.map((f) => [f, infos[f]])),
+    };
+  };
+  return { ...t, model, state, shown };
 }
 
 const alunoAnswer = {
@@ -86,7 +100,7 @@ describe('loading the figures', () => {
       {
         title: 'Admin',
         pictureUrl: undefined,
-        isCadastroCompleto: false,
+        isCadastroCompleto: undefined,
         figures: { qtdAlunosCadastrados: 2, qtdInstrutoresCadastrados: 2, qtdPendentesRoteamento: 3 },
       },
     ],
@@ -99,8 +113,7 @@ describe('loading the figures', () => {
         t.http.requests.map((r) => [r.method, r.url, r.headers.Authorization]),
         [['GET', url, 'Bearer tok']],
       );
-      const { title, pictureUrl, isCadastroCompleto, figures } = t.state();
-      assert.deepEqual({ title, pictureUrl, isCadastroCompleto, figures }, expected);
+      assert.deepEqual(t.shown(), expected);
     });
   }
 
@@ -113,17 +126,37 @@ describe('loading the figures', () => {
       visible: true,
       text: 'Sessão inválida ou expirada. Faça login novamente.',
     });
-    assert.deepEqual(t.state().figures, { qtdAulasHistorico: 7, qtdProximasAulas: 3 });
-    assert.equal(t.state().title, 'Mariana Souza Costa');
+    assert.deepEqual(t.shown().figures, { qtdAulasHistorico: 7, qtdProximasAulas: 3 });
+    assert.equal(t.shown().title, 'Mariana Souza Costa');
   });
 
-  test('no answer, or a 200 without response, changes nothing', async () => {
-    for (const reply of ['noAnswer', json(200, {}), json(204, alunoAnswer)] as Reply[]) {
-      const t = setup(alunoDashboard, reply);
-      await t.model.load();
-      assert.deepEqual(t.state().figures, { qtdAulasHistorico: 0, qtdProximasAulas: 0 });
-      assert.equal(t.state().message.visible, false);
-    }
+  test('an answer without a figure, or with a figure that is no count, shows none rather than 0', async () => {
+    const t = setup(
+      alunoDashboard,
+      json(200, { response: { nome: 'Mariana', qtdProximasAulas: -1, qtdAulasHistorico: '7' } }),
+    );
+    await t.model.load();
+    assert.deepEqual(t.shown().figures, { qtdAulasHistorico: undefined, qtdProximasAulas: undefined });
+    assert.equal(t.shown().title, 'Mariana ');
+  });
+
+  test('no answer tells so in the bar and keeps what is shown; a 200 without response shows no figures', async () => {
+    const t = setup(alunoDashboard, json(200, alunoAnswer));
+    await t.model.load();
+    t.http.use(() => 'noAnswer');
+    await t.model.load();
+    assert.deepEqual(t.state().message, { visible: true, text: SEM_RESPOSTA });
+    assert.equal(t.shown().title, 'Mariana Souza Costa');
+
+    const empty = setup(alunoDashboard, json(200, {}));
+    await empty.model.load();
+    assert.deepEqual(empty.shown(), {
+      title: undefined,
+      pictureUrl: undefined,
+      isCadastroCompleto: undefined,
+      figures: { qtdAulasHistorico: undefined, qtdProximasAulas: undefined },
+    });
+    assert.equal(empty.state().message.visible, false);
   });
 
   test('without a session record nothing is sent', async () => {

@@ -1,16 +1,32 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { objectField, textField, type JsonObject } from '../../core/server/answer';
-import { call, createReadOrder } from '../../core/server/call';
+import { recordOf } from '../../core/records/decode';
+import { createReadOrder } from '../../core/server/call';
+import { loading, read, valueOf, type ReadState } from '../../core/server/read';
 import { hideMessage, noMessage, showMessage } from '../../core/ui/message';
 import { openRoute } from '../../core/routes';
-import type { DashboardAction, DashboardRole, FigureName, MenuEntry } from './dashboardRoles';
+import type { DashboardAction, DashboardRole, MenuEntry } from './dashboardRoles';
+import { decodeInfosDash, type InfosDash } from './infosDash';
 
 export const CADASTRO_PENDENTE = 'Cadastro Pendente!';
 
-const wholeNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+/**
+ * The top bar's title: the administrator's fixed one at once; for the others the name once read, and
+ * undefined while there is none (loading, a first read that brought nothing, an answer without a name).
+ */
+export function titleOf(role: DashboardRole, dash: ReadState<InfosDash>): string | undefined {
+  if (role.fixedTitle !== undefined) return role.fixedTitle;
+  const infos = valueOf(dash);
+  const title = infos && `${infos.nome ?? ''} ${infos.sobrenome ?? ''}`;
+  return title?.trim() ? title : undefined;
+}
+
+/** The picture's address; the administrator's is always the placeholder. */
+export function pictureOf(role: DashboardRole, dash: ReadState<InfosDash>): string | undefined {
+  if (role.fixedTitle !== undefined) return undefined;
+  return valueOf(dash)?.urlFotoPerfil || undefined;
+}
 
 /**
  * A role's home screen: its figures, loaded on each focus, the side menu and where the tiles lead. Every
@@ -20,46 +36,26 @@ const wholeNumber = (value: unknown): number | undefined =>
 export function createDashboardModel(ports: Ports, role: DashboardRole) {
   const store = createStore(() => ({
     menuOpen: false,
-    title: role.fixedTitle ?? '',
-    pictureUrl: undefined as string | undefined,
-    figures: Object.fromEntries(role.figures.map((f) => [f, 0])) as Partial<Record<FigureName, number>>,
-    isCadastroCompleto: false,
+    dash: loading as ReadState<InfosDash>,
     message: noMessage,
   }));
-
-  function apply(response: JsonObject) {
-    const figures = { ...store.getState().figures };
-    for (const name of role.figures) {
-      const value = wholeNumber(response[name]);
-      if (value !== undefined) figures[name] = value;
-    }
-    if (role.fixedTitle !== undefined) {
-      store.setState({ figures });
-      return;
-    }
-    const foto = textField(response, 'urlFotoPerfil');
-    store.setState({
-      figures,
-      title: `${textField(response, 'nome') ?? ''} ${textField(response, 'sobrenome') ?? ''}`,
-      pictureUrl: foto ? foto : undefined,
-      isCadastroCompleto: response.isCadastroCompleto === true,
-    });
-  }
 
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, {
-      send: (server, session) => server.get(role.path(session.id), session.token),
-      log: { ok: 'Conseguiu carregar infos dash', failed: 'Não conseguiu carregar infos dash' },
-      read: (body) => objectField(body, 'response'),
-      order: reads,
-    });
-    if (outcome.kind === 'ok') {
-      if (outcome.value) apply(outcome.value);
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
+    const result = await read(
+      ports,
+      {
+        send: (server, session) => server.get(role.path(session.id), session.token),
+        log: { ok: 'Conseguiu carregar infos dash', failed: 'Não conseguiu carregar infos dash' },
+        read: (body) => recordOf(body.response, decodeInfosDash),
+        order: reads,
+        empty: {},
+      },
+      () => store.getState().dash,
+    );
+    if (!result) return;
+    store.setState({ dash: result.state, ...(result.message ? { message: result.message } : {}) });
   }
 
   function run(action: DashboardAction) {
@@ -68,8 +64,8 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
         openRoute(ports.nav, action);
         return;
       case 'agendar':
-        // The flag is the server's, from the last load; nothing is computed here.
-        if (store.getState().isCadastroCompleto) ports.nav.open('AlunoAgendar');
+        // The flag is the server's, from the last load (not set before it); nothing is computed here.
+        if (valueOf(store.getState().dash)?.isCadastroCompleto === true) ports.nav.open('AlunoAgendar');
         else store.setState({ message: showMessage(CADASTRO_PENDENTE) });
         return;
       case 'reload':

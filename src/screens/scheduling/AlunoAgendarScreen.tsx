@@ -10,6 +10,7 @@ import { ConfirmDialog } from '../../app/furniture/ConfirmDialog';
 import { DialogFrame } from '../../app/furniture/DialogFrame';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { usePickerNames } from '../../app/furniture/pickerNames';
 import { PICKER_LOCALE, TIME_PICKER_FIELDS } from '../../app/furniture/pickers';
 import { colors } from '../../app/furniture/theme';
@@ -54,8 +55,8 @@ export function AlunoAgendarScreen() {
         <Text style={styles.bookingTitle}>Confirmar Agendamento</Text>
         <Text style={styles.bookingLine}>
           {`Quant. Aulas: ${n}`}
-          {'   '}
-          {`Valor: ${formataValor(valor)}`}
+          {/* the value waits for the prices and the count: never a value made of prices not read */}
+          {valor !== undefined && `   Valor: ${formataValor(valor)}`}
         </Text>
       </Pressable>
       <NovaAulaDialog model={model} />
@@ -88,23 +89,46 @@ export function AlunoAgendarScreen() {
   );
 }
 
+/**
+ * Each read fills its own part of the panel when it answers; until then that part waits. A read that
+ * brought nothing leaves its lines out rather than showing 0.
+ */
 function Panel({ model }: { model: AgendarModel }) {
-  const precos = useStore(model.store, (s) => s.precos);
-  const qtd = useStore(model.store, (s) => s.qtdPendentesReagendamento);
+  const precosRead = useStore(model.store, (s) => s.precos);
+  const qtdRead = useStore(model.store, (s) => s.qtdPendentesReagendamento);
   return (
     <View style={styles.panel}>
       <MaterialCommunityIcons name="circle-multiple" size={40} color={colors.yellow} aria-hidden />
       <View style={styles.panelLines}>
-        <Text style={styles.panelText}>{`Aula Individual: ${reais(precos.valorAulaUnitario)}`}</Text>
-        <Text
-          style={styles.panelText}
-        >{`Pacote com 6 aulas: ${formataValor(precos.valor6Aulas)} reais cada`}</Text>
-        <Text
-          style={styles.panelText}
-        >{`Pacote com 10 aulas ou mais: ${formataValor(precos.valor10Aulas)} reais cada`}</Text>
-        <Text style={styles.panelText}>
-          Aulas pendente reagendamento: <Text style={qtd > 0 ? styles.highlight : undefined}>{qtd}</Text>
-        </Text>
+        <ReadBody state={precosRead}>
+          {(precos) => (
+            <>
+              {precos.valorAulaUnitario !== undefined && (
+                <Text style={styles.panelText}>{`Aula Individual: ${reais(precos.valorAulaUnitario)}`}</Text>
+              )}
+              {precos.valor6Aulas !== undefined && (
+                <Text
+                  style={styles.panelText}
+                >{`Pacote com 6 aulas: ${formataValor(precos.valor6Aulas)} reais cada`}</Text>
+              )}
+              {precos.valor10Aulas !== undefined && (
+                <Text
+                  style={styles.panelText}
+                >{`Pacote com 10 aulas ou mais: ${formataValor(precos.valor10Aulas)} reais cada`}</Text>
+              )}
+            </>
+          )}
+        </ReadBody>
+        <ReadBody state={qtdRead}>
+          {(qtd) =>
+            qtd !== undefined && (
+              <Text style={styles.panelText}>
+                Aulas pendente reagendamento:{' '}
+                <Text style={qtd > 0 ? styles.highlight : undefined}>{qtd}</Text>
+              </Text>
+            )
+          }
+        </ReadBody>
         <Text style={styles.subdued}>O pagamento não é tratado via aplicativo</Text>
       </View>
     </View>

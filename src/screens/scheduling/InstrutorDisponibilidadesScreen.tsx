@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
+import { ReadBody } from '../../app/furniture/ReadBody';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -33,9 +34,14 @@ export function InstrutorDisponibilidadesScreen() {
         <Pressable role="button" onPress={model.openDialog} style={styles.addBar}>
           <Text style={styles.addLabel}>Adicionar horário</Text>
         </Pressable>
-        {state.sections.map((section) => (
-          <WeekdaySection key={section.diaSemana} section={section} onRemover={model.remover} />
-        ))}
+        {/* No weekday shows before the answer: seven empty days would read as "no periods". */}
+        <ReadBody state={state.sections}>
+          {(sections) =>
+            sections.map((section) => (
+              <WeekdaySection key={section.diaSemana} section={section} onRemover={model.remover} />
+            ))
+          }
+        </ReadBody>
       </ScrollView>
       <HorarioDialog
         model={model}

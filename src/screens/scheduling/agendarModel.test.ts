@@ -2,9 +2,10 @@ import '../../test/saoPauloTime';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { valueOf } from '../../core/server/read';
 import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import { horarioFimOf, horarioText, bookingValor } from './agendamentoRules';
-import { noMessage } from '../../core/ui/message';
 import { AGENDADAS_COM_SUCESSO, createAgendarModel } from './agendarModel';
 
 const precos = { valorAulaUnitario: 100, valor6Aulas: 90, valor10Aulas: 80 };
@@ -63,8 +64,11 @@ function setup(replies: { qtd?: Reply; empresa?: Reply; agendar?: Reply } = {}, 
   });
   const model = createAgendarModel(t.ports);
   const state = () => model.store.getState();
-  const booked = () => t.http.requests.filter((r) => r.url === AGENDAR).map((r) => bodyOf(r));
-  return { ...t, model, state, booked };
+  const bookings = () => t.http.requests.filter((r) => r.url === AGENDAR);
+  const booked = () => bookings().map((r) => bodyOf(r));
+  /** The Idempotency-Key of each booking sent. */
+  const keys = () => bookings().map((r) => r.headers['Idempotency-Key']);
+  return { ...t, model, state, booked, keys };
 }
 
 describe('composing', () => {
@@ -148,13 +152,19 @@ describe('reads at start', () => {
   test('both start at once and fill their own parts', async () => {
     let answerQtd: (r: Reply) => void = () => undefined;
     const t = setup({ qtd: new Promise<Reply>((resolve) => (answerQtd = resolve)) as Reply });
+    t.model.adicionar();
+    assert.equal(t.state().precos.kind, 'loading');
+    assert.equal(t.model.valor(t.state()), undefined, 'no value before the prices and the count');
     await t.model.load();
     await t.time.advance(0);
     assert.deepEqual(t.http.requests.map((r) => r.url).sort(), [EMPRESA, QTD].sort());
-    assert.deepEqual(t.state().precos, precos, 'the prices do not wait for the count');
+    assert.deepEqual(valueOf(t.state().precos), precos, 'the prices do not wait for the count');
+    assert.equal(t.state().qtdPendentesReagendamento.kind, 'loading');
+    assert.equal(t.model.valor(t.state()), undefined, 'nor before the count');
     answerQtd(json(200, { qtdPendentesReagendamento: 3 }));
     await t.time.advance(0);
-    assert.equal(t.state().qtdPendentesReagendamento, 3);
+    assert.equal(valueOf(t.state().qtdPendentesReagendamento), 3);
+    assert.equal(t.model.valor(t.state()), 100, 'one lesson with three credits: the single price');
     assert.equal(t.http.requests[0]?.headers.Authorization, 'Bearer tok');
     assert.deepEqual(t.log.lines, [
       'Conseguiu carregar dados da empresa',
@@ -162,34 +172,56 @@ describe('reads at start', () => {
     ]);
   });
 
-  test('a count that is not a whole number of at least 0 is ignored', async () => {
+  test('a count that is not a whole number of at least 0 is shown as none, never as 0', async () => {
     for (const qtd of [-2, 1.5, '3']) {
       const t = setup({ qtd: json(200, { qtdPendentesReagendamento: qtd }) });
       await t.model.load();
       await t.time.advance(0);
-      assert.equal(t.state().qtdPendentesReagendamento, 0, String(qtd));
+      assert.deepEqual(
+        t.state().qtdPendentesReagendamento,
+        { kind: 'loaded', value: undefined },
+        String(qtd),
+      );
+      assert.equal(t.model.valor(t.state()), undefined);
     }
   });
 
-  test('a price that is not a number of at least 0 keeps its earlier value', async () => {
+  test('a price that is not a number of at least 0 is left out, and so is the value', async () => {
     const empresa = { valorAulaUnitario: -5, valor6Aulas: '90', valor10Aulas: 80 };
     const t = setup({ empresa: json(200, { empresa }) });
     await t.model.load();
     await t.time.advance(0);
-    assert.deepEqual(t.state().precos, { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 80 });
+    assert.deepEqual(valueOf(t.state().precos), { valor10Aulas: 80 });
+    assert.equal(t.model.valor(t.state()), undefined);
   });
 
-  test('a failed read shows its text and, when the bar hides, leaves through the guard', async () => {
+  test('a refused read shows its text and, when the bar hides, leaves through the guard', async () => {
     const t = setup({ empresa: json(500, { error: 'Erro interno' }) });
     await t.model.load();
     await t.time.advance(0);
-    assert.deepEqual(t.state().precos, { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 0 });
+    assert.deepEqual(t.state().precos, { kind: 'failed', error: 'Erro interno' });
     assert.deepEqual(t.state().message, { visible: true, text: 'Erro interno' });
     t.model.adicionar();
     t.model.hideMessage();
     assert.equal(t.nav.backs(), 1, 'the way out goes through the leave guard');
     assert.equal(t.state().novasAulas.length, 1, 'composed lessons are not dropped unasked');
   });
+
+  for (const read of ['qtd', 'empresa'] as const) {
+    test(`a ${read} read without an answer says so; when the bar hides the screen and its lessons stay`, async () => {
+      const t = setup({ [read]: 'noAnswer' });
+      t.model.adicionar();
+      await t.model.load();
+      await t.time.advance(0);
+      const state = read === 'qtd' ? t.state().qtdPendentesReagendamento : t.state().precos;
+      assert.deepEqual(state, { kind: 'noAnswer' });
+      assert.deepEqual(t.state().message, { visible: true, text: SEM_RESPOSTA });
+      assert.equal(t.model.valor(t.state()), undefined);
+      t.model.hideMessage();
+      assert.equal(t.nav.backs(), 0);
+      assert.equal(t.state().novasAulas.length, 1);
+    });
+  }
 });
 
 describe('the leave guard', () => {
@@ -265,7 +297,7 @@ describe('sending', () => {
     reply: Reply;
     /** How long the answer takes: a request gives up after 20 s. */
     wait: number;
-    message?: string;
+    message: string;
     log: string;
   }[] = [
     {
@@ -286,12 +318,14 @@ describe('sending', () => {
       name: 'no answer from the network',
       reply: 'noAnswer',
       wait: 0,
+      message: SEM_RESPOSTA,
       log: 'Não conseguiu agendar aulas sem resposta do servidor',
     },
     {
       name: 'no answer within 20 s',
       reply: never,
       wait: 20_000,
+      message: SEM_RESPOSTA,
       log: 'Não conseguiu agendar aulas sem resposta do servidor',
     },
   ];
@@ -308,7 +342,7 @@ describe('sending', () => {
       await Promise.all(presses);
       assert.equal(t.booked().length, 1);
       assert.deepEqual(t.log.lines, [log]);
-      assert.deepEqual(t.state().message, message ? { visible: true, text: message } : noMessage);
+      assert.deepEqual(t.state().message, { visible: true, text: message });
       assert.equal(t.state().dialog, undefined);
       assert.equal(t.state().novasAulas.length, 1, 'the lessons are there until the bar hides');
 
@@ -321,16 +355,56 @@ describe('sending', () => {
         return;
       }
       assert.equal(t.state().dialog, 'confirmAgendar', '"Confirmar Agendamento" works again');
-      if (message) {
-        t.model.hideMessage();
-        assert.deepEqual(t.state().message, { visible: false, text: message }, 'the text stays as it fades');
-        assert.equal(t.nav.backs(), 0, 'a failed booking does not end the visit');
-        assert.equal(t.state().novasAulas.length, 1);
-      }
+      t.model.hideMessage();
+      assert.deepEqual(t.state().message, { visible: false, text: message }, 'the text stays as it fades');
+      assert.equal(t.nav.backs(), 0, 'a booking not made does not end the visit');
+      assert.equal(t.state().novasAulas.length, 1);
       const again = t.model.agendar();
       await t.time.advance(wait);
       await again;
       assert.equal(t.booked().length, 2, 'once the request has ended, a press sends again');
+      const [first, second] = t.keys();
+      assert.ok(first, 'the booking carries an Idempotency-Key');
+      assert.equal(second, first, 'the same lessons sent again carry the same key');
     });
   }
+});
+
+describe('the Idempotency-Key of a booking', () => {
+  test('the same on every retry of one composition; a new one once a lesson is added or removed', async () => {
+    const t = setup({ agendar: 'noAnswer' });
+    t.model.adicionar();
+    t.model.adicionar();
+    await t.model.agendar();
+    await t.model.agendar();
+    t.model.adicionar();
+    await t.model.agendar();
+    await t.model.agendar();
+    t.model.markForRemoval(2);
+    t.model.remover();
+    await t.model.agendar();
+    const [a1, a2, b1, b2, c] = t.keys();
+    assert.equal(a2, a1);
+    assert.equal(b2, b1);
+    assert.notEqual(b1, a1, 'a lesson added');
+    assert.notEqual(c, b1, 'a lesson removed, even back to lessons sent before');
+    assert.notEqual(c, a1);
+    assert.deepEqual(t.booked()[4], t.booked()[0]);
+  });
+
+  test('a refusal keeps the key for the same lessons; a booking made once and made again on a new visit gets a new one', async () => {
+    const t = setup({ agendar: json(400, { error: 'Aula 1: horário no passado' }) });
+    t.model.adicionar();
+    await t.model.agendar();
+    t.http.use(on('POST', AGENDAR, json(200, {})));
+    await t.model.agendar();
+    const [refused, made] = t.keys();
+    assert.equal(made, refused);
+
+    const again = createAgendarModel(t.ports);
+    again.adicionar();
+    await again.agendar();
+    assert.deepEqual(t.booked()[2], t.booked()[1], 'the same lessons');
+    assert.notEqual(t.keys()[2], made, 'a deliberate second booking is not taken for a retry');
+  });
 });

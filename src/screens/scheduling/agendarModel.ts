@@ -1,9 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { readEmpresa, precosOf, noPrecos } from '../../core/records/empresa';
-import { call, createReadOrder, messageOf } from '../../core/server/call';
+import { count } from '../../core/records/decode';
+import { readEmpresa, type Empresa, type Precos } from '../../core/records/empresa';
+import { call, createReadOrder, messageOf, type Outcome } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
+import { loading, read, valueOf, type ReadState } from '../../core/server/read';
+import { newIdempotencyKey } from '../../core/server/serverAccess';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage, type MessageState } from '../../core/ui/message';
 import {
@@ -37,9 +40,20 @@ type Dialog = 'novaAula' | 'confirmAgendar' | 'confirmRemover' | 'confirmSair' |
  */
 type Booking = 'idle' | 'sending' | 'booked';
 
-/** The count as the server sends it: a whole number of at least 0; anything else is ignored. */
-const wholeCount = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+const precoNames = ['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'] as const;
+
+/** The prices the company record holds; one that is missing or below 0 is left out, never shown as 0. */
+export function precosKnown(empresa: Empresa): Partial<Precos> {
+  const known: Partial<Precos> = {};
+  for (const name of precoNames) {
+    const value = empresa[name];
+    if (value !== undefined && value >= 0) known[name] = value;
+  }
+  return known;
+}
+
+const allPrecos = (precos: Partial<Precos> | undefined): precos is Precos =>
+  precos !== undefined && precoNames.every((name) => precos[name] !== undefined);
 
 /**
  * The student's booking: compose lessons (a date and a start each), see the value, send them in one
@@ -50,8 +64,10 @@ export function createAgendarModel(ports: Ports) {
   const topOfHour = (): Horario => ({ hour: now().getHours(), minute: 0 });
 
   const store = createStore(() => ({
-    precos: noPrecos,
-    qtdPendentesReagendamento: 0,
+    /** The prices read; an answer without the record, or without a price, leaves it out. */
+    precos: loading as ReadState<Partial<Precos>>,
+    /** The pending-rescheduling count; undefined when the answer held none. */
+    qtdPendentesReagendamento: loading as ReadState<number | undefined>,
     novasAulas: [] as NovaAula[],
     pickedDate: localDayOf(now()),
     pickedStart: topOfHour(),
@@ -69,6 +85,11 @@ export function createAgendarModel(ports: Ports) {
 
   let nextId = 0;
   let afterMessage: AfterMessage = 'stay';
+  /**
+   * The key of the composition as it stands: every retry of the same lessons sends the same one, so a
+   * booking whose answer was lost is made once; a change to the list, or a success, starts a new one.
+   */
+  let idempotencyKey: string | undefined;
   let pendingLeave: (() => void) | undefined;
 
   function show(message: MessageState | undefined, after: AfterMessage) {
@@ -87,34 +108,56 @@ export function createAgendarModel(ports: Ports) {
     void readPrecos();
   }
 
+  /** A refused read ends the visit when its bar hides; one without an answer keeps the screen. */
+  const afterRead = (outcome: Outcome<unknown>): AfterMessage =>
+    outcome.kind === 'failure' ? 'askToLeave' : 'stay';
+
   async function readQtdPendentes() {
-    const outcome = await call(ports, {
-      send: (server, session) =>
-        server.get(apiPath`/agendamento/qtdPendentesReagendamento/${session.id}`, session.token),
-      log: {
-        ok: 'Conseguiu carregar quantidade de aulas pendentes de reagendamento',
-        failed: 'Não conseguiu carregar quantidade de aulas pendentes de reagendamento',
+    const result = await read(
+      ports,
+      {
+        send: (server, session) =>
+          server.get(apiPath`/agendamento/qtdPendentesReagendamento/${session.id}`, session.token),
+        log: {
+          ok: 'Conseguiu carregar quantidade de aulas pendentes de reagendamento',
+          failed: 'Não conseguiu carregar quantidade de aulas pendentes de reagendamento',
+        },
+        read: (body) => count(body.qtdPendentesReagendamento),
+        order: qtdReads,
+        empty: undefined,
       },
-      read: (body) => wholeCount(body.qtdPendentesReagendamento),
-      order: qtdReads,
-    });
-    if (outcome.kind === 'ok') {
-      const qtd = outcome.value;
-      if (qtd !== undefined) store.setState({ qtdPendentesReagendamento: qtd });
-    } else if (outcome.kind === 'failure') {
-      show(outcome.message, 'askToLeave');
-    }
+      () => store.getState().qtdPendentesReagendamento,
+    );
+    if (!result) return;
+    store.setState({ qtdPendentesReagendamento: result.state });
+    show(result.message, afterRead(result.outcome));
   }
 
   async function readPrecos() {
-    const outcome = await call(ports, { ...readEmpresa(ports.config), order: empresaReads });
-    if (outcome.kind === 'ok') {
-      const empresa = outcome.value;
-      if (empresa) store.setState((s) => ({ precos: precosOf(empresa, s.precos) }));
-    } else if (outcome.kind === 'failure') {
-      show(outcome.message, 'askToLeave');
-    }
+    const empresa = readEmpresa(ports.config);
+    const result = await read(
+      ports,
+      {
+        ...empresa,
+        read: (body) => {
+          const record = empresa.read?.(body);
+          return record && precosKnown(record);
+        },
+        order: empresaReads,
+        empty: {},
+      },
+      () => store.getState().precos,
+    );
+    if (!result) return;
+    store.setState({ precos: result.state });
+    show(result.message, afterRead(result.outcome));
   }
+
+  /** The list as changed: the next booking is another composition, with a key of its own. */
+  const newComposition = (novasAulas: NovaAula[]) => {
+    idempotencyKey = undefined;
+    return novasAulas;
+  };
 
   function adicionar() {
     const { pickedDate, pickedStart, novasAulas } = store.getState();
@@ -125,7 +168,7 @@ export function createAgendarModel(ports: Ports) {
       horarioFim: horarioFimOf(pickedStart),
     };
     store.setState({
-      novasAulas: [...novasAulas, aula],
+      novasAulas: newComposition([...novasAulas, aula]),
       dialog: undefined,
       datePickerVisible: false,
       timePickerVisible: false,
@@ -143,18 +186,22 @@ export function createAgendarModel(ports: Ports) {
       .getState()
       .novasAulas.map((a) => ({ data: isoDay(a.data), hora: horarioText(a.horarioInicio) }));
     store.setState({ dialog: undefined, booking: 'sending' });
+    idempotencyKey ??= newIdempotencyKey(ports.clock.now());
+    const key = idempotencyKey;
     const outcome = await call(ports, {
-      send: (server, session) => server.post(apiPath`/agendamento`, session.token, { aulas }),
+      send: (server, session) =>
+        server.post(apiPath`/agendamento`, session.token, { aulas }, { idempotencyKey: key }),
       log: { ok: 'Conseguiu agendar aulas', failed: 'Não conseguiu agendar aulas' },
       texts: { ok: AGENDADAS_COM_SUCESSO },
     });
+    if (outcome.kind === 'ok') idempotencyKey = undefined;
     store.setState({ booking: outcome.kind === 'ok' ? 'booked' : 'idle' });
-    // A failure keeps the composed lessons, so the student can send them again; no answer shows nothing.
+    // A refusal or no answer keeps the composed lessons, so the student can send them again.
     show(messageOf(outcome), outcome.kind === 'ok' ? 'leave' : 'stay');
   });
 
   function leave(discard: boolean) {
-    if (discard) store.setState({ novasAulas: [] });
+    if (discard) store.setState({ novasAulas: newComposition([]) });
     if (pendingLeave) {
       const proceed = pendingLeave;
       pendingLeave = undefined;
@@ -166,9 +213,17 @@ export function createAgendarModel(ports: Ports) {
 
   return {
     store,
-    /** The value of the composed lessons, recomputed from the list, the pending count and the prices. */
-    valor: (s: ReturnType<typeof store.getState>) =>
-      bookingValor(s.novasAulas.length, s.qtdPendentesReagendamento, s.precos),
+    /**
+     * The value of the composed lessons, recomputed from the list, the pending count and the prices;
+     * undefined until both reads have brought what it needs.
+     */
+    valor: (s: ReturnType<typeof store.getState>): number | undefined => {
+      const precos = valueOf(s.precos);
+      const qtd = valueOf(s.qtdPendentesReagendamento);
+      return allPrecos(precos) && qtd !== undefined
+        ? bookingValor(s.novasAulas.length, qtd, precos)
+        : undefined;
+    },
     load,
     openNovaAula: () => store.setState({ dialog: 'novaAula' }),
     closeNovaAula: () =>
@@ -191,7 +246,7 @@ export function createAgendarModel(ports: Ports) {
     remover() {
       const { markedForRemoval, novasAulas } = store.getState();
       store.setState({
-        novasAulas: novasAulas.filter((a) => a.id !== markedForRemoval),
+        novasAulas: newComposition(novasAulas.filter((a) => a.id !== markedForRemoval)),
         markedForRemoval: undefined,
         dialog: undefined,
       });
@@ -223,7 +278,10 @@ export function createAgendarModel(ports: Ports) {
       store.setState({ dialog: undefined });
     },
     back: () => ports.nav.back(),
-    /** Every message of this screen but a failed booking ends the visit when it hides. */
+    /**
+     * A success, or a refused read, ends the visit when its bar hides; a refused booking, and a call
+     * without an answer, keep the screen and the composed lessons.
+     */
     hideMessage() {
       hideMessage(store);
       const after = afterMessage;

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { listOf } from '../../core/records/decode';
+import { decodeDisponibilidade } from '../../core/records/pessoa';
+import { SEM_RESPOSTA } from '../../core/server/call';
+import { valueOf } from '../../core/server/read';
 import { createTestPorts, json, on, type Reply, storedSession, bodyOf } from '../../test/fakes';
 import {
   createDisponibilidadesModel,
@@ -44,14 +48,18 @@ function setup(list: unknown[] = [monday]) {
     model,
     state: () => model.store.getState(),
     answerRead: (reply: Reply) => (read = reply),
-    /** The rows per weekday label, as "start-end". */
-    rows: () =>
-      Object.fromEntries(
-        model.store
-          .getState()
-          .sections.filter((s) => s.periodos.length > 0)
+    /** The rows per weekday label, as "start-end"; the read's state while nothing is loaded. */
+    rows: () => {
+      const { sections } = model.store.getState();
+      if (sections.kind !== 'loaded') return sections.kind;
+      return Object.fromEntries(
+        sections.value
+          .filter((s) => s.periodos.length > 0)
           .map((s) => [s.label, s.periodos.map((p) => `${p.horaInicio}-${p.horaFim}`)]),
-      ),
+      );
+    },
+    /** A loaded period, by weekday position and row. */
+    periodo: (day: number, row = 0) => valueOf(model.store.getState().sections)![day]!.periodos[row]!,
     calls: () => t.http.requests.map((r) => `${r.method} ${r.url}`),
     /** Whether the dialog is open, and its three inputs. */
     dialog: () => {
@@ -108,17 +116,21 @@ describe('validation', () => {
 
 describe('splitting the periods by weekday', () => {
   test('seven sections in weekday order, codes as text or number, each in the server order', () => {
-    const sections = sectionsByWeekday([
-      mondayAfternoon,
-      saturday,
-      { _id: 'x', diaSemana: '8', horaInicio: '01:00', horaFim: '02:00' },
-      { _id: 'y', diaSemana: 0, horaInicio: '01:00', horaFim: '02:00' },
-      { _id: 'z', diaSemana: ' 1', horaInicio: '01:00', horaFim: '02:00' },
-      { _id: 'w', horaInicio: '01:00', horaFim: '02:00' },
-      null,
-      monday,
-      { _id: 'd4', diaSemana: 1, horaInicio: '07:00', horaFim: '08:00' },
-    ]);
+    const decoded = listOf(
+      [
+        mondayAfternoon,
+        saturday,
+        { _id: 'x', diaSemana: '8', horaInicio: '01:00', horaFim: '02:00' },
+        { _id: 'y', diaSemana: 0, horaInicio: '01:00', horaFim: '02:00' },
+        { _id: 'z', diaSemana: ' 1', horaInicio: '01:00', horaFim: '02:00' },
+        { _id: 'w', horaInicio: '01:00', horaFim: '02:00' },
+        null,
+        monday,
+        { _id: 'd4', diaSemana: 1, horaInicio: '07:00', horaFim: '08:00' },
+      ],
+      decodeDisponibilidade,
+    );
+    const sections = sectionsByWeekday(decoded ?? []);
     assert.deepEqual(
       sections.map((s) => [s.diaSemana, s.label, s.periodos.map((p) => p._id)]),
       [
@@ -155,8 +167,9 @@ describe('loading', () => {
     ]);
   });
 
-  test('a failure shows the server text and keeps the sections; no answer shows nothing', async () => {
+  test('a failure shows the server text, no answer says so; both keep the sections', async () => {
     const t = setup();
+    assert.equal(t.rows(), 'loading', 'no weekday before the first answer');
     await t.model.load();
     t.answerRead(json(500, { error: 'Instrutor não encontrado' }));
     await t.model.load();
@@ -164,7 +177,7 @@ describe('loading', () => {
     t.model.hideMessage();
     t.answerRead('noAnswer');
     await t.model.load();
-    assert.equal(t.state().message.visible, false);
+    assert.deepEqual(t.state().message, { visible: true, text: SEM_RESPOSTA });
     assert.deepEqual(t.rows(), { 'Segunda-feira': ['08:00-12:00'] });
     assert.deepEqual(t.log.lines.slice(1), [
       'Não conseguiu carregar horarios do instrutor Instrutor não encontrado',
@@ -218,30 +231,27 @@ describe('adding a period', () => {
     assert.equal(t.calls().filter((c) => c === `POST ${ADICIONAR_URL}`).length, 1);
   });
 
-  const failures: [string, Reply, string[]][] = [
+  const failures: [string, Reply, string, string[]][] = [
     [
       'a failure shows the server text in the dialog',
       json(400, { error: 'Horário já cadastrado' }),
+      'Horário já cadastrado',
       ['Não conseguiu adicionar horario do instrutor Horário já cadastrado'],
     ],
     [
-      'no answer shows nothing',
+      'no answer says so in the dialog',
       'noAnswer',
+      SEM_RESPOSTA,
       ['Não conseguiu adicionar horario do instrutor sem resposta do servidor'],
     ],
   ];
-  for (const [name, reply, logs] of failures) {
+  for (const [name, reply, text, logs] of failures) {
     test(`${name}; the dialog stays open with its inputs and nothing reloads`, async () => {
       const t = setup();
       t.http.use(on('POST', ADICIONAR_URL, reply));
       fill(t.model, entry);
       await t.model.salvar();
-      assert.deepEqual(
-        t.state().dialogMessage,
-        reply === 'noAnswer'
-          ? { visible: false, text: '' }
-          : { visible: true, text: 'Horário já cadastrado' },
-      );
+      assert.deepEqual(t.state().dialogMessage, { visible: true, text });
       assert.equal(t.state().message.visible, false);
       assert.deepEqual(t.dialog(), [true, '4', '18:00', '08:00']);
       assert.deepEqual(t.calls(), [`POST ${ADICIONAR_URL}`]);
@@ -291,7 +301,7 @@ describe('removing a period', () => {
       const t = setup([monday]);
       t.http.use(on('DELETE', REMOVER_URL, reply));
       await t.model.load();
-      const periodo = t.state().sections[1]!.periodos[0]!;
+      const periodo = t.periodo(1);
       t.answerRead(instrutorWith([]));
       await t.model.remover(periodo);
       const sent = t.http.requests[1];
@@ -309,7 +319,7 @@ describe('removing a period', () => {
     const t = setup([monday]);
     t.http.use(on('DELETE', REMOVER_URL, json(200, {})));
     await t.model.load();
-    const periodo = t.state().sections[1]!.periodos[0]!;
+    const periodo = t.periodo(1);
     await Promise.all([t.model.remover(periodo), t.model.remover(periodo)]);
     assert.equal(t.calls().filter((c) => c.startsWith('DELETE')).length, 1);
     assert.deepEqual(t.state().message, { visible: true, text: HORARIO_REMOVIDO });
@@ -318,7 +328,7 @@ describe('removing a period', () => {
   test('a period without "_id" sends nothing', async () => {
     const t = setup([{ diaSemana: '2', horaInicio: '08:00', horaFim: '12:00' }]);
     await t.model.load();
-    await t.model.remover(t.state().sections[1]!.periodos[0]!);
+    await t.model.remover(t.periodo(1));
     assert.deepEqual(t.calls(), [`GET ${INSTRUTOR_URL}`]);
     assert.equal(t.state().message.visible, false);
   });
@@ -342,13 +352,13 @@ describe('one request per press', () => {
       (t) => t.model.salvar(),
       (t) => {
         assert.deepEqual(t.dialog(), [true, '4', '08:00', '12:00'], 'the dialog keeps its inputs');
-        assert.equal(t.state().dialogMessage.visible, false, 'no answer shows nothing');
+        assert.deepEqual(t.state().dialogMessage, { visible: true, text: SEM_RESPOSTA });
       },
     ],
     [
       '"Remover"',
       `DELETE ${REMOVER_D1}`,
-      (t) => t.model.remover(t.state().sections[1]!.periodos[0]!),
+      (t) => t.model.remover(t.periodo(1)),
       (t) => assert.deepEqual(t.state().message, { visible: true, text: ERRO_AO_REMOVER }),
     ],
   ];
@@ -378,7 +388,7 @@ describe('one request per press', () => {
     t.http.use(on('DELETE', REMOVER_D1, never));
     t.http.use(on('DELETE', REMOVER_D2, json(200, {})));
     await t.model.load();
-    const [morning, afternoon] = t.state().sections[1]!.periodos;
+    const [morning, afternoon] = valueOf(t.state().sections)![1]!.periodos;
     void t.model.remover(morning!);
     void t.model.remover(morning!);
     await t.model.remover(afternoon!);

@@ -1,9 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { isJsonObject, objectField, textOf } from '../../core/server/answer';
+import { recordOf } from '../../core/records/decode';
+import { decodeInstrutor, type Disponibilidade } from '../../core/records/pessoa';
 import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
+import { loading, read, type ReadState } from '../../core/server/read';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, hideMessage, noMessage, showMessage } from '../../core/ui/message';
 
@@ -39,25 +41,21 @@ export interface Section {
   periodos: Periodo[];
 }
 
-/** The weekday code of a period: the text "1" to "7", or the same as a number; anything else is none. */
-function weekdayCode(diaSemana: unknown): string | undefined {
-  const code = typeof diaSemana === 'number' ? String(diaSemana) : diaSemana;
-  return weekdays.find((d) => d.value === code)?.value;
-}
-
-/** Splits the instructor's periods into the seven weekday sections, each in the server's order. */
-export function sectionsByWeekday(disponibilidades: readonly unknown[]): Section[] {
+/**
+ * Splits the instructor's periods into the seven weekday sections, each in the server's order. The
+ * decoded code is a text (a number "1" to "7" came as its digits); any other code is in no section.
+ */
+export function sectionsByWeekday(disponibilidades: readonly Disponibilidade[]): Section[] {
   const sections = weekdays.map((d) => ({ diaSemana: d.value, label: d.label, periodos: [] as Periodo[] }));
   disponibilidades.forEach((entry, index) => {
-    if (!isJsonObject(entry)) return;
-    const section = sections.find((s) => s.diaSemana === weekdayCode(entry.diaSemana));
+    const section = sections.find((s) => s.diaSemana === entry.diaSemana);
     if (!section) return;
-    const id = textOf(entry._id);
+    const id = entry._id ?? '';
     section.periodos.push({
       key: id || `#${index}`,
       _id: id || undefined,
-      horaInicio: textOf(entry.horaInicio),
-      horaFim: textOf(entry.horaFim),
+      horaInicio: entry.horaInicio ?? '',
+      horaFim: entry.horaFim ?? '',
     });
   });
   return sections;
@@ -105,7 +103,8 @@ const emptyDialog = {
  */
 export function createDisponibilidadesModel(ports: Ports) {
   const store = createStore(() => ({
-    sections: sectionsByWeekday([]),
+    /** The seven weekday sections, once read. */
+    sections: loading as ReadState<Section[]>,
     dialogOpen: false,
     ...emptyDialog,
     message: noMessage,
@@ -114,24 +113,26 @@ export function createDisponibilidadesModel(ports: Ports) {
   const reads = createReadOrder();
 
   async function load() {
-    const outcome = await call(ports, {
-      send: (server, session) => server.get(apiPath`/instrutor/${session.id}`, session.token),
-      log: {
-        ok: 'Conseguiu carregar horarios do instrutor',
-        failed: 'Não conseguiu carregar horarios do instrutor',
+    const result = await read(
+      ports,
+      {
+        send: (server, session) => server.get(apiPath`/instrutor/${session.id}`, session.token),
+        log: {
+          ok: 'Conseguiu carregar horarios do instrutor',
+          failed: 'Não conseguiu carregar horarios do instrutor',
+        },
+        // A record without the list has no periods; an answer without the record keeps what is shown.
+        read: (body) =>
+          recordOf(body.instrutor, (instrutor) =>
+            sectionsByWeekday(decodeInstrutor(instrutor).instrutorDisponibilidade ?? []),
+          ),
+        order: reads,
+        empty: sectionsByWeekday([]),
       },
-      read: (body) => objectField(body, 'instrutor'),
-      order: reads,
-    });
-    if (outcome.kind === 'ok') {
-      // A record without the list has no periods; an answer without the record leaves the screen as it is.
-      const instrutor = outcome.value;
-      if (!instrutor) return;
-      const list = instrutor.instrutorDisponibilidade;
-      store.setState({ sections: sectionsByWeekday(Array.isArray(list) ? list : []) });
-    } else if (outcome.kind === 'failure') {
-      store.setState({ message: outcome.message });
-    }
+      () => store.getState().sections,
+    );
+    if (!result) return;
+    store.setState({ sections: result.state, ...(result.message ? { message: result.message } : {}) });
   }
 
   /**
@@ -161,10 +162,11 @@ export function createDisponibilidadesModel(ports: Ports) {
     if (outcome.kind === 'ok') {
       store.setState({ dialogOpen: false, ...emptyDialog, message: outcome.message ?? noMessage });
       await load();
-    } else if (outcome.kind === 'failure') {
-      // The dialog stays open with its inputs; its own bar tells why.
-      store.setState({ dialogMessage: outcome.message });
+      return;
     }
+    // Refused or unanswered, the dialog stays open with its inputs; its own bar tells why.
+    const message = messageOf(outcome);
+    if (message) store.setState({ dialogMessage: message });
   });
 
   async function removePeriodo(id: string) {

@@ -1,6 +1,8 @@
 import { expect, test } from '@jest/globals';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { SEM_RESPOSTA } from '../../core/server/call';
+import type { HttpResponse } from '../../core/platform/ports';
 import { json, on, storedSession, bodyOf } from '../../test/fakes';
 import { renderScreens, settle } from '../../test/renderScreens';
 import { viewsWithRole, wordsDrawn } from '../../test/roles';
@@ -83,4 +85,29 @@ test('a record without periods shows the seven weekday labels and nothing under 
   // every word drawn after the add bar is a weekday label
   const words = wordsDrawn();
   expect(words.slice(words.indexOf('Adicionar horário') + 1)).toEqual(labels);
+});
+
+test('no weekday shows before the answer, only the loading indicator; no answer shows none and says so', async () => {
+  let answer: (reply: HttpResponse | 'noAnswer') => void = () => {};
+  await renderScreens({
+    screens: { InstrutorDisponibilidades: InstrutorDisponibilidadesScreen },
+    start: 'InstrutorDisponibilidades',
+    below: 'InstrutorDashboard',
+    stored,
+    handlers: [
+      on(
+        'GET',
+        'http://api.test/instrutor/i1',
+        new Promise<HttpResponse | 'noAnswer'>((resolve) => (answer = resolve)),
+      ),
+    ],
+  });
+  expect(screen.getByLabelText('Carregando')).toBeTruthy();
+  expect(screen.queryByText('Domingo')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Adicionar horário' })).toBeTruthy();
+  answer('noAnswer');
+  await settle();
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+  expect(screen.queryByText('Domingo')).toBeNull();
+  expect(screen.getByText(SEM_RESPOSTA)).toBeTruthy();
 });
