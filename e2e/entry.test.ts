@@ -40,7 +40,9 @@ for (const [role, dashboard, tile] of [
   ['instrutor', 'InstrutorDashboard', 'Horários'],
   ['admin', 'AdminDashboard', 'Configurações'],
 ] as const) {
-  test(`logging in as ${role} opens ${dashboard}; going back shows empty login fields`, async ({ page }) => {
+  test(`logging in as ${role} opens ${dashboard}, the whole stack: going back leaves the app`, async ({
+    page,
+  }) => {
     await openLogin(page);
     await logIn(page, demoLogins[role].email, demoLogins[role].senha);
     await expect(page).toHaveURL(new RegExp(`/${dashboard}$`));
@@ -49,8 +51,8 @@ for (const [role, dashboard, tile] of [
     expect(stored).toMatchObject({ tipoUsuario: role, datahoraLogin: expect.stringMatching(/^\d+$/) });
 
     await page.goBack();
-    await expect(page.getByRole('textbox', { name: 'e-mail' })).toHaveValue('');
-    await expect(page.getByRole('textbox', { name: 'senha' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'senha' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: tile, exact: true })).toHaveCount(0);
   });
 }
 

@@ -8,6 +8,8 @@ interface Props<T> {
   state: ReadState<T>;
   /** What the screen draws of the value its read brought. */
   children: (value: T) => ReactNode;
+  /** A small indicator, for the little places a read fills. */
+  small?: boolean;
 }
 
 /**
@@ -15,9 +17,9 @@ interface Props<T> {
  * values. A first read that was refused or got no answer shows none (the message bar says why), never
  * zeros or empty rows that would read as the person's data.
  */
-export function ReadBody<T>({ state, children }: Props<T>) {
-  if (state.kind === 'loading') return <Loading />;
-  if (state.kind !== 'loaded') return <View style={styles.nothing} />;
+export function ReadBody<T>({ state, children, small = false }: Props<T>) {
+  if (state.kind === 'loading') return <Loading size={small ? 'small' : 'large'} />;
+  if (state.kind !== 'loaded') return small ? null : <View style={styles.nothing} />;
   return children(state.value);
 }
 

@@ -42,21 +42,8 @@ export interface Precos {
   valor10Aulas: number;
 }
 
-export const noPrecos: Precos = { valorAulaUnitario: 0, valor6Aulas: 0, valor10Aulas: 0 };
-
 /** A price as the screens show it: "120 reais", "89.9 reais". */
 export const reais = (valor: number) => `${formataValor(valor)} reais`;
-
-/** The prices of a company record; a price that is missing or below 0 keeps its earlier value. */
-export function precosOf(empresa: Empresa, antes: Precos = noPrecos): Precos {
-  const numero = (value: number | undefined, fallback: number) =>
-    value !== undefined && value >= 0 ? value : fallback;
-  return {
-    valorAulaUnitario: numero(empresa.valorAulaUnitario, antes.valorAulaUnitario),
-    valor6Aulas: numero(empresa.valor6Aulas, antes.valor6Aulas),
-    valor10Aulas: numero(empresa.valor10Aulas, antes.valor10Aulas),
-  };
-}
 
 /** Reads the company record by the configured identifier. */
 export const readEmpresa = (config: Pick<Config, 'ID_EMPRESA'>) =>

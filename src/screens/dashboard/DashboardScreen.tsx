@@ -1,5 +1,5 @@
 import Entypo from '../../app/furniture/icons/Entypo';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -28,7 +28,11 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
 
   // Opening slides panel and content together to the right and fades the content; closing undoes it.
   const [progress] = useState(() => new Animated.Value(0));
+  const shownOpen = useRef(false);
   useEffect(() => {
+    // only a change of the flag moves anything: the first show starts closed, where it already is
+    if (shownOpen.current === state.menuOpen) return;
+    shownOpen.current = state.menuOpen;
     Animated.timing(progress, {
       toValue: state.menuOpen ? 1 : 0,
       duration: MENU_MS,
@@ -72,7 +76,9 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
               {role.fixedTitle !== undefined ? (
                 <Title text={role.fixedTitle} />
               ) : (
-                <ReadBody state={state.dash}>{() => title !== undefined && <Title text={title} />}</ReadBody>
+                <ReadBody state={state.dash} small>
+                  {() => title !== undefined && <Title text={title} />}
+                </ReadBody>
               )}
             </Pressable>
             <Pressable role="button" aria-label="Abrir notificações" onPress={model.bell} hitSlop={10}>

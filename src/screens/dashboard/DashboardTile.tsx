@@ -36,7 +36,7 @@ function TileContent({ tile, dash }: Omit<Props, 'onPress' | 'background'>) {
           <Text style={styles.caption}>{tile.caption}</Text>
           <Text style={styles.line}>{tile.line}</Text>
           {/* the figure the read brings: the loading indicator until then, never a 0 */}
-          <ReadBody state={dash}>
+          <ReadBody state={dash} small>
             {(infos) => {
               const figure = infos[tile.figure];
               return figure !== undefined && <Text style={styles.figure}>{figure}</Text>;
@@ -48,7 +48,7 @@ function TileContent({ tile, dash }: Omit<Props, 'onPress' | 'background'>) {
       return (
         <>
           <Text style={styles.caption}>Cadastro</Text>
-          <ReadBody state={dash}>
+          <ReadBody state={dash} small>
             {(infos) => {
               const completo = infos.isCadastroCompleto === true;
               return (

@@ -9,15 +9,6 @@ import { API, json, on, storedSession, type Reply, bodyOf } from '../../test/fak
 import { renderScreens, settle } from '../../test/renderScreens';
 import { AlunoAgendarScreen } from './AlunoAgendarScreen';
 
-// The pickers' package ships a module Jest cannot load; these journeys never open a picker (the new
-// lesson takes today and the current hour), and the browser journeys drive the real ones.
-jest.mock('react-native-paper-dates', () => ({
-  DatePickerModal: () => null,
-  TimePickerModal: () => null,
-  pt: {},
-  registerTranslation: () => undefined,
-}));
-
 const stored = storedSession({ tipoUsuario: 'aluno', id: 'a1', token: 'tok' });
 const QTD = `${API}/agendamento/qtdPendentesReagendamento/a1`;
 const EMPRESA = `${API}/empresa/obter/15a061c8acd38b6804bfe551`;

@@ -100,7 +100,7 @@ function Panel({ model }: { model: AgendarModel }) {
     <View style={styles.panel}>
       <MaterialCommunityIcons name="circle-multiple" size={40} color={colors.yellow} aria-hidden />
       <View style={styles.panelLines}>
-        <ReadBody state={precosRead}>
+        <ReadBody state={precosRead} small>
           {(precos) => (
             <>
               {precos.valorAulaUnitario !== undefined && (
