@@ -1,6 +1,6 @@
 // The booking screen as drawn: the panel before and after its two reads, and a booking whose answer
 // is lost, down to the requests it sends.
-import { expect, jest, test } from '@jest/globals';
+import { expect, test } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { HttpResponse } from '../../core/platform/ports';
