@@ -1,19 +1,28 @@
 // The main screens at the phone's largest text size and at 150% browser zoom: no word broken across
 // lines, no text past the screen's edges, nothing cut off.
+//
+// Both are the journeys' phone (390 × 844) with its text larger against the screen: zoomed by 1.5, the
+// page is laid out 260 wide; at font scale 2, text is twice as large against the screen, as the page
+// laid out 195 wide is (the app's layouts go by the width the text has, width ÷ font scale, so on a
+// phone they take the same shape). Every other size grows with it here, which leaves text less room
+// than a phone does: what fits here fits there.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { demoLogins, goBack, openDashboard, openLogin, visibleButton } from './journeys';
-import { scaleFonts, textFaults, type TextFault } from './textSize';
+import { textFaults, type TextFault } from './textSize';
 
 /** Waits until the screen shows what its reads bring, then notes its faults under `name`. */
-async function check(page: Page, name: string, found: Record<string, TextFault[]>) {
+async function check(page: Page, name: string, found: Record<string, TextFault[]>, within?: string) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   // the fonts and the last layout settle
   await page.waitForTimeout(300);
-  const faults = await textFaults(page);
+  const faults = await textFaults(page, within);
+  // SHOTS=<folder> keeps a picture of each screen checked, to look at what a fault report names
   if (process.env.SHOTS)
-    await page.screenshot({ path: `${process.env.SHOTS}/${test.info().title.length}-${name}.png` });
+    await page.screenshot({
+      path: `${process.env.SHOTS}/${test.info().titlePath[1]?.slice(3, 7)}-${name}.png`,
+    });
   if (faults.length > 0) {
     found[name] = faults;
     console.log(name, JSON.stringify(faults));
@@ -28,7 +37,8 @@ async function walk(page: Page) {
   await openDashboard(page, demoLogins.aluno, 'Mariana Souza Costa');
   await check(page, 'AlunoDashboard', found);
   await visibleButton(page, 'Abrir menu').click();
-  await check(page, 'AlunoDashboard, menu', found);
+  // the open menu pushes the dashboard aside on purpose: only the panel is checked
+  await check(page, 'AlunoDashboard, menu', found, 'nav[aria-label="Menu"]');
   await visibleButton(page, 'Abrir menu').click();
 
   await page.getByRole('button', { name: /^Próximas Aulas/ }).click();
@@ -102,7 +112,6 @@ async function walk(page: Page) {
 }
 
 test.describe('at 150% browser zoom', () => {
-  // the page laid out on a viewport a third narrower than the journeys' phone, drawn at 1.5 pixels each
   test.use({ viewport: { width: 260, height: 563 }, deviceScaleFactor: 1.5 });
   test('the main screens keep their words whole and inside the screen', async ({ page }) => {
     expect(await walk(page)).toEqual({});
@@ -110,8 +119,8 @@ test.describe('at 150% browser zoom', () => {
 });
 
 test.describe("at the phone's largest text size", () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
   test('the main screens keep their words whole and inside the screen', async ({ page }) => {
-    await scaleFonts(page, 2);
     expect(await walk(page)).toEqual({});
   });
 });

@@ -7,6 +7,7 @@ import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { ReadList } from '../../app/furniture/ReadList';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
+import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -22,7 +23,9 @@ function PessoasListaScreen({ route }: { route: PessoasListRoute }) {
   const model = useScreenModel((ports) => createPessoasModel(ports, list));
   useFirstShow(model.load);
   const { list: read, message } = useStore(model.store);
-  const height = cardHeight(list.buttons.length);
+  // With large text a card takes the height its texts need, and the list measures it.
+  const { narrow } = useTextRoom();
+  const height = narrow ? undefined : cardHeight(list.buttons.length);
   const renderItem = useCallback(
     ({ item }: { item: PessoaCard }) => (
       <Card card={item} buttons={list.buttons} height={height} onPress={model.press} />
@@ -37,7 +40,11 @@ function PessoasListaScreen({ route }: { route: PessoasListRoute }) {
         list={read}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: height + GAP, offset: (height + GAP) * index, index })}
+        getItemLayout={
+          height === undefined
+            ? undefined
+            : (_, index) => ({ length: height + GAP, offset: (height + GAP) * index, index })
+        }
         initialNumToRender={12}
         windowSize={7}
         removeClippedSubviews
@@ -55,23 +62,29 @@ const Card = memo(function Card({
 }: {
   card: PessoaCard;
   buttons: readonly PessoaButton[];
-  height: number;
+  /** Fixed, so the list need not measure; none with large text, when the buttons go under the name. */
+  height: number | undefined;
   onPress: (card: PessoaCard, button: PessoaButton) => void;
 }) {
+  const stacked = height === undefined;
   return (
-    <View style={[styles.card, { height }]} role="listitem" aria-label={card.displayNome}>
+    <View
+      style={[styles.card, stacked ? styles.stackedCard : { height }]}
+      role="listitem"
+      aria-label={card.displayNome}
+    >
       <View
         style={[styles.ring, { borderColor: card.isCadastroCompleto ? colors.positiveGreen : colors.red }]}
       >
         <RemotePicture uri={card.foto} style={styles.picture} label={`Foto de ${card.displayNome}`} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={stacked ? undefined : 2}>
           {card.displayNome}
         </Text>
         <Text style={styles.age}>{card.createdText}</Text>
       </View>
-      <View style={styles.buttons}>
+      <View style={[styles.buttons, stacked && styles.stackedButtons]}>
         {buttons.map((button) => (
           <Button
             key={button.label}
@@ -111,6 +124,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16, color: colors.cardText },
   age: { fontSize: 13, color: colors.grey, marginTop: 2 },
   buttons: { gap: GAP },
+  stackedCard: { flexWrap: 'wrap', paddingVertical: 10 },
+  stackedButtons: { flexBasis: '100%', flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   button: { height: BUTTON_HEIGHT, minWidth: 96, borderRadius: 6, paddingHorizontal: 10 },
   buttonText: { fontSize: 14 },
 });

@@ -1,12 +1,22 @@
 import Entypo from '../../app/furniture/icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { ReadBody } from '../../app/furniture/ReadBody';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
+import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -25,6 +35,7 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const panelWidth = Math.round(width * 0.65);
+  const { narrow } = useTextRoom();
 
   // Opening slides panel and content together to the right and fades the content; closing undoes it.
   const [progress] = useState(() => new Animated.Value(0));
@@ -50,6 +61,7 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
       tile={t}
       background={tileColors[index]}
       dash={state.dash}
+      narrow={narrow}
       onPress={() => model.tile(index)}
     />
   );
@@ -68,11 +80,12 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
           onLogout={model.logout}
         />
         <Animated.View style={[styles.content, { width, opacity }]}>
-          <View style={[styles.topBar, { paddingTop: insets.top, height: 60 + insets.top }]}>
+          <View style={[styles.topBar, { paddingTop: insets.top, minHeight: 60 + insets.top }]}>
             <Pressable role="button" aria-label="Abrir menu" onPress={model.toggleMenu} hitSlop={10}>
               <Entypo name="menu" size={30} color={colors.white} />
             </Pressable>
-            <Pressable onPress={() => model.outside()} style={styles.titleTouch}>
+            {/* a touch here only closes the menu: no stop for the keyboard */}
+            <Pressable onPress={() => model.outside()} style={styles.titleTouch} tabIndex={-1}>
               {role.fixedTitle !== undefined ? (
                 <Title text={role.fixedTitle} />
               ) : (
@@ -85,19 +98,35 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
               <Entypo name="bell" size={30} color={colors.white} />
             </Pressable>
           </View>
-          <Pressable onPress={() => model.outside()} style={styles.pictureRow}>
-            <RemotePicture uri={pictureOf(role, state.dash)} style={styles.picture} label="Foto do perfil" />
-          </Pressable>
-          <View style={styles.tiles}>
-            <View style={styles.column}>
-              {tile(0, leftTop)}
-              {tile(2, leftBottom)}
-            </View>
-            <View style={styles.column}>
-              {tile(1, rightTop)}
-              {tile(3, rightBottom)}
-            </View>
-          </View>
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <Pressable onPress={() => model.outside()} style={styles.pictureRow} tabIndex={-1}>
+              <RemotePicture
+                uri={pictureOf(role, state.dash)}
+                style={styles.picture}
+                label="Foto do perfil"
+              />
+            </Pressable>
+            {/* with large text each tile takes the whole width, one below the other */}
+            {narrow ? (
+              <View style={styles.narrowTiles}>
+                {tile(0, leftTop)}
+                {tile(1, rightTop)}
+                {tile(2, leftBottom)}
+                {tile(3, rightBottom)}
+              </View>
+            ) : (
+              <View style={styles.tiles}>
+                <View style={styles.column}>
+                  {tile(0, leftTop)}
+                  {tile(2, leftBottom)}
+                </View>
+                <View style={styles.column}>
+                  {tile(1, rightTop)}
+                  {tile(3, rightBottom)}
+                </View>
+              </View>
+            )}
+          </ScrollView>
         </Animated.View>
       </Animated.View>
       <MessageBar
@@ -110,8 +139,9 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
   );
 }
 
+// a name too long for one line wraps, and the bar grows with it
 const Title = ({ text }: { text: string }) => (
-  <Text role="heading" style={styles.title} numberOfLines={1}>
+  <Text role="heading" style={styles.title}>
     {text}
   </Text>
 );
@@ -131,10 +161,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // The bar's whole height, so that the loading indicator has room in place of the title.
-  titleTouch: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginHorizontal: 8 },
+  titleTouch: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+    paddingVertical: 6,
+  },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   pictureRow: { alignItems: 'center', paddingVertical: 12 },
   picture: { width: 170, height: 170, borderRadius: 85 },
+  // the picture and the tiles fill the screen, and scroll when large text needs more room
+  scroll: { flexGrow: 1 },
   tiles: { flex: 1, flexDirection: 'row', padding: 6 },
   column: { flex: 1 },
+  narrowTiles: { padding: 6 },
 });

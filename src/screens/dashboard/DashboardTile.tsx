@@ -16,19 +16,25 @@ interface Props {
   background: string;
   /** The dashboard's read: a figure or the registration shows once it is loaded. */
   dash: ReadState<InfosDash>;
+  /** Large text: the tile takes the whole width and its words a size that fits it. */
+  narrow: boolean;
   onPress: () => void;
 }
 
 /** One of the four large tiles of a dashboard. */
-export const DashboardTile = memo(function DashboardTile({ tile, background, dash, onPress }: Props) {
+export const DashboardTile = memo(function DashboardTile({ tile, background, dash, narrow, onPress }: Props) {
   return (
-    <Pressable role="button" onPress={onPress} style={[styles.tile, { backgroundColor: background }]}>
-      <TileContent tile={tile} dash={dash} />
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={[styles.tile, narrow && styles.narrowTile, { backgroundColor: background }]}
+    >
+      <TileContent tile={tile} dash={dash} narrow={narrow} />
     </Pressable>
   );
 });
 
-function TileContent({ tile, dash }: Omit<Props, 'onPress' | 'background'>) {
+function TileContent({ tile, dash, narrow }: Omit<Props, 'onPress' | 'background'>) {
   switch (tile.kind) {
     case 'figure':
       return (
@@ -69,7 +75,9 @@ function TileContent({ tile, dash }: Omit<Props, 'onPress' | 'background'>) {
     case 'word':
       return (
         <View style={styles.wordTile}>
-          <Text style={[styles.word, tile.small && styles.smallWord]}>{tile.word}</Text>
+          <Text style={[styles.word, tile.small && styles.smallWord, narrow && styles.narrowWord]}>
+            {tile.word}
+          </Text>
           <FontAwesome name={tile.icon === 'cog' ? 'cog' : 'plus'} size={90} color={PURPLE} aria-hidden />
         </View>
       );
@@ -84,4 +92,7 @@ const styles = StyleSheet.create({
   wordTile: { alignItems: 'center', gap: 8 },
   word: { fontSize: 35, fontWeight: 'bold', color: colors.cardText, textAlign: 'center' },
   smallWord: { fontSize: 25 },
+  // a tile as wide as the screen: its height from its contents, its one word within its width
+  narrowTile: { flex: 0, minHeight: 150 },
+  narrowWord: { fontSize: 20 },
 });

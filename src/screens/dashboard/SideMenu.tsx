@@ -27,6 +27,8 @@ export function SideMenu({ open, width, entries, onClose, onChoose, onLogout }: 
   return (
     <View
       ref={panel}
+      role="navigation"
+      aria-label="Menu"
       style={[styles.panel, { width }]}
       aria-hidden={!open}
       pointerEvents={open ? 'auto' : 'none'}

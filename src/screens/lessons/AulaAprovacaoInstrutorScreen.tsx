@@ -26,7 +26,8 @@ export function AulaAprovacaoInstrutorScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula - Aprovação" spacer={false} />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* reachable from the keyboard even when no button is left inside to scroll it to */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <View style={{ opacity: state.opacity }}>
           <ReadBody state={model.detail(state)}>
             {(detail) => (

@@ -24,7 +24,8 @@ export function AulaDetalheAlunoScreen() {
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* reachable from the keyboard even when no button is left inside to scroll it to */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <ReadBody state={model.detail(state)}>
           {(detail) => (
             <>

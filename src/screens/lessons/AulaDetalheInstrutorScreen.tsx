@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { ConfirmDialog } from '../../app/furniture/ConfirmDialog';
 import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { RemotePicture } from '../../app/furniture/RemotePicture';
+import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -21,17 +22,20 @@ export function AulaDetalheInstrutorScreen() {
   const idAgendamento = route.params?.idAgendamento ?? '';
   const model = useScreenModel((ports) => createAulaDetalheInstrutorModel(ports, idAgendamento));
   const state = useStore(model.store);
+  const { narrow } = useTextRoom();
   useFirstShow(model.load);
   return (
     <View style={styles.screen}>
       <HeaderBar title="Detalhe Aula" />
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* reachable from the keyboard even when no button is left inside to scroll it to */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <ReadBody state={model.detail(state)}>
           {(detail) => (
             <>
-              <View style={styles.instrutor}>
+              {/* with large text the picture goes above the instructor's lines, which keep the width */}
+              <View style={[styles.instrutor, narrow && styles.narrowInstrutor]}>
                 <RemotePicture uri={detail.foto} style={styles.picture} label="Foto do instrutor" />
-                <View style={styles.instrutorTexts}>
+                <View style={[styles.instrutorTexts, narrow && styles.narrowTexts]}>
                   <Text style={styles.instrutorTitle}>Dados do instrutor:</Text>
                   <Text style={styles.instrutorLine}>{detail.nome}</Text>
                   <Text style={styles.instrutorLine}>{detail.age}</Text>
@@ -74,6 +78,8 @@ const styles = StyleSheet.create({
   instrutor: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8 },
   instrutorTexts: { flex: 1, marginLeft: 16, gap: 6 },
+  narrowInstrutor: { flexDirection: 'column' },
+  narrowTexts: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 16 },
   instrutorTitle: { color: colors.yellow, fontSize: 16, fontWeight: 'bold' },
   instrutorLine: { color: colors.white, fontSize: 16 },
 });

@@ -7,6 +7,7 @@ import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { ReadList } from '../../app/furniture/ReadList';
+import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
@@ -40,11 +41,12 @@ function WithFirstShow(props: { model: Model; list: LessonList }) {
 
 function LessonListView({ model, list }: { model: Model; list: LessonList }) {
   const { list: read, message } = useStore(model.store);
+  const { narrow } = useTextRoom();
   const renderItem = useCallback(
     ({ item }: { item: LessonItem }) => (
-      <LessonRow item={item} personLabel={list.personLabel} onDetail={model.openDetail} />
+      <LessonRow item={item} personLabel={list.personLabel} onDetail={model.openDetail} narrow={narrow} />
     ),
-    [list.personLabel, model.openDetail],
+    [list.personLabel, model.openDetail, narrow],
   );
   return (
     <View style={styles.screen}>
@@ -59,13 +61,16 @@ const LessonRow = memo(function LessonRow({
   item,
   personLabel,
   onDetail,
+  narrow,
 }: {
   item: LessonItem;
   personLabel: string;
   onDetail: (item: LessonItem) => void;
+  /** Large text: "Detalhe" goes below the lines, which keep the row's width. */
+  narrow: boolean;
 }) {
   return (
-    <View style={styles.row} role="listitem">
+    <View style={[styles.row, narrow && styles.narrowRow]} role="listitem">
       {/* The mark names the status for screen readers, so the status line beside it is not read twice. */}
       <View style={[styles.mark, { backgroundColor: item.mark }]}>
         <ScreenReaderText text={`Status: ${item.status}`} />
@@ -76,7 +81,11 @@ const LessonRow = memo(function LessonRow({
         <Line label="Horário início: " value={item.horario} />
         <Line label={personLabel} value={item.person} />
       </View>
-      <Pressable role="button" onPress={() => onDetail(item)} style={styles.detail}>
+      <Pressable
+        role="button"
+        onPress={() => onDetail(item)}
+        style={[styles.detail, narrow && styles.narrowDetail]}
+      >
         <Text style={styles.detailText}>Detalhe</Text>
       </Pressable>
     </View>
@@ -122,5 +131,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, color: colors.cardText, marginVertical: 1 },
   label: { fontWeight: 'bold' },
   detail: { backgroundColor: colors.bar, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  narrowRow: { flexWrap: 'wrap', alignItems: 'flex-start' },
+  narrowDetail: { flexBasis: '100%', marginTop: 8, alignItems: 'center' },
   detailText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -7,6 +7,7 @@ import { HeaderBar } from '../../app/furniture/HeaderBar';
 import { ScreenReaderText } from '../../app/furniture/ListTexts';
 import { MessageBar } from '../../app/furniture/MessageBar';
 import { ReadList } from '../../app/furniture/ReadList';
+import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -18,12 +19,18 @@ export function NotificacoesScreen() {
   const model = useScreenModel(createNotificacoesModel);
   useFirstShow(model.load);
   const { list, message } = useStore(model.store);
-  const renderItem = useCallback(({ item }: { item: NotificacaoItem }) => <Row item={item} />, []);
+  const { narrow } = useTextRoom();
+  const renderItem = useCallback(
+    ({ item }: { item: NotificacaoItem }) => <Row item={item} narrow={narrow} />,
+    [narrow],
+  );
   return (
     <View style={styles.screen}>
       <HeaderBar title="Notificações" />
+      {/* nothing in the rows takes the focus: the list itself does, so it scrolls from the keyboard */}
       <ReadList
         list={list}
+        tabIndex={0}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
@@ -33,9 +40,10 @@ export function NotificacoesScreen() {
   );
 }
 
-const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
+/** With large text (`narrow`) the age goes under the texts, which keep the row's width. */
+const Row = memo(function Row({ item, narrow }: { item: NotificacaoItem; narrow: boolean }) {
   return (
-    <View style={styles.row} role="listitem">
+    <View style={[styles.row, narrow && styles.narrowRow]} role="listitem">
       <View style={styles.marks}>
         {/* the marks tell read from unread by colour and shape; screen readers get it in words */}
         <ScreenReaderText text={item.read ? 'Lida' : 'Não lida'} />
@@ -52,7 +60,7 @@ const Row = memo(function Row({ item }: { item: NotificacaoItem }) {
         <Text style={styles.titulo}>{item.titulo}</Text>
         <Text style={styles.mensagem}>{item.mensagem}</Text>
       </View>
-      <Text style={styles.age}>{item.age}</Text>
+      <Text style={[styles.age, narrow && styles.narrowAge]}>{item.age}</Text>
     </View>
   );
 });
@@ -76,4 +84,6 @@ const styles = StyleSheet.create({
   titulo: { fontWeight: 'bold', fontSize: 16, color: colors.cardText },
   mensagem: { fontSize: 14, color: colors.cardText, marginTop: 2 },
   age: { fontSize: 13, color: colors.grey },
+  narrowRow: { flexWrap: 'wrap' },
+  narrowAge: { flexBasis: '100%', marginTop: 6, textAlign: 'right' },
 });

@@ -61,7 +61,8 @@ const tick = ({ size }: { size: number }) => (
 const styles = StyleSheet.create({
   field: { marginTop: 16 },
   caption: { color: colors.labelGrey, fontSize: 12, marginLeft: 12, marginBottom: 6 },
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 4 },
+  // the chips wrap onto a second line when the three do not fit one
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 4 },
   chip: { backgroundColor: 'transparent', borderColor: colors.labelGrey },
   chosen: { backgroundColor: colors.yellow, borderColor: colors.yellow },
   text: { color: colors.white },

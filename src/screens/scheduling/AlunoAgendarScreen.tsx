@@ -13,6 +13,7 @@ import { MessageBar } from '../../app/furniture/MessageBar';
 import { ReadBody } from '../../app/furniture/ReadBody';
 import { usePickerNames } from '../../app/furniture/pickerNames';
 import { PICKER_LOCALE, TIME_PICKER_FIELDS } from '../../app/furniture/pickers';
+import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFirstShow } from '../../app/furniture/useFirstShow';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
@@ -96,10 +97,12 @@ export function AlunoAgendarScreen() {
 function Panel({ model }: { model: AgendarModel }) {
   const precosRead = useStore(model.store, (s) => s.precos);
   const qtdRead = useStore(model.store, (s) => s.qtdPendentesReagendamento);
+  // with large text the coins go above the lines, which keep the panel's width
+  const { narrow } = useTextRoom();
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, narrow && styles.narrowPanel]}>
       <MaterialCommunityIcons name="circle-multiple" size={40} color={colors.yellow} aria-hidden />
-      <View style={styles.panelLines}>
+      <View style={[styles.panelLines, narrow && styles.narrowLines]}>
         <ReadBody state={precosRead} small>
           {(precos) => (
             <>
@@ -228,6 +231,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bar,
   },
   panelLines: { flex: 1, marginLeft: 12 },
+  narrowPanel: { flexDirection: 'column', alignItems: 'flex-start' },
+  narrowLines: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 8 },
   panelText: { color: colors.white, fontSize: 15, marginVertical: 1 },
   highlight: { fontWeight: 'bold', color: colors.highlight },
   subdued: { color: colors.grey, fontSize: 14, marginTop: 4 },
