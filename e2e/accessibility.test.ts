@@ -66,7 +66,7 @@ test('the booking pickers are named dialogs whose fields are named by what they 
   const timePicker = page.getByRole('dialog', { name: 'Selecione o horário de início' });
   await expect(timePicker.getByRole('button', { name: 'Salvar' })).toBeVisible();
   await expectAccessible(page, 'AlunoAgendar › time picker, dial');
-  await timePicker.getByRole('button', { name: 'toggle keyboard' }).click();
+  await timePicker.getByRole('button', { name: 'Alternar entre relógio e teclado' }).click();
   await expect(timePicker.getByRole('textbox', { name: 'Hora' })).toBeVisible();
   await expect(timePicker.getByRole('textbox', { name: 'Minuto' })).toBeVisible();
   await timePicker.getByRole('button', { name: 'Cancelar' }).click();

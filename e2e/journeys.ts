@@ -79,7 +79,7 @@ export async function pickStart(page: Page, start: string) {
   const button = dialog.getByRole('button', { name: /^\d\d:\d\d$/ });
   await button.click();
   const picker = page.getByRole('dialog').filter({ hasText: 'Selecione o horário de início' });
-  await picker.getByRole('button', { name: 'toggle keyboard' }).click();
+  await picker.getByRole('button', { name: 'Alternar entre relógio e teclado' }).click();
   const [hours, minutes] = start.split(':');
   for (const [index, digits] of [hours, minutes].entries()) {
     await picker.getByRole('textbox').nth(index).click();

@@ -25,12 +25,19 @@ function nameOpenPicker(title: string, fieldNames: readonly string[]) {
     const label = dialog.getAttribute('aria-label');
     if ((label !== null && label !== title) || !dialog.textContent?.includes(title)) continue;
     if (label === null) dialog.setAttribute('aria-label', title);
+    // the time picker names its switch between the clock face and the keyboard in English
+    for (const toggle of Array.from(dialog.querySelectorAll('[aria-label="toggle keyboard"]'))) {
+      toggle.setAttribute('aria-label', TOGGLE_NAME);
+    }
     Array.from(dialog.querySelectorAll('input')).forEach((input, index) => {
       const name = shownLabel(input) ?? fieldNames[index];
       if (name && input.getAttribute('aria-label') !== name) input.setAttribute('aria-label', name);
     });
   }
 }
+
+/** The time picker's switch between its clock face and typing the time. */
+const TOGGLE_NAME = 'Alternar entre relógio e teclado';
 
 const noNames: readonly string[] = [];
 
