@@ -43,6 +43,8 @@ function clusterUser() {
   }
 }
 
+const isRunning = (server) => server.exitCode === null && server.signalCode === null;
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -72,8 +74,11 @@ async function waitUntilReady(url, server) {
 }
 
 /**
- * Starts a cluster; resolves to `{ url, stop }`, where `url` reaches its "postgres" database as the
- * superuser "postgres" (trust authentication on loopback only).
+ * Starts a cluster; resolves to `{ url, port, stop, halt, restart }`, where `url` reaches its
+ * "postgres" database as the superuser "postgres" (trust authentication on loopback only). `stop`
+ * ends the server and removes everything; `halt` only ends the server (a fast shutdown, as an
+ * operator's restart makes), keeping its data, and `restart` starts it again on the same port, so
+ * tests can take the database away under a running app and give it back.
  */
 export async function startCluster() {
   const bin = findBinaries();
@@ -102,36 +107,49 @@ export async function startCluster() {
     };
     const args = ['-D', data, '-p', String(port)];
     for (const [name, value] of Object.entries(settings)) args.push('-c', `${name}=${value}`);
-    const server = spawn(path.join(bin, 'postgres'), args, {
-      ...asCluster,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let log = '';
-    server.stderr.on('data', (chunk) => {
-      log = (log + chunk).slice(-4000);
-    });
-    const exited = new Promise((resolve) => server.once('exit', resolve));
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-    try {
-      await waitUntilReady(url, server);
-    } catch (error) {
-      server.kill('SIGKILL');
+    /** The running server, and a promise of its exit. */
+    const launch = async () => {
+      const server = spawn(path.join(bin, 'postgres'), args, {
+        ...asCluster,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let log = '';
+      server.stderr.on('data', (chunk) => {
+        log = (log + chunk).slice(-4000);
+      });
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      try {
+        await waitUntilReady(url, server);
+      } catch (error) {
+        server.kill('SIGKILL');
+        await exited;
+        throw new Error(`${error.message}\n${log}`);
+      }
+      return { server, exited };
+    };
+    let running = await launch();
+    /** Fast shutdown: open sessions are ended, and the server exits. */
+    const halt = async () => {
+      const { server, exited } = running;
+      if (isRunning(server)) server.kill('SIGINT');
+      const timer = setTimeout(() => server.kill('SIGKILL'), 10_000);
       await exited;
-      throw new Error(`${error.message}\n${log}`);
-    }
+      clearTimeout(timer);
+    };
+    const restart = async () => {
+      if (isRunning(running.server)) throw new Error('the throwaway PostgreSQL server is running');
+      running = await launch();
+    };
     let stopped;
     const stop = () => {
       stopped ??= (async () => {
-        // Fast shutdown: open sessions are ended, nothing is kept.
-        if (server.exitCode === null) server.kill('SIGINT');
-        const timer = setTimeout(() => server.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
+        await halt();
         remove();
       })();
       return stopped;
     };
-    return { url, port, stop };
+    return { url, port, stop, halt, restart };
   } catch (error) {
     remove();
     if (error.stderr) error.message += `\n${error.stderr}`;

@@ -13,7 +13,7 @@ import { HttpError, muitasTentativasMessage } from './http/errors.ts';
 import { createInstance } from './http/instance.ts';
 import { defaultTimeouts, type Timeouts } from './http/timeouts.ts';
 import { installJsonParser } from './http/json.ts';
-import { zodValidatorCompiler } from './http/zod.ts';
+import { refuseNulInAddress, zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
@@ -55,6 +55,7 @@ export async function buildApp({
 }: AppOptions) {
   const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
+  app.addHook('onRequest', refuseNulInAddress);
   installJsonParser(app);
 
   await app.register(cors, corsOptions(settings));

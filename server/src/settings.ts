@@ -22,6 +22,13 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Connections each server process keeps open to PostgreSQL at most. */
   databasePoolSize: number;
+  /**
+   * How long one statement may run on PostgreSQL before it is cancelled; on SQLite, how long a
+   * statement waits for a lock another connection holds on the file.
+   */
+  databaseStatementTimeoutMs: number;
+  /** How long a request waits for a free PostgreSQL connection, or for a new one to open. */
+  databaseConnectionWaitMs: number;
   /** Where uploaded pictures are kept (UPLOAD_DIR, or DATA_DIR/uploads); processes may share it. */
   uploadsDir: string;
   /** The largest picture accepted, in megabytes. */
@@ -127,6 +134,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     databaseUrl,
     databasePoolSize: whole('DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseStatementTimeoutMs: whole('DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 1, 600_000),
+    databaseConnectionWaitMs: whole('DATABASE_CONNECTION_WAIT_MS', 5_000, 1, 600_000),
     uploadsDir: path.resolve(text('UPLOAD_DIR', path.join(dataDir, 'uploads'))),
     uploadMaxMb: whole('UPLOAD_MAX_MB', 10, 1, 1000),
     corsOrigins: text('CORS_ORIGINS', defaultCorsOrigins.join(','))

@@ -14,6 +14,7 @@ import {
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { Settings } from '../settings.ts';
+import { markUnreachable, noteSqliteFile } from './failures.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
 
@@ -21,24 +22,35 @@ export type Db = Kysely<Database>;
 
 export const databaseFileName = 'torvela.sqlite';
 
-export type DatabaseTarget =
-  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string; poolSize: number };
+export type DatabaseTarget = (
+  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string; poolSize: number }
+) &
+  Partial<DatabaseLimits>;
+
+/** How long the database may keep a request waiting (DATABASE_STATEMENT_TIMEOUT_MS, DATABASE_CONNECTION_WAIT_MS). */
+export interface DatabaseLimits {
+  /** PostgreSQL: how long a statement may run. SQLite: how long it waits for a lock held elsewhere. */
+  statementTimeoutMs: number;
+  /** PostgreSQL: how long a request waits for a free connection, or for a new one to open. */
+  connectionWaitMs: number;
+}
+
+export const defaultLimits: DatabaseLimits = { statementTimeoutMs: 10_000, connectionWaitMs: 5_000 };
 
 /** A start-up failure the operator can act on: printed as one line, without a stack trace. */
 export class StartupError extends Error {
   override name = 'StartupError';
 }
 
-/** How long a SQLite write waits for a lock held elsewhere (a backup, an inspecting tool). */
-const busyTimeoutMs = 5000;
-/** How long PostgreSQL may take to accept a connection before the request fails. */
-const connectTimeoutMs = 10_000;
-
 export function databaseTarget(settings: Settings): DatabaseTarget {
+  const limits: DatabaseLimits = {
+    statementTimeoutMs: settings.databaseStatementTimeoutMs,
+    connectionWaitMs: settings.databaseConnectionWaitMs,
+  };
   if (settings.databaseUrl) {
-    return { engine: 'postgres', url: settings.databaseUrl, poolSize: settings.databasePoolSize };
+    return { engine: 'postgres', url: settings.databaseUrl, poolSize: settings.databasePoolSize, ...limits };
   }
-  return { engine: 'sqlite', file: path.join(settings.dataDir, databaseFileName) };
+  return { engine: 'sqlite', file: path.join(settings.dataDir, databaseFileName), ...limits };
 }
 
 /** The engine and the database for the start-up banner; a password in the URL is never shown. */
@@ -62,7 +74,11 @@ function withoutPassword(url: string): string {
 /** `target` may be a SQLite path, or ':memory:' for a private database that lives as long as the handle. */
 export async function openDatabase(target: DatabaseTarget | string): Promise<Db> {
   const chosen: DatabaseTarget = typeof target === 'string' ? { engine: 'sqlite', file: target } : target;
-  const db = chosen.engine === 'sqlite' ? openSqlite(chosen.file) : await openPostgres(chosen);
+  const limits = { ...defaultLimits, ...chosen };
+  const db =
+    chosen.engine === 'sqlite'
+      ? openSqlite(chosen.file, limits.statementTimeoutMs)
+      : await openPostgres(chosen, limits);
   try {
     await migrate(db);
   } catch (error) {
@@ -72,13 +88,13 @@ export async function openDatabase(target: DatabaseTarget | string): Promise<Db>
   return db;
 }
 
-function openSqlite(file: string): Db {
+function openSqlite(file: string, busyTimeoutMs: number): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file, { timeout: busyTimeoutMs });
   sqlite.pragma('foreign_keys = ON');
   if (file !== ':memory:') {
     try {
-      claimFile(sqlite);
+      claimFile(sqlite, busyTimeoutMs);
     } catch (error) {
       sqlite.close();
       if (isBusy(error)) {
@@ -90,7 +106,9 @@ function openSqlite(file: string): Db {
       throw error;
     }
   }
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  if (file !== ':memory:') noteSqliteFile(db, file);
+  return db;
 }
 
 /** How many prepared statements the cache keeps; lists of different lengths make different ones. */
@@ -151,7 +169,7 @@ function withRowsBuiltHere(statement: SQLite.Statement): SqliteStatement {
  * connection closes (or the process dies), so a second process finds the file busy at once, rather
  * than answering "database is locked" to its users later.
  */
-function claimFile(sqlite: SQLite.Database): void {
+function claimFile(sqlite: SQLite.Database, busyTimeoutMs: number): void {
   // A restarting server may still be closing: give it a moment.
   sqlite.pragma('busy_timeout = 1500');
   sqlite.pragma('locking_mode = EXCLUSIVE');
@@ -176,17 +194,32 @@ const types = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-async function openPostgres(target: Extract<DatabaseTarget, { engine: 'postgres' }>): Promise<Db> {
+async function openPostgres(
+  target: Extract<DatabaseTarget, { engine: 'postgres' }>,
+  limits: DatabaseLimits,
+): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: target.url,
     max: target.poolSize,
-    connectionTimeoutMillis: connectTimeoutMs,
+    // Waiting for a free connection and opening a new one alike.
+    connectionTimeoutMillis: limits.connectionWaitMs,
+    statement_timeout: limits.statementTimeoutMs,
     types,
   });
   // A connection that breaks while idle (the database restarted) is dropped and replaced on the next
   // request; without a listener the pool's error would end the process.
   pool.on('error', (error) => console.error(`PostgreSQL: conexão ociosa perdida (${error.message})`));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  // One that breaks while a request holds it (a terminated backend, a restart mid-transaction) fails
+  // that request's query, and the pool drops it when it comes back. The pool listens only to idle
+  // connections: without this listener the connection's error would end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  // Whatever keeps a connection from being had (refused, timed out, the database starting up).
+  const connect = () => pool.connect().catch((error: unknown) => Promise.reject(markUnreachable(error)));
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: { connect, end: () => pool.end(), options: pool.options, Client: pg.Client },
+    }),
+  });
   try {
     await sql`select 1`.execute(db);
   } catch (error) {

@@ -1,8 +1,16 @@
 // Every failure answers `{ error }` with a Portuguese text; unexpected ones are logged without
 // bodies, headers or tokens.
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
+import { isDatabaseUnavailable, isDiskFull, sqliteFileOf } from '../db/failures.ts';
 
 /** A failure with a text meant for the user. */
 export class HttpError extends Error {
@@ -15,7 +23,21 @@ export class HttpError extends Error {
   }
 }
 
+/** A full disk while writing to `folder`: the user may try again once the operator has made room. */
+export class DiskFullError extends HttpError {
+  constructor(
+    readonly folder: string,
+    options?: ErrorOptions,
+  ) {
+    super(507, espacoInsuficienteMessage);
+    this.name = 'DiskFullError';
+    if (options?.cause !== undefined) this.cause = options.cause;
+  }
+}
+
 export const erroInternoMessage = 'Erro interno do servidor. Tente novamente mais tarde.';
+export const bancoForaDoArMessage = 'Banco de dados indisponível. Tente novamente em instantes.';
+export const espacoInsuficienteMessage = 'Espaço insuficiente no servidor. Tente novamente mais tarde.';
 export const rotaNaoEncontradaMessage = 'Recurso não encontrado';
 export const muitasTentativasMessage = 'Muitas tentativas. Aguarde um minuto e tente novamente.';
 export const enderecoInvalidoMessage = 'Endereço da requisição inválido';
@@ -52,6 +74,26 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    // A refusal of the request itself (a client that hung up mid-body, say) is never the database's.
+    const serverSide = status >= 500;
+    const full =
+      error instanceof DiskFullError ? error.folder : serverSide && isDiskFull(error) && folderOf(request);
+    if (full !== false) {
+      // The operator's to act on: one line naming where the space ran out.
+      request.log.error(
+        { folder: full, url: request.routeOptions.url, status: 507, reason: reasonOf(error) },
+        `sem espaço em disco: ${full}`,
+      );
+      return sendError(reply, 507, espacoInsuficienteMessage);
+    }
+    if (serverSide && isDatabaseUnavailable(error)) {
+      // Not a fault of the request or of the code: the user is told to try again.
+      request.log.warn(
+        { url: request.routeOptions.url, status: 503, reason: reasonOf(error) },
+        'banco de dados indisponível',
+      );
+      return sendError(reply, 503, bancoForaDoArMessage);
+    }
     if (error instanceof HttpError) {
       // A temporary refusal the server chose (busy): no stack, the user is told to try again.
       if (status >= 500) request.log.warn({ url: request.routeOptions.url, status }, error.message);
@@ -72,6 +114,21 @@ export function installErrorHandling(app: FastifyInstance): void {
     );
     return sendError(reply, 500, erroInternoMessage);
   });
+}
+
+/** The database's folder, where a write to it found the disk full. */
+function folderOf(request: FastifyRequest): string {
+  const { db } = request.server as { db?: object };
+  const file = db && sqliteFileOf(db);
+  return file ? path.dirname(file) : 'servidor PostgreSQL';
+}
+
+/** The driver's or the system's own words about a failure, for the log; never a body or a header. */
+function reasonOf(error: unknown): string | undefined {
+  const cause = error instanceof DiskFullError ? error.cause : error;
+  if (typeof cause !== 'object' || cause === null) return undefined;
+  const code = 'code' in cause && typeof cause.code === 'string' ? `${cause.code}: ` : '';
+  return 'message' in cause && typeof cause.message === 'string' ? `${code}${cause.message}` : undefined;
 }
 
 /**

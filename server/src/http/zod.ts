@@ -1,8 +1,10 @@
 // Request schemas are zod schemas: this compiles them for Fastify and types handlers from them.
-import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+// Every text a request brings is refused when it holds a NUL character (U+0000): PostgreSQL cannot
+// store one, and no field of ours means one.
+import type { FastifyReply, FastifyRequest, FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
 import { maxCaracteres, longoDemaisMessage, type LimitedField } from '../records/validacao.ts';
-import { HttpError } from './errors.ts';
+import { HttpError, sendError } from './errors.ts';
 
 /** A text field within its length (`limit` names the row of the table; `field` the field as sent). */
 export const textField = (limit: LimitedField, field: string = limit) =>
@@ -16,11 +18,36 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
 export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
   ({ schema, httpPart }) =>
   (data) => {
+    const nul = nulPathOf(data);
+    if (nul) return { error: new HttpError(400, caractereInvalidoMessage(nul.join('.'))) };
     // with the input on each issue, so a missing field can be told from a mistyped one
     const result = schema.safeParse(data, { reportInput: true });
     if (result.success) return { value: result.data };
     return { error: new HttpError(400, describeIssue(result.error.issues[0], httpPart)) };
   };
+
+/** Where a NUL character sits in a parsed body, query or path: the keys down to the text. */
+function nulPathOf(value: unknown, at: (string | number)[] = []): (string | number)[] | undefined {
+  if (typeof value === 'string') return value.includes('\u0000') ? at : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nulPathOf(inner, [...at, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export const caractereInvalidoMessage = (field: string) =>
+  field === ''
+    ? 'Texto com caractere inválido na requisição'
+    : `Texto com caractere inválido no campo "${field}"`;
+
+/** NUL written as %00 anywhere in the address: the path and the query, whether a route reads them or not. */
+export const enderecoComNulMessage = 'Texto com caractere inválido no endereço da requisição';
+
+export async function refuseNulInAddress(request: FastifyRequest, reply: FastifyReply) {
+  if (request.url.includes('%00')) return sendError(reply, 400, enderecoComNulMessage);
+}
 
 const partNames: Record<string, string> = {
   body: 'Corpo da requisição',

@@ -1,7 +1,8 @@
 // Reads the picture of an upload form: one file part named "imagem", a JPEG or a PNG within the size
 // limit, streamed to the pictures folder as it arrives (never held whole in memory). Failures are
-// values with the status and text to answer; a broken form is one of them. Whatever fails, no file
-// is left behind.
+// values with the status and text to answer; a broken form is one of them. The folder's own failures
+// are not the user's: a full disk throws DiskFullError (507), any other is thrown as it came. Whatever
+// fails, no file is left behind.
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { createWriteStream } from 'node:fs';
@@ -9,6 +10,8 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { isDiskFull } from '../db/failures.ts';
+import { DiskFullError } from '../http/errors.ts';
 import { pictureFormatOf, type PictureFormat } from './format.ts';
 import { partialNameOf, newPictureName } from './folder.ts';
 
@@ -71,6 +74,10 @@ async function storePart(folder: string, file: MultipartFile['file']): Promise<R
   return { ok: true, name };
 }
 
+/** A failure of the file system (it names a path), not of the form the client sent. */
+const isFolderFailure = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'syscall' in error && 'path' in error;
+
 /** The limits themselves are the multipart plugin's (plugins/uploads.ts); `maxMb` names the size one. */
 export async function receivePicture(
   request: FastifyRequest,
@@ -92,6 +99,8 @@ export async function receivePicture(
   } catch (error) {
     // The form broke after the picture was kept: it goes too.
     if (received?.ok) await rm(path.join(folder, received.name), { force: true });
+    if (isDiskFull(error)) throw new DiskFullError(folder, { cause: error });
+    if (isFolderFailure(error)) throw error;
     const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
     if (code === 'FST_REQ_FILE_TOO_LARGE') return refusal(413, imagemGrandeMessage(maxMb));
     // Anything else here is a form the parser could not read, one with too many parts, or one the
