@@ -1,3 +1,4 @@
+import { versoes } from '../../../assets/legal/versoes';
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
@@ -77,6 +78,17 @@ export interface AccountSlot {
 
 const registerPath = { aluno: '/auth/registrarAluno', instrutor: '/auth/registrarInstrutor' } as const;
 
+const termosOf = { aluno: 'termosAluno', instrutor: 'termosInstrutor' } as const;
+
+/**
+ * The texts a new account accepts, each at the version shown at its end: the terms of its kind and the
+ * consent. The server writes down each acceptance with its own time.
+ */
+export const aceitesOf = (tipo: TipoConta) => [
+  { documento: termosOf[tipo], versao: versoes[termosOf[tipo]] },
+  { documento: 'consentimentoDados', versao: versoes.consentimentoDados },
+];
+
 /** The create-account dialog and its three text dialogs, as operations on the login screen's state. */
 export function createAccountOperations(ports: Ports, slot: AccountSlot) {
   const { get, set } = slot;
@@ -101,7 +113,8 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
     // The path, the answer's record and the dashboard all follow the type chosen at this touch.
     const { tipo, nome, whatsapp, email, senha } = form;
     const outcome = await callOpen(ports, {
-      send: (server) => server.postOpen(registerPath[tipo], { nome, whatsapp, email, senha }),
+      send: (server) =>
+        server.postOpen(registerPath[tipo], { nome, whatsapp, email, senha, aceites: aceitesOf(tipo) }),
       // The success line waits until the answer is known to hold a usable session.
       log: { failed: 'Não conseguiu criar conta' },
       read: (body) => {
