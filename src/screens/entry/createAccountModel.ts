@@ -2,11 +2,11 @@ import { versoes } from '../../../assets/legal/versoes';
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField } from '../../core/server/answer';
 import { callOpen, messageOf, type Outcome } from '../../core/server/call';
 import { sessionRecordJson } from '../../core/session/session';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { checkSenha } from './accountRules';
 import { sessionFromAnswer } from './sessionAnswer';
 
 export type TipoConta = 'aluno' | 'instrutor';
@@ -20,7 +20,6 @@ export const tipoContaOptions = [
 ] as const satisfies readonly { label: string; value: TipoConta }[];
 
 export const CHECK_PREENCHA = 'Preencha todos os campos';
-export const CHECK_TAMANHO_SENHA = 'Senha deve ter entre 6 e 12 caracteres';
 export const CHECK_CONFIRMACAO = 'Confirmação da senha não confere';
 export const CHECK_ACEITE = 'É necessário aceitar os termos para prosseguir';
 export const CONTA_CRIADA = 'Conta criada com sucesso!';
@@ -61,7 +60,8 @@ export function firstFailedCheck(form: AccountForm): string | undefined {
   const { nome, whatsapp, email, senha, repetirSenha } = form;
   // Only the empty text is missing: a name of spaces is for the server to judge.
   if ([nome, whatsapp, email, senha, repetirSenha].some((text) => text === '')) return CHECK_PREENCHA;
-  if (senha.length < 6 || senha.length > 12) return CHECK_TAMANHO_SENHA;
+  const senhaFailed = checkSenha(senha);
+  if (senhaFailed) return senhaFailed;
   if (repetirSenha !== senha) return CHECK_CONFIRMACAO;
   if (!form.termosAccepted || !form.consentimentoAccepted) return CHECK_ACEITE;
   return undefined;
@@ -118,7 +118,7 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
       // The success line waits until the answer is known to hold a usable session.
       log: { failed: 'Não conseguiu criar conta' },
       read: (body) => {
-        const session = sessionFromAnswer(body, objectField(body, tipo));
+        const session = sessionFromAnswer(body, body[tipo]);
         // The surname is filled in later, on the profile screens: the record starts without it.
         return session && { ...session, sobrenome: '' };
       },
