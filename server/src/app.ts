@@ -29,6 +29,7 @@ import { notificacoesRoutes } from './routes/notificacoes.ts';
 import { pessoasRoutes } from './routes/pessoas.ts';
 import { roteamentoRoutes } from './routes/roteamento.ts';
 import type { Settings } from './settings.ts';
+import { installPictureAddresses } from './uploads/addresses.ts';
 
 export interface AppOptions {
   db: Db;
@@ -67,6 +68,8 @@ export async function buildApp({
     // Level 4 packs the long lists about as tightly as the default and in two thirds of the time.
     zlibOptions: { level: 4 },
   });
+  // Picture addresses are kept as paths: every answer carries them whole, on PUBLIC_URL.
+  installPictureAddresses(app, settings.publicUrl);
   // Only the routes that ask for it are limited (login and account creation).
   await app.register(rateLimit, {
     global: false,

@@ -14,11 +14,7 @@ const shutdownLimitMs = 10_000;
 
 /** Fills a new database: the demo, or the company and its first administrator. Whether it did. */
 async function fillIfEmpty(db: Db, settings: Settings): Promise<boolean> {
-  const options = {
-    passwords: settings.demoPasswords,
-    timeZone: settings.timeZone,
-    publicUrl: settings.publicUrl,
-  };
+  const options = { passwords: settings.demoPasswords, timeZone: settings.timeZone };
   if (settings.seed === 'demo') return seedIfEmpty(db, 'demo', options);
   if (await holdsCompany(db)) return false;
   if (!settings.firstAdmin) {

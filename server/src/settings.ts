@@ -12,7 +12,10 @@ export interface Settings {
   discoveryPort: number;
   /** The postal-code stand-in's port. */
   cepPort: number;
-  /** The API's base URL as phones must reach it; the discovery endpoint announces it. */
+  /**
+   * The API's base URL as phones must reach it: the discovery endpoint announces it, and every picture
+   * address in an answer begins with it. Required in production.
+   */
   publicUrl: string;
   dataDir: string;
   /**
@@ -78,7 +81,15 @@ export function loadSettings(env: Env = process.env): Settings {
     return value;
   };
 
+  const production = env.NODE_ENV?.trim() === 'production';
   const port = whole('PORT', 3000, 0, 65535);
+  // Phones are told this address and every picture address is built on it: in production a guess
+  // (this machine's own name) would send them nowhere.
+  if (production && !env.PUBLIC_URL?.trim()) {
+    throw new Error(
+      'PUBLIC_URL must be set in production: the base URL phones reach the API at, such as https://api.example.com',
+    );
+  }
   const publicUrl = text('PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+/.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) base URL, got "${publicUrl}"`);
@@ -103,7 +114,6 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
   }
 
-  const production = env.NODE_ENV?.trim() === 'production';
   const seed = text('SEED', production ? 'none' : 'demo');
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
   const adminEmail = env.ADMIN_EMAIL?.trim();

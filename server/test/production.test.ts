@@ -27,23 +27,42 @@ const login = async (server: Started, email: string, senha: string) =>
   ).status;
 
 const admin = { ADMIN_EMAIL: 'chefe@autoescola.com.br', ADMIN_PASSWORD: 'Ch4ve-Forte!' };
+const publicUrl = 'https://api.autoescola.example';
 
 // One run is enough: these start processes on their own SQLite files.
 describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQLite pass' }, () => {
-  test('in production an empty database needs ADMIN_EMAIL and ADMIN_PASSWORD', async (ctx) => {
+  test('in production an empty database needs ADMIN_EMAIL and ADMIN_PASSWORD, and every start PUBLIC_URL', async (ctx) => {
     const dataDir = await scratchDir(ctx);
-    for (const env of [{}, { ADMIN_EMAIL: admin.ADMIN_EMAIL }] as Record<string, string>[]) {
+    const refusals: [Record<string, string>, RegExp][] = [
+      [
+        { PUBLIC_URL: publicUrl },
+        /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/,
+      ],
+      [
+        { PUBLIC_URL: publicUrl, ADMIN_EMAIL: admin.ADMIN_EMAIL },
+        /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/,
+      ],
+      // Phones would be told http://localhost:<PORT>.
+      [admin, /^Torvela: PUBLIC_URL must be set in production/],
+      [{ ...admin, PUBLIC_URL: '  ' }, /^Torvela: PUBLIC_URL must be set in production/],
+    ];
+    for (const [env, refusal] of refusals) {
       const { code, stderr } = await refusedStart({ NODE_ENV: 'production', DATA_DIR: dataDir, ...env });
       assert.equal(code, 1);
       const lines = stderr.trim().split('\n');
       assert.equal(lines.length, 1, stderr);
-      assert.match(lines[0]!, /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/);
+      assert.match(lines[0]!, refusal);
     }
   });
 
   test('in production the first administrator is created once, no demo account exists, no password is printed', async (ctx) => {
     const dataDir = await scratchDir(ctx);
-    const first = await startServer({ NODE_ENV: 'production', DATA_DIR: dataDir, ...admin });
+    const first = await startServer({
+      NODE_ENV: 'production',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: publicUrl,
+      ...admin,
+    });
     try {
       assert.equal(await login(first, admin.ADMIN_EMAIL, admin.ADMIN_PASSWORD), 200);
       const demoAdmin = demoAccountOf('admin');
@@ -77,6 +96,7 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     const again = await startServer({
       NODE_ENV: 'production',
       DATA_DIR: dataDir,
+      PUBLIC_URL: publicUrl,
       ADMIN_EMAIL: 'outro@autoescola.com.br',
       ADMIN_PASSWORD: 'Outra-Chave-9',
     });
