@@ -108,11 +108,7 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`TIME_ZONE must be an IANA time zone such as America/Sao_Paulo, got "${timeZone}"`);
   }
 
-  const dataDir = path.resolve(text('DATA_DIR', path.join(packageDir, 'data')));
-  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
-  if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
-    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
-  }
+  const { dataDir, databaseUrl } = dataLocation(env);
 
   const seed = text('SEED', production ? 'none' : 'demo');
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
@@ -158,6 +154,19 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: readTrustProxy(text('TRUST_PROXY', 'false')),
     logLevel: logLevel as LogLevel,
   };
+}
+
+/**
+ * Where the data is kept: the SQLite file's folder, or the PostgreSQL database. All a backup needs to
+ * know, read by the same rules as the server's start.
+ */
+export function dataLocation(env: Env = process.env): Pick<Settings, 'dataDir' | 'databaseUrl'> {
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(packageDir, 'data'));
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+  return { dataDir, databaseUrl };
 }
 
 /** Off; a number of proxy hops; or the proxies' addresses or networks, comma-separated. */
