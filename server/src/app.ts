@@ -29,6 +29,7 @@ import { notificacoesRoutes } from './routes/notificacoes.ts';
 import { pessoasRoutes } from './routes/pessoas.ts';
 import { roteamentoRoutes } from './routes/roteamento.ts';
 import type { Settings } from './settings.ts';
+import { installPictureAddresses } from './uploads/addresses.ts';
 
 export interface AppOptions {
   db: Db;
@@ -38,6 +39,9 @@ export interface AppOptions {
   /** Tests shorten them. */
   timeouts?: Timeouts;
 }
+
+/** Answers smaller than this travel plain, even to a client that accepts them compressed. */
+export const compressFromBytes = 4096;
 
 /** The largest JSON body: a booking of fifty lessons takes a few kilobytes. */
 export const maxJsonBytes = 1024 * 1024;
@@ -59,15 +63,24 @@ export async function buildApp({
   installJsonParser(app);
 
   await app.register(cors, corsOptions(settings));
-  // JSON answers travel compressed when the client asks: a people list shrinks to a tenth.
+  // Answers travel compressed when the client asks and the answer is large enough to gain from it.
+  // Compressing costs about 30 µs whatever the size, as much as building a small answer: below
+  // `compressFromBytes` (records, dashboards, a lesson list of up to some 15 lessons) an answer
+  // travels plain. Above, at cheap levels: the people lists still shrink to a twentieth or less.
   await app.register(compress, {
-    threshold: 1024,
+    threshold: compressFromBytes,
     encodings: ['br', 'gzip'],
-    // Brotli's default level costs far more time than the bytes it saves on answers this size.
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-    // Level 4 packs the long lists about as tightly as the default and in two thirds of the time.
-    zlibOptions: { level: 4 },
+    // Quality 3 packs the long lists within a few percent of 4's size, in two thirds of its time.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 3 } },
+    // Level 1 packs the long lists as tightly as level 4 (5.1% of the student list against 5.0%), in
+    // half its time.
+    zlibOptions: { level: 1 },
+    // Compressed in one call up to this size (half a millisecond at most): a compression stream costs
+    // more to set up than such an answer takes to compress. Larger ones stream, off the event loop.
+    syncThreshold: 256 * 1024,
   });
+  // Picture addresses are kept as paths: every answer carries them whole, on PUBLIC_URL.
+  installPictureAddresses(app, settings.publicUrl);
   // Only the routes that ask for it are limited (login and account creation).
   await app.register(rateLimit, {
     global: false,

@@ -43,7 +43,6 @@ export async function startApp(
   await seed(db, options.scenario ?? 'demo', {
     now: testStart,
     timeZone: settings.timeZone,
-    publicUrl: settings.publicUrl,
   });
   let now = testStart;
   const app = await buildApp({ db, settings, now: () => now, timeouts: options.timeouts });

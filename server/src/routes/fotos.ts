@@ -11,13 +11,14 @@ import { pessoaRecordOf } from '../lessons/pessoa-records.ts';
 import { tokenOwnerOf } from '../plugins/auth.ts';
 import { uploadsPlugin } from '../plugins/uploads.ts';
 import { fotoUploads, type FotoUpload } from '../records/fotos.ts';
+import { pictureAddress, uploadedPicturePath } from '../uploads/addresses.ts';
 import { deletePicture, storedNamePattern } from '../uploads/folder.ts';
 import { receivePicture } from '../uploads/receive.ts';
 
 const uploadParams = z.object({ nome: z.string() });
 
-/** Points the person's picture field at `url`; the address it held before, read in the same step. */
-function swapUrl(db: Db, id: string, field: FotoUpload['field'], url: string) {
+/** Points the person's picture field at `kept`; the address it held before, read in the same step. */
+function swapUrl(db: Db, id: string, field: FotoUpload['field'], kept: string) {
   return transaction(db, async (trx) => {
     const before = await trx
       .selectFrom('pessoa')
@@ -26,7 +27,7 @@ function swapUrl(db: Db, id: string, field: FotoUpload['field'], url: string) {
       .executeTakeFirstOrThrow();
     const pessoa = await trx
       .updateTable('pessoa')
-      .set(field, url)
+      .set(field, kept)
       .where('_id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -46,15 +47,15 @@ export const fotosRoutes: FastifyPluginAsync = async (base) => {
       const received = await receivePicture(request, folder, settings.uploadMaxMb);
       if (!received.ok) return sendError(reply, received.status, received.error);
       const { _id } = tokenOwnerOf(request);
-      const url = `${settings.publicUrl}/uploads/${received.name}`;
-      const swap = await swapUrl(db, _id, field, url).catch(async (error: unknown) => {
+      const kept = uploadedPicturePath(received.name);
+      const swap = await swapUrl(db, _id, field, kept).catch(async (error: unknown) => {
         // The record never pointed at it: the new file goes too.
-        await deletePicture(folder, url);
+        await deletePicture(folder, kept);
         throw error;
       });
       // Every upload gets a new address, so the old picture is no one's any more.
       if (swap.previous) await deletePicture(folder, swap.previous);
-      return { ...(await pessoaRecordOf(db, swap.pessoa)), url };
+      return { ...(await pessoaRecordOf(db, swap.pessoa)), url: pictureAddress(settings.publicUrl, kept) };
     });
   }
 
