@@ -1,12 +1,13 @@
 // A student's booking: the lessons as the booking screen sends them (a date and a start time on the
 // company's wall clock), and their creation in one transaction with the credits they use.
 import type { Db } from '../db/open.ts';
-import { transaction } from '../db/transaction.ts';
+import { lockingTransaction } from '../db/transaction.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
-import { countCredits, useCredits } from './credits.ts';
+import { countCredits, spendCredits } from './credits.ts';
 import { notify, bookingNotices, adminIds } from './notificacoes.ts';
 import { bookingValores } from './precos.ts';
+import { lockPessoa } from './pessoas.ts';
 
 export const lessonMinutes = 50;
 export const maxAulasPerBooking = 50;
@@ -61,17 +62,21 @@ export function readBooking(aulas: readonly unknown[], wallNow: string): Booking
 
 /**
  * Creates the lessons, without instructor, for routing, priced as `bookingValores` says: the
- * credits it uses make the first ones free. The administrators are told once.
+ * credits it uses make the first ones free. The administrators are told once. The transaction first
+ * locks the student's row: another booking of the same student (and so every other spending of
+ * their credits) waits for it and then sees what it wrote; other students' bookings lock nothing it
+ * needs.
  */
 export function bookAgendamentos(db: Db, aluno: Pessoa, slots: Slot[], now: Date): Promise<Agendamento[]> {
-  return transaction(db, async (trx) => {
+  return lockingTransaction(db, async (trx) => {
+    await lockPessoa(trx, aluno._id, 'aluno');
     // The one company's prices.
     const precos = await trx
       .selectFrom('empresa')
       .select(['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'])
       .executeTakeFirstOrThrow();
     const { creditsUsed, valores } = bookingValores(slots.length, await countCredits(trx, aluno._id), precos);
-    await useCredits(trx, aluno._id, creditsUsed);
+    await spendCredits(trx, aluno._id, creditsUsed);
     const createAt = now.toISOString();
     const created = slots.map(({ start, end }, index): Agendamento => ({
       _id: newId(),
