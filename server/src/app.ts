@@ -7,6 +7,7 @@ import type { FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import type { Passwords } from './auth/passwords.ts';
 import type { Db } from './db/open.ts';
 import { corsOptions } from './http/cors.ts';
 import { HttpError, muitasTentativasMessage } from './http/errors.ts';
@@ -37,6 +38,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Tests shorten them. */
   timeouts?: Timeouts;
+  /** Tests count the password checks. */
+  passwords?: Passwords;
 }
 
 /** The largest JSON body: a booking of fifty lessons takes a few kilobytes. */
@@ -52,6 +55,7 @@ export async function buildApp({
   now = () => new Date(),
   logger = false,
   timeouts = defaultTimeouts,
+  passwords,
 }: AppOptions) {
   const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
@@ -88,7 +92,7 @@ export async function buildApp({
     }
   });
 
-  await app.register(authRoutes);
+  await app.register(authRoutes, { passwords });
   await app.register(dashboardRoutes);
   await app.register(agendamentoRoutes);
   await app.register(agendarRoutes);
