@@ -159,6 +159,42 @@ describe('races', () => {
     results.report();
   });
 
+  test('one booking sent twice at once under one key: booked once, both answered alike', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const alunoId = await completeAluno();
+      await insertAgendamento(t.db, { alunoId, day: '2025-03-20', time: '10:00', status: 'Cancelada' });
+      const token = await tokenOf(alunoId);
+      const aulas = [
+        { data: dayOfRound(round), hora: '08:00' },
+        { data: dayOfRound(round), hora: '10:00' },
+      ];
+      const book = () =>
+        call('POST', '/agendamento', token, { aulas }, { 'idempotency-key': `chave-${round}-dupla` });
+      const [first, second] = await together(book, book);
+      assert.deepEqual(outcomes([first!, second!]), ['200', '200']);
+      assert.equal(first!.text, second!.text, `round ${round}`);
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select(['_id', 'valor'])
+        .where('alunoId', '=', alunoId)
+        .where('status', '=', 'Pend. Confirmação')
+        .orderBy('horarioInicio')
+        .execute();
+      assert.deepEqual(
+        stored.map((row) => row._id),
+        first!.body.aulas!.map((aula) => aula._id),
+      );
+      assert.deepEqual(
+        stored.map((row) => row.valor),
+        ['0', '100'],
+      );
+      assert.equal(await unusedCredits(alunoId), 0);
+      results.add('booked once, the same answer twice');
+    }
+    results.report();
+  });
+
   test('two administrators route one lesson to two instructors: it is routed once', async (ctx) => {
     const results = tally(ctx);
     for (let round = 0; round < rounds; round++) {
