@@ -7,6 +7,7 @@ import type { FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import type { Passwords } from './auth/passwords.ts';
 import type { Db } from './db/open.ts';
 import { corsOptions } from './http/cors.ts';
 import { HttpError, muitasTentativasMessage } from './http/errors.ts';
@@ -38,6 +39,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Tests shorten them. */
   timeouts?: Timeouts;
+  /** Tests count the password checks. */
+  passwords?: Passwords;
 }
 
 /** Answers smaller than this travel plain, even to a client that accepts them compressed. */
@@ -56,6 +59,7 @@ export async function buildApp({
   now = () => new Date(),
   logger = false,
   timeouts = defaultTimeouts,
+  passwords,
 }: AppOptions) {
   const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
@@ -101,7 +105,7 @@ export async function buildApp({
     }
   });
 
-  await app.register(authRoutes);
+  await app.register(authRoutes, { passwords });
   await app.register(dashboardRoutes);
   await app.register(agendamentoRoutes);
   await app.register(agendarRoutes);

@@ -1,8 +1,13 @@
 // Login, token check and account creation: the only routes reached without a bearer token.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { isAccountLocked, contaBloqueadaMessage, recordFailure } from '../auth/login-failures.ts';
-import { hashSenha, verifySenha } from '../auth/passwords.ts';
+import {
+  contaBloqueadaMessage,
+  forgetOldFailures,
+  releaseAttempt,
+  reserveAttempt,
+} from '../auth/login-failures.ts';
+import { argon2Passwords, type Passwords } from '../auth/passwords.ts';
 import { findTokenOwner, issueToken } from '../auth/tokens.ts';
 import { isUniqueViolation } from '../db/open.ts';
 import { transaction } from '../db/transaction.ts';
@@ -41,7 +46,14 @@ type RegisterBody = z.infer<typeof registerBody>;
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
-export const authRoutes: FastifyPluginAsync = async (base) => {
+export interface AuthRoutesOptions {
+  passwords?: Passwords;
+}
+
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
+  base,
+  { passwords = argon2Passwords },
+) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
 
@@ -51,19 +63,21 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     async (request, reply) => {
       const { email, senha } = request.body;
       const emailNormalizado = normalizeEmail(email);
-      if (await isAccountLocked(db, emailNormalizado, app.now())) {
-        return sendError(reply, 429, contaBloqueadaMessage);
-      }
+      // The attempt is counted before the password is checked: one beyond the limit is never checked.
+      const attempt = await reserveAttempt(db, emailNormalizado, app.now());
+      if (attempt === undefined) return sendError(reply, 429, contaBloqueadaMessage);
       const pessoa = await db
         .selectFrom('pessoa')
         .select(['_id', 'tipoUsuario', 'nome', 'sobrenome', 'email', 'senhaHash'])
         .where('emailNormalizado', '=', emailNormalizado)
         .executeTakeFirst();
-      const senhaMatches = await verifySenha(pessoa?.senhaHash, senha);
+      const senhaMatches = await passwords.verify(pessoa?.senhaHash, senha);
       if (!pessoa || !senhaMatches) {
-        await recordFailure(db, emailNormalizado, app.now());
+        // The attempt stays counted as a failure.
+        await forgetOldFailures(db, app.now());
         return sendError(reply, 401, loginInvalidoMessage);
       }
+      await releaseAttempt(db, attempt);
       const token = await issueToken(db, pessoa._id, app.now(), settings.tokenTtlHours);
       return {
         tipoUsuario: pessoa.tipoUsuario,
@@ -88,7 +102,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
   async function createAccount(tipoUsuario: 'aluno' | 'instrutor', body: RegisterBody) {
     const emailNormalizado = normalizeEmail(body.email);
     if (await isEmailTaken(db, emailNormalizado)) return undefined;
-    const senhaHash = await hashSenha(body.senha);
+    const senhaHash = await passwords.hash(body.senha);
     const now = app.now();
     try {
       return await transaction(db, async (trx) => {
