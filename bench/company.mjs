@@ -117,7 +117,7 @@ export function companyBuilder({ agendamentoRow, disponibilidadeRow, pessoaRow }
           sexo: 'F',
           CPF: '52998224725',
           dataNascimento: '1995-06-15T03:00:00.000Z',
-          urlFotoPerfil: `https://api.torvela.example/uploads/${String(i).padStart(32, '0')}.jpg`,
+          urlFotoPerfil: `/uploads/${String(i).padStart(32, '0')}.jpg`,
           CEP: '01310-100',
           endereco: 'Avenida Paulista',
           numero: String(1000 + i),

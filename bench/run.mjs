@@ -93,7 +93,7 @@ const settings = loadSettings(serverEnv);
 const now = new Date();
 const db = await openDatabase(path.join(dataDir, databaseFileName));
 try {
-  await seed(db, 'demo', { now, passwords: settings.demoPasswords, publicUrl: settings.publicUrl });
+  await seed(db, 'demo', { now, passwords: settings.demoPasswords });
   await companyBuilder(
     { agendamentoRow, disponibilidadeRow, pessoaRow },
     { monday: nextMonday(now), createAt: now.toISOString() },

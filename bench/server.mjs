@@ -1,7 +1,7 @@
 // node bench/server.mjs: the reference server as its users meet it, over real HTTP, on a large
 // company with complete records (bench/company.mjs) in its embedded database:
 //  - requests per second of a student's lesson list (5 lessons, and a long one of 20) next to the token
-//    check's, on the same server
+//    check's, on the same server, each request sent as a phone sends it (Accept-Encoding: gzip, br)
 //  - the student list for 5,000 students: bytes on the wire, plain and compressed, and which fields travel
 //  - the routing answer for 1,000 instructors and 20 lessons
 // Each aim gets PASS or FAIL beside its figure. Nothing here fails a build.
@@ -136,16 +136,18 @@ const rows = [];
 const row = (name, value, aim, pass) => rows.push({ name, value, aim, pass });
 try {
   const bearer = (token) => ({ authorization: `Bearer ${token}` });
+  // What the app's HTTP client sends on a phone.
+  const phone = { 'accept-encoding': 'gzip, br' };
   const tokenCheck = {
     method: 'POST',
     path: '/auth/validaToken',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...phone },
     body: JSON.stringify({ token: tokens.aluno }),
   };
   const lessonList = (id, token) => ({
     method: 'GET',
     path: `/agendamento/proximas/${id}`,
-    headers: bearer(token),
+    headers: { ...bearer(token), ...phone },
   });
   const [checks, typicalLists, longLists] = await perSecondSideBySide([
     tokenCheck,
@@ -162,12 +164,20 @@ try {
   );
   row('a long lesson list (20 lessons), requests/s', longLists.toFixed(0));
   row('  long list ÷ token check', (longLists / checks).toFixed(2));
+  for (const [name, { path, headers }] of [
+    ['lesson list', lessonList(tokens.typicalId, tokens.typical)],
+    ['long lesson list', lessonList(tokens.alunoId, tokens.aluno)],
+  ]) {
+    const answer = await raw('GET', path, { headers });
+    row(`  ${name} as sent`, `${answer.bytes.length} B ${answer.headers['content-encoding'] ?? 'plain'}`);
+  }
 
   const studentList = (encoding) =>
     raw('GET', '/aluno/', { headers: { ...bearer(tokens.admin), 'accept-encoding': encoding } });
   const plain = await studentList('identity');
   const gzip = await studentList('gzip');
   const brotli = await studentList('br');
+  const asPhones = await studentList(phone['accept-encoding']);
   const listed = JSON.parse(plain.bytes.toString('utf8')).alunos;
   const travelling = privateFields.filter((field) => listed.some((aluno) => field in aluno));
   const smallest = Math.min(plain.bytes.length, gzip.bytes.length, brotli.bytes.length);
@@ -175,6 +185,13 @@ try {
   row(`student list, ${listed.length} students, plain`, kb(plain.bytes.length));
   row(`  gzip (${gzip.headers['content-encoding'] ?? 'none'})`, kb(gzip.bytes.length));
   row(`  brotli (${brotli.headers['content-encoding'] ?? 'none'})`, kb(brotli.bytes.length));
+  const phoneShare = asPhones.bytes.length / plain.bytes.length;
+  row(
+    `  as phones ask (${asPhones.headers['content-encoding'] ?? 'none'}) ÷ plain`,
+    phoneShare.toFixed(3),
+    '≤ 0.25',
+    phoneShare <= 0.25,
+  );
   row(
     '  smallest ÷ before',
     (smallest / studentListBytesBefore).toFixed(3),

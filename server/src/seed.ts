@@ -137,8 +137,6 @@ export interface SeedOptions {
   now?: Date;
   /** The company's zone: the demo lessons are placed on its wall clock. */
   timeZone?: string;
-  /** The API's base URL, for the demo pictures. */
-  publicUrl?: string;
   /** An administrator to create besides the scenario's people: a production database's first one. */
   firstAdmin?: { email: string; password: string };
 }
@@ -159,14 +157,10 @@ export async function seedIfEmpty(db: Db, scenario: Scenario, options: SeedOptio
   // Most starts find their data: they need not hash the demo passwords.
   if (await holdsCompany(db)) return false;
   const defaults = loadSettings({});
-  const {
-    passwords = defaultDemoPasswords,
-    now = new Date(),
-    timeZone = defaults.timeZone,
-    publicUrl = defaults.publicUrl,
-  } = options;
+  const { passwords = defaultDemoPasswords, now = new Date(), timeZone = defaults.timeZone } = options;
   const demo = scenario === 'demo' ? demoPeople : [];
-  const placeholder = `${publicUrl}/static/imagem-nao-encontrada.png`;
+  // Kept as a path, as uploaded pictures are: answers put the public base URL before it.
+  const placeholder = '/static/imagem-nao-encontrada.png';
   const people: NovaPessoa[] = await Promise.all(
     demo.map(async ({ passwordSetting, accountAgeDays, pictures = [], ...person }) => ({
       ...person,

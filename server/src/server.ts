@@ -9,16 +9,15 @@ import { demoAccounts, holdsCompany, seedIfEmpty } from './seed.ts';
 import { defaultDemoPasswords, loadSettings, type Settings } from './settings.ts';
 import { removePartials } from './uploads/folder.ts';
 
+/** The message of the production start-up line (test/process.ts waits for it). */
+const startedLine = 'servidor iniciado';
+
 /** How long a stop may wait for the requests under way before the process exits anyway. */
 const shutdownLimitMs = 10_000;
 
 /** Fills a new database: the demo, or the company and its first administrator. Whether it did. */
 async function fillIfEmpty(db: Db, settings: Settings): Promise<boolean> {
-  const options = {
-    passwords: settings.demoPasswords,
-    timeZone: settings.timeZone,
-    publicUrl: settings.publicUrl,
-  };
+  const options = { passwords: settings.demoPasswords, timeZone: settings.timeZone };
   if (settings.seed === 'demo') return seedIfEmpty(db, 'demo', options);
   if (await holdsCompany(db)) return false;
   if (!settings.firstAdmin) {
@@ -71,23 +70,42 @@ async function start(settings: Settings, db: Db) {
     typeof address === 'object' && address ? address.port : '?';
   const discoveryAddress = discovery.server.address();
   const cepAddress = cep.server.address();
-  const filled = settings.seed === 'demo' ? ' (novo, com dados de demonstração)' : ' (novo)';
-  // Written at once, so that it reaches a reader in one piece.
-  const banner = [
-    '',
-    `Torvela API: ${settings.publicUrl} (escutando em ${where(api.server.address())})`,
-    `Descoberta:  http://localhost:${portOf(discoveryAddress)}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
-    `CEP:         http://localhost:${portOf(cepAddress)}/ws/<cep>/json/ (escutando em ${where(cepAddress)})`,
-    `             códigos conhecidos: ${knownCeps.join(', ')}`,
-    `Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`,
-    `Banco:       ${describeTarget(target)}${isNew ? filled : ''}`,
-  ];
-  if (settings.production) banner.push('Modo:        produção');
-  if (isNew && settings.seed === 'none' && settings.firstAdmin) {
-    banner.push(`Administrador criado: ${settings.firstAdmin.email} (senha em ADMIN_PASSWORD)`);
+  const adminCreated =
+    isNew && settings.seed === 'none' && settings.firstAdmin ? settings.firstAdmin : undefined;
+
+  if (settings.production) {
+    // One JSON line among the others, for the log collector.
+    api.log.info(
+      {
+        publicUrl: settings.publicUrl,
+        api: where(api.server.address()),
+        discovery: where(discoveryAddress),
+        cep: where(cepAddress),
+        uploads: settings.uploadsDir,
+        uploadMaxMb: settings.uploadMaxMb,
+        database: describeTarget(target),
+        newDatabase: isNew,
+        ...(adminCreated ? { adminCreated: adminCreated.email } : {}),
+        ...(settings.seed === 'demo' ? { demoAccounts: demoAccounts.map((account) => account.email) } : {}),
+      },
+      startedLine,
+    );
+  } else {
+    const filled = settings.seed === 'demo' ? ' (novo, com dados de demonstração)' : ' (novo)';
+    // Written at once, so that it reaches a reader in one piece.
+    const banner = [
+      '',
+      `Torvela API: ${settings.publicUrl} (escutando em ${where(api.server.address())})`,
+      `Descoberta:  http://localhost:${portOf(discoveryAddress)}/Dev/backend/ip (escutando em ${where(discoveryAddress)})`,
+      `CEP:         http://localhost:${portOf(cepAddress)}/ws/<cep>/json/ (escutando em ${where(cepAddress)})`,
+      `             códigos conhecidos: ${knownCeps.join(', ')}`,
+      `Imagens:     ${settings.uploadsDir} (até ${settings.uploadMaxMb} MB cada)`,
+      `Banco:       ${describeTarget(target)}${isNew ? filled : ''}`,
+    ];
+    if (adminCreated) banner.push(`Administrador criado: ${adminCreated.email} (senha em ADMIN_PASSWORD)`);
+    if (settings.seed === 'demo') banner.push(...demoLogins(settings, isNew));
+    console.log(banner.join('\n'));
   }
-  if (settings.seed === 'demo') banner.push(...demoLogins(settings, isNew));
-  console.log(banner.join('\n'));
 
   let closing = false;
   async function shutdown() {

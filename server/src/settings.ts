@@ -12,7 +12,10 @@ export interface Settings {
   discoveryPort: number;
   /** The postal-code stand-in's port. */
   cepPort: number;
-  /** The API's base URL as phones must reach it; the discovery endpoint announces it. */
+  /**
+   * The API's base URL as phones must reach it: the discovery endpoint announces it, and every picture
+   * address in an answer begins with it. Required in production.
+   */
   publicUrl: string;
   dataDir: string;
   /**
@@ -85,7 +88,15 @@ export function loadSettings(env: Env = process.env): Settings {
     return value;
   };
 
+  const production = env.NODE_ENV?.trim() === 'production';
   const port = whole('PORT', 3000, 0, 65535);
+  // Phones are told this address and every picture address is built on it: in production a guess
+  // (this machine's own name) would send them nowhere.
+  if (production && !env.PUBLIC_URL?.trim()) {
+    throw new Error(
+      'PUBLIC_URL must be set in production: the base URL phones reach the API at, such as https://api.example.com',
+    );
+  }
   const publicUrl = text('PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+/.test(publicUrl)) {
     throw new Error(`PUBLIC_URL must be an http(s) base URL, got "${publicUrl}"`);
@@ -104,13 +115,8 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`TIME_ZONE must be an IANA time zone such as America/Sao_Paulo, got "${timeZone}"`);
   }
 
-  const dataDir = path.resolve(text('DATA_DIR', path.join(packageDir, 'data')));
-  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
-  if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
-    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
-  }
+  const { dataDir, databaseUrl } = dataLocation(env);
 
-  const production = env.NODE_ENV?.trim() === 'production';
   const seed = text('SEED', production ? 'none' : 'demo');
   if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none", got "${seed}"`);
   const adminEmail = env.ADMIN_EMAIL?.trim();
@@ -157,6 +163,19 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: readTrustProxy(text('TRUST_PROXY', 'false')),
     logLevel: logLevel as LogLevel,
   };
+}
+
+/**
+ * Where the data is kept: the SQLite file's folder, or the PostgreSQL database. All a backup needs to
+ * know, read by the same rules as the server's start.
+ */
+export function dataLocation(env: Env = process.env): Pick<Settings, 'dataDir' | 'databaseUrl'> {
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(packageDir, 'data'));
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl !== undefined && !/^postgres(?:ql)?:\/\/./.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+  return { dataDir, databaseUrl };
 }
 
 /** Off; a number of proxy hops; or the proxies' addresses or networks, comma-separated. */

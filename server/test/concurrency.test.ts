@@ -36,20 +36,32 @@ const tokenOf = (pessoaId: string) => issueToken(t.db, pessoaId, testStart, 24);
 
 interface Answer {
   status: number;
-  body: { error?: string; aulas?: { valor: string }[] };
+  body: { error?: string; aulas?: { _id: string; valor: string }[] };
 }
 
-async function call(method: string, path: string, token: string, body: unknown): Promise<Answer> {
+async function call(
+  method: string,
+  path: string,
+  token: string | undefined,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer & { text: string }> {
   const response = await fetch(`${base}${path}`, {
     method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    headers: {
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      'content-type': 'application/json',
+      ...headers,
+    },
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as Answer['body'] };
+  const text = await response.text();
+  return { status: response.status, body: JSON.parse(text) as Answer['body'], text };
 }
 
 /** The requests, sent at the same moment. */
-const together = (...requests: (() => Promise<Answer>)[]) => Promise.all(requests.map((send) => send()));
+const together = <A extends Answer>(...requests: (() => Promise<A>)[]) =>
+  Promise.all(requests.map((send) => send()));
 
 /** Each outcome as "status error", sorted, so a round reads as one value. */
 const outcomes = (answers: Answer[]) =>
@@ -147,6 +159,80 @@ describe('races', () => {
     results.report();
   });
 
+  test('one booking sent twice at once under one key: booked once, both answered alike', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const alunoId = await completeAluno();
+      await insertAgendamento(t.db, { alunoId, day: '2025-03-20', time: '10:00', status: 'Cancelada' });
+      const token = await tokenOf(alunoId);
+      const aulas = [
+        { data: dayOfRound(round), hora: '08:00' },
+        { data: dayOfRound(round), hora: '10:00' },
+      ];
+      const book = () =>
+        call('POST', '/agendamento', token, { aulas }, { 'idempotency-key': `chave-${round}-dupla` });
+      const [first, second] = await together(book, book);
+      assert.deepEqual(outcomes([first!, second!]), ['200', '200']);
+      assert.equal(first!.text, second!.text, `round ${round}`);
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select(['_id', 'valor'])
+        .where('alunoId', '=', alunoId)
+        .where('status', '=', 'Pend. Confirmação')
+        .orderBy('horarioInicio')
+        .execute();
+      assert.deepEqual(
+        stored.map((row) => row._id),
+        first!.body.aulas!.map((aula) => aula._id),
+      );
+      assert.deepEqual(
+        stored.map((row) => row.valor),
+        ['0', '100'],
+      );
+      assert.equal(await unusedCredits(alunoId), 0);
+      results.add('booked once, the same answer twice');
+    }
+    results.report();
+  });
+
+  test('two administrators route one lesson to two instructors: it is routed once', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const [first, second] = [
+        await insertInstrutor(t.db, `Primeiro ${round}`, everyDay),
+        await insertInstrutor(t.db, `Segundo ${round}`, everyDay),
+      ];
+      const aula = await insertAgendamento(t.db, {
+        alunoId: await completeAluno(),
+        day: dayOfRound(round),
+        time: '10:00',
+      });
+      const route = (token: string, idInstrutor: string) => () =>
+        call('PUT', '/agendamento/rotearAula', token, { idAgendamento: aula, idInstrutor });
+      const answers = await together(route(beatriz, first), route(secondAdmin, second));
+      assert.deepEqual(outcomes(answers), ['200', '409 Esta aula já foi roteada']);
+      const winner = answers[0]!.status === 200 ? first : second;
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select('instrutorId')
+        .where('_id', '=', aula)
+        .executeTakeFirstOrThrow();
+      assert.equal(stored.instrutorId, winner);
+      // Only the winner is told of a lesson to approve.
+      const told = await t.db
+        .selectFrom('notificacao')
+        .select('pessoaId')
+        .where('pessoaId', 'in', [first, second])
+        .execute();
+      assert.deepEqual(
+        told.map((row) => row.pessoaId),
+        [winner],
+      );
+      results.add(`routed to the ${winner === first ? 'first' : 'second'}`);
+    }
+    results.report();
+  });
+
   test('two administrators route overlapping lessons to one instructor: one is routed, the other refused', async (ctx) => {
     const results = tally(ctx);
     for (let round = 0; round < rounds; round++) {
@@ -216,6 +302,56 @@ describe('races', () => {
           ['Pend. Confirmação', null, null, 1],
         );
         results.add('refused; acceptance 404');
+      }
+    }
+    results.report();
+  });
+
+  test('cancellation against refusal: each reads what the other left, and tells only who is concerned', async (ctx) => {
+    const results = tally(ctx);
+    for (let round = 0; round < rounds; round++) {
+      const alunoId = await completeAluno();
+      const instrutorId = await insertPessoa(t.db, 'instrutor', `Instrutor ${round}`);
+      const [aluno, instrutor] = [await tokenOf(alunoId), await tokenOf(instrutorId)];
+      const aula = await insertAgendamento(t.db, {
+        alunoId,
+        instrutorId,
+        day: dayOfRound(round),
+        time: '10:00',
+      });
+      const [cancellation, refusal] = await together(
+        () => call('PUT', `/agendamento/cancelarAula/${aula}`, aluno, { tipoUsuario: 'aluno' }),
+        () => call('PUT', `/agendamento/recusarAula/${aula}`, instrutor, { motivo: 'Imprevisto' }),
+      );
+      assert.equal(cancellation!.status, 200);
+      const stored = await t.db
+        .selectFrom('agendamento')
+        .select(['status', 'instrutorId'])
+        .where('_id', '=', aula)
+        .executeTakeFirstOrThrow();
+      const toldOfCancellation = await t.db
+        .selectFrom('notificacao')
+        .select('_id')
+        .where('pessoaId', '=', instrutorId)
+        .where('titulo', '=', 'Aula cancelada')
+        .execute();
+      if (refusal!.status === 200) {
+        // Refused first: the lesson was no longer theirs when it was cancelled.
+        assert.deepEqual(
+          [stored.status, stored.instrutorId, toldOfCancellation.length],
+          ['Cancelada', null, 0],
+        );
+        results.add('refused, then cancelled without telling the instructor');
+      } else {
+        assert.deepEqual(
+          [refusal!.status, refusal!.body.error],
+          [409, 'Esta aula não está pendente de confirmação'],
+        );
+        assert.deepEqual(
+          [stored.status, stored.instrutorId, toldOfCancellation.length],
+          ['Cancelada', instrutorId, 1],
+        );
+        results.add('cancelled, the refusal 409');
       }
     }
     results.report();

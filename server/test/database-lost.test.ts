@@ -226,6 +226,8 @@ describe('PostgreSQL going away', { skip: testEngine !== 'postgres' && 'PostgreS
     });
     const t = await demoAppOn(db);
     ctx.after(() => t.close());
+    // Asked before the pool's one connection is taken: asked after, it would wait for that connection.
+    const name = await databaseNameOf(db);
     const lock = await lockTable(url, 'pessoa');
     // The pool's one connection waits for the lock with the first login.
     const first = loginOf(t.app, 'Mariana');
@@ -235,7 +237,7 @@ describe('PostgreSQL going away', { skip: testEngine !== 'postgres' && 'PostgreS
           await onOwnConnection(
             url,
             `select 1 from pg_stat_activity where datname = $1 and wait_event_type = 'Lock'`,
-            [await databaseNameOf(db).catch(() => '')],
+            [name],
           )
         ).rowCount === 1,
       'the first login to wait for the lock',

@@ -49,7 +49,8 @@ describe('picture uploads', () => {
       assert.equal(record[field], url);
       assert.ok(url.startsWith(`${t.settings.publicUrl}/uploads/`), url);
       assert.match(url, randomName);
-      assert.equal((await storedRow(ownerOf[tipoUsuario]))[field], url);
+      // Kept as its path: answers put the base URL before it.
+      assert.equal((await storedRow(ownerOf[tipoUsuario]))[field], new URL(url).pathname);
 
       const served = await fetchServed(url);
       assert.equal(served.statusCode, 200);

@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
+import type { Passwords } from '../src/auth/passwords.ts';
 import type { Timeouts } from '../src/http/timeouts.ts';
 import type { Db } from '../src/db/open.ts';
 import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed.ts';
@@ -33,6 +34,7 @@ export async function startApp(
     scenario?: Scenario;
     settings?: Partial<Settings>;
     timeouts?: Timeouts;
+    passwords?: Passwords;
     beforeReady?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<TestApp> {
@@ -43,10 +45,15 @@ export async function startApp(
   await seed(db, options.scenario ?? 'demo', {
     now: testStart,
     timeZone: settings.timeZone,
-    publicUrl: settings.publicUrl,
   });
   let now = testStart;
-  const app = await buildApp({ db, settings, now: () => now, timeouts: options.timeouts });
+  const app = await buildApp({
+    db,
+    settings,
+    now: () => now,
+    timeouts: options.timeouts,
+    passwords: options.passwords,
+  });
   options.beforeReady?.(app);
   await app.ready();
   return {

@@ -56,6 +56,7 @@ test(
     const server = await startServer(
       {
         NODE_ENV: 'production',
+        PUBLIC_URL: 'https://api.autoescola.example',
         DATA_DIR: path.join(dir, 'dados'),
         ADMIN_EMAIL: 'chefe@autoescola.com.br',
         ADMIN_PASSWORD: 'Ch4ve-Forte!',

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { contaBloqueadaMessage } from '../src/auth/login-failures.ts';
+import { argon2Passwords, type Passwords } from '../src/auth/passwords.ts';
 import { muitasTentativasMessage } from '../src/http/errors.ts';
 import { loginInvalidoMessage } from '../src/routes/auth.ts';
 import { demoAccounts } from '../src/seed.ts';
@@ -153,6 +156,101 @@ describe('failed logins for one account, from any addresses', () => {
     // The first failures leave the window one by one: one attempt is let through again.
     t.advanceHours(6 / 60);
     assert.equal((await loginFrom(base, '127.0.0.8', right)).status, 200);
+  });
+});
+
+describe('failed logins for one account arriving at once', () => {
+  const aluno = demoAccountOf('aluno');
+  const wrong = { email: aluno.email, senha: 'errada123' };
+  const right = { email: aluno.email, senha: senhaOf(aluno) };
+
+  /**
+   * The real password checks, counted by the password they were given; each waits for `release`
+   * of its password (every one at once unless told), so the logins sent together are all under way
+   * before the first check ends.
+   */
+  function countedPasswords(held: (senha: string) => Promise<void> = () => sleep(20)) {
+    const checked: string[] = [];
+    const passwords: Passwords = {
+      hash: argon2Passwords.hash,
+      async verify(senhaHash, senha) {
+        checked.push(senha);
+        await held(senha);
+        return argon2Passwords.verify(senhaHash, senha);
+      },
+    };
+    return { checked, passwords };
+  }
+
+  const login = (t: TestApp, body: object) => postJson(t.app, '/auth/autenticar', body);
+  const tally = (statuses: number[]) =>
+    Object.fromEntries(
+      [...new Set(statuses)].sort().map((status) => [status, statuses.filter((s) => s === status).length]),
+    );
+  const storedFailures = async (t: TestApp) =>
+    (await t.db.selectFrom('falha_login').select('_id').where('emailNormalizado', '=', aluno.email).execute())
+      .length;
+
+  test('300 wrong passwords at once: ten are checked, the rest refused unchecked', async (ctx) => {
+    const { checked, passwords } = countedPasswords();
+    const t = await startApp({ passwords });
+    ctx.after(() => t.close());
+    const answers = await Promise.all(Array.from({ length: 300 }, () => login(t, wrong)));
+    assert.equal(checked.length, 10);
+    assert.deepEqual(tally(answers.map((answer) => answer.statusCode)), { 401: 10, 429: 290 });
+    const refused = answers.find((answer) => answer.statusCode === 429)!;
+    assert.deepEqual(refused.json(), { error: contaBloqueadaMessage });
+    assert.equal(await storedFailures(t), 10);
+  });
+
+  test('the right password among them logs in only when it gets one of the ten places', async (ctx) => {
+    const { checked, passwords } = countedPasswords();
+    const t = await startApp({ passwords });
+    ctx.after(() => t.close());
+    // Sent among the first ten, it usually gets a place; the rules hold whichever it gets.
+    const attempts = Array.from({ length: 300 }, (_, i) => (i === 5 ? right : wrong));
+    const answers = await Promise.all(attempts.map((body) => login(t, body)));
+    const rightAnswer = answers[5]!.statusCode;
+    ctx.diagnostic(`the right password answered ${rightAnswer}`);
+    // Checked, it logged in; refused, it was never checked.
+    assert.ok([200, 429].includes(rightAnswer), `the right password answered ${rightAnswer}`);
+    assert.equal(checked.includes(right.senha), rightAnswer === 200);
+    const wrongChecks = checked.filter((senha) => senha === wrong.senha).length;
+    assert.ok(wrongChecks <= 10, `${wrongChecks} wrong passwords checked`);
+    // Every failure checked stays counted; the success left nothing.
+    assert.equal(await storedFailures(t), wrongChecks);
+    assert.equal(answers.filter((answer) => answer.statusCode === 401).length, wrongChecks);
+  });
+
+  test('a right password holds its place while it is checked, then gives it back', async (ctx) => {
+    let open: () => void = () => undefined;
+    const rightChecked = new Promise<void>((resolve) => (open = resolve));
+    let checking: () => void = () => undefined;
+    const rightUnderWay = new Promise<void>((resolve) => (checking = resolve));
+    const { checked, passwords } = countedPasswords(async (senha) => {
+      if (senha !== right.senha) return;
+      checking();
+      await rightChecked;
+    });
+    const t = await startApp({ passwords });
+    ctx.after(() => t.close());
+    for (let failure = 0; failure < 9; failure++) assert.equal((await login(t, wrong)).statusCode, 401);
+    const success = login(t, right);
+    await rightUnderWay;
+    // The tenth place is the right password's while it is checked.
+    assert.equal((await login(t, wrong)).statusCode, 429);
+    open();
+    assert.equal((await success).statusCode, 200);
+    // Given back, the place takes one more failure, and then the account is locked.
+    assert.equal((await login(t, wrong)).statusCode, 401);
+    assert.equal((await login(t, right)).statusCode, 429);
+    assert.deepEqual(
+      [
+        checked.filter((senha) => senha === wrong.senha).length,
+        checked.filter((senha) => senha === right.senha).length,
+      ],
+      [10, 1],
+    );
   });
 });
 

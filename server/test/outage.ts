@@ -30,7 +30,7 @@ export async function demoAppOn(
   options: { settings?: Partial<Settings>; beforeReady?: (app: FastifyInstance) => void } = {},
 ): Promise<LoggedApp> {
   const settings = testSettings(options.settings);
-  await seed(db, 'demo', { now: testStart, timeZone: settings.timeZone, publicUrl: settings.publicUrl });
+  await seed(db, 'demo', { now: testStart, timeZone: settings.timeZone });
   const lines: Record<string, unknown>[] = [];
   const app = await buildApp({
     db,

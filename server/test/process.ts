@@ -36,6 +36,15 @@ function spawnServer(env: Record<string, string>, { cwd, entry }: Where = here):
   });
 }
 
+/** The API's port once the start-up banner is out: a text in development, a JSON line in production. */
+function listeningPort(output: string): string | undefined {
+  // The banner arrives in one piece, once everything listens.
+  const text = /Torvela API: .* \(escutando em [^)]*:(\d+)\)/.exec(output);
+  if (text && output.includes('Banco:')) return text[1];
+  const line = output.split('\n').find((candidate) => candidate.includes('"msg":"servidor iniciado"'));
+  return line ? /:(\d+)$/.exec((JSON.parse(line) as { api: string }).api)?.[1] : undefined;
+}
+
 /** Starts a server and resolves once it listens; rejects when it stops first. */
 export function startServer(env: Record<string, string>, where?: Where): Promise<Started> {
   const child = spawnServer(env, where);
@@ -48,15 +57,14 @@ export function startServer(env: Record<string, string>, where?: Where): Promise
     }, 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const listening = /Torvela API: .* \(escutando em [^)]*:(\d+)\)/.exec(output);
-      // The banner arrives in one piece, once everything listens.
-      if (listening && output.includes('Banco:')) {
+      const port = listeningPort(output);
+      if (port !== undefined) {
         clearTimeout(timer);
         child.stdout?.off('data', read);
         // Keep reading, so a full pipe never stalls the server.
         child.stdout?.on('data', (more: Buffer) => void (output += more.toString()));
         resolve({
-          base: `http://127.0.0.1:${listening[1]}`,
+          base: `http://127.0.0.1:${port}`,
           output: () => output,
           async stop() {
             if (child.exitCode === null) child.kill('SIGTERM');

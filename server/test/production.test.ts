@@ -27,23 +27,49 @@ const login = async (server: Started, email: string, senha: string) =>
   ).status;
 
 const admin = { ADMIN_EMAIL: 'chefe@autoescola.com.br', ADMIN_PASSWORD: 'Ch4ve-Forte!' };
+const publicUrl = 'https://api.autoescola.example';
+
+/** The JSON lines a production server wrote. */
+const jsonLines = (output: string) =>
+  output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
 
 // One run is enough: these start processes on their own SQLite files.
 describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQLite pass' }, () => {
-  test('in production an empty database needs ADMIN_EMAIL and ADMIN_PASSWORD', async (ctx) => {
+  test('in production an empty database needs ADMIN_EMAIL and ADMIN_PASSWORD, and every start PUBLIC_URL', async (ctx) => {
     const dataDir = await scratchDir(ctx);
-    for (const env of [{}, { ADMIN_EMAIL: admin.ADMIN_EMAIL }] as Record<string, string>[]) {
+    const refusals: [Record<string, string>, RegExp][] = [
+      [
+        { PUBLIC_URL: publicUrl },
+        /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/,
+      ],
+      [
+        { PUBLIC_URL: publicUrl, ADMIN_EMAIL: admin.ADMIN_EMAIL },
+        /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/,
+      ],
+      // Phones would be told http://localhost:<PORT>.
+      [admin, /^Torvela: PUBLIC_URL must be set in production/],
+      [{ ...admin, PUBLIC_URL: '  ' }, /^Torvela: PUBLIC_URL must be set in production/],
+    ];
+    for (const [env, refusal] of refusals) {
       const { code, stderr } = await refusedStart({ NODE_ENV: 'production', DATA_DIR: dataDir, ...env });
       assert.equal(code, 1);
       const lines = stderr.trim().split('\n');
       assert.equal(lines.length, 1, stderr);
-      assert.match(lines[0]!, /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/);
+      assert.match(lines[0]!, refusal);
     }
   });
 
   test('in production the first administrator is created once, no demo account exists, no password is printed', async (ctx) => {
     const dataDir = await scratchDir(ctx);
-    const first = await startServer({ NODE_ENV: 'production', DATA_DIR: dataDir, ...admin });
+    const first = await startServer({
+      NODE_ENV: 'production',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: publicUrl,
+      ...admin,
+    });
     try {
       assert.equal(await login(first, admin.ADMIN_EMAIL, admin.ADMIN_PASSWORD), 200);
       const demoAdmin = demoAccountOf('admin');
@@ -53,23 +79,29 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
       await first.stop();
     }
     const output = first.output();
-    assert.match(output, /Administrador criado: chefe@autoescola\.com\.br \(senha em ADMIN_PASSWORD\)/);
-    assert.doesNotMatch(output, /Logins de demonstração/);
+    // Nothing but JSON lines for a log collector, the start-up line among them.
+    assert.deepEqual(
+      output.split('\n').filter((line) => line !== '' && !line.startsWith('{')),
+      [],
+    );
+    const [banner] = jsonLines(output);
+    assert.equal(banner!.msg, 'servidor iniciado');
+    assert.equal(banner!.publicUrl, publicUrl);
+    assert.match(String(banner!.api), /^127\.0\.0\.1:\d+$/);
+    assert.match(String(banner!.database), /^SQLite .*torvela\.sqlite$/);
+    assert.deepEqual([banner!.newDatabase, banner!.adminCreated], [true, admin.ADMIN_EMAIL]);
+    assert.equal(banner!.demoAccounts, undefined);
     for (const senha of [admin.ADMIN_PASSWORD, ...Object.values(defaultDemoPasswords)]) {
       assert.ok(!output.includes(senha), `printed ${senha}`);
     }
-    // JSON lines for a log collector: one per request, with the path and without its query.
-    const requests = output
-      .split('\n')
-      .filter((line) => line.startsWith('{'))
-      .map((line) => JSON.parse(line) as Record<string, unknown>)
-      .filter((entry) => entry.msg === 'requisição');
+    // One line per request, with the client's address and the path without its query.
+    const requests = jsonLines(output).filter((entry) => entry.msg === 'requisição');
     assert.deepEqual(
-      requests.map(({ method, path, status }) => [method, path, status]),
+      requests.map(({ ip, method, path, status }) => [ip, method, path, status]),
       [
-        ['POST', '/auth/autenticar', 200],
-        ['POST', '/auth/autenticar', 401],
-        ['GET', '/health', 200],
+        ['127.0.0.1', 'POST', '/auth/autenticar', 200],
+        ['127.0.0.1', 'POST', '/auth/autenticar', 401],
+        ['127.0.0.1', 'GET', '/health', 200],
       ],
     );
 
@@ -77,13 +109,17 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     const again = await startServer({
       NODE_ENV: 'production',
       DATA_DIR: dataDir,
+      PUBLIC_URL: publicUrl,
       ADMIN_EMAIL: 'outro@autoescola.com.br',
       ADMIN_PASSWORD: 'Outra-Chave-9',
     });
     try {
       assert.equal(await login(again, 'outro@autoescola.com.br', 'Outra-Chave-9'), 401);
       assert.equal(await login(again, admin.ADMIN_EMAIL, admin.ADMIN_PASSWORD), 200);
-      assert.doesNotMatch(again.output(), /Administrador criado/);
+      assert.deepEqual(
+        [jsonLines(again.output())[0]!.newDatabase, jsonLines(again.output())[0]!.adminCreated],
+        [false, undefined],
+      );
     } finally {
       await again.stop();
     }
@@ -109,10 +145,13 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     const output = server.output();
     assert.match(output, /Logins de demonstração:\n {2}admin {5}beatriz\.martins@torvela\.dev +admin123\n/);
     assert.doesNotMatch(output, /^\{/m);
-    assert.match(output, /^\d\d:\d\d:\d\d POST \/auth\/autenticar 200 [\d.]+ ms$/m);
+    assert.match(output, /^\d\d:\d\d:\d\d 127\.0\.0\.1 POST \/auth\/autenticar 200 [\d.]+ ms$/m);
     assert.match(
       output,
-      new RegExp(`^\\d\\d:\\d\\d:\\d\\d GET /agendamento/proximas/${aluno._id} 401 [\\d.]+ ms$`, 'm'),
+      new RegExp(
+        `^\\d\\d:\\d\\d:\\d\\d 127\\.0\\.0\\.1 GET /agendamento/proximas/${aluno._id} 401 [\\d.]+ ms$`,
+        'm',
+      ),
     );
     assert.doesNotMatch(output, /nao-logar/);
   });

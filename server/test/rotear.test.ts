@@ -166,7 +166,7 @@ describe('PUT /agendamento/rotearAula', () => {
 async function withSlowQueries() {
   const { db, drop } = await openTestDatabase();
   const settings = testSettings();
-  await seed(db, 'demo', { now: testStart, timeZone: settings.timeZone, publicUrl: settings.publicUrl });
+  await seed(db, 'demo', { now: testStart, timeZone: settings.timeZone });
   const slow = db.withPlugin({
     transformQuery: ({ node }) => node,
     transformResult: async ({ result }) => {

@@ -103,6 +103,7 @@ test('production: no demo data unless asked, the first administrator, proxies an
   );
   const production = loadSettings({
     NODE_ENV: 'production',
+    PUBLIC_URL: 'https://api.autoescola.example',
     ADMIN_EMAIL: ' chefe@autoescola.com.br ',
     ADMIN_PASSWORD: ' com espaços ',
     LOG_LEVEL: 'warn',
@@ -111,7 +112,17 @@ test('production: no demo data unless asked, the first administrator, proxies an
     [production.production, production.seed, production.firstAdmin, production.logLevel],
     [true, 'none', { email: 'chefe@autoescola.com.br', password: ' com espaços ' }, 'warn'],
   );
-  assert.equal(loadSettings({ NODE_ENV: 'production', SEED: 'demo' }).seed, 'demo');
+  assert.equal(
+    loadSettings({ NODE_ENV: 'production', PUBLIC_URL: 'https://api.autoescola.example', SEED: 'demo' }).seed,
+    'demo',
+  );
+  // Phones would be told this machine's own name.
+  for (const PUBLIC_URL of [undefined, ' ']) {
+    assert.throws(
+      () => loadSettings({ NODE_ENV: 'production', PUBLIC_URL }),
+      /^Error: PUBLIC_URL must be set/,
+    );
+  }
   // Only both together make an administrator.
   assert.equal(loadSettings({ ADMIN_EMAIL: 'chefe@autoescola.com.br' }).firstAdmin, undefined);
   for (const [value, expected] of [

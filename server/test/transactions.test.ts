@@ -4,7 +4,7 @@
 // wins, the others are refused in Portuguese, and the writes after them go through.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { transaction } from '../src/db/transaction.ts';
+import { lockingTransaction, transaction } from '../src/db/transaction.ts';
 import { HttpError } from '../src/http/errors.ts';
 import { emailEmUsoMessage } from '../src/records/validacao.ts';
 import { newId } from '../src/records/ids.ts';
@@ -54,10 +54,18 @@ describe('a transaction whose work fails after writing', () => {
     },
   ];
 
-  for (const { what, fail } of failures) {
+  // Each through both kinds of transaction.
+  const cases = failures.flatMap((failure) =>
+    Object.entries({ transaction, lockingTransaction }).map(([kind, run]) => ({
+      ...failure,
+      what: `${kind}, ${failure.what}`,
+      run,
+    })),
+  );
+  for (const { what, fail, run } of cases) {
     test(`${what}: keeps none of it, and the writes after it go through`, async () => {
       await assert.rejects(
-        transaction(t.db, async (trx) => {
+        run(t.db, async (trx) => {
           await trx
             .updateTable('pessoa')
             .set({ nome: 'Pela metade' })
@@ -69,7 +77,7 @@ describe('a transaction whose work fails after writing', () => {
       assert.equal(await nomeOf(mariana._id), 'Mariana');
       // Several in a row, so that each reuses a connection a failed one had.
       for (const nome of ['Depois', 'Mariana']) {
-        await transaction(t.db, (trx) =>
+        await run(t.db, (trx) =>
           trx.updateTable('pessoa').set({ nome }).where('_id', '=', mariana._id).execute(),
         );
         assert.equal(await nomeOf(mariana._id), nome);

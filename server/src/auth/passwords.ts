@@ -23,3 +23,11 @@ export async function verifySenha(senhaHash: string | undefined, senha: string):
     return false;
   }
 }
+
+/** How the login and the sign-ups hash and check passwords; tests pass one that counts. */
+export interface Passwords {
+  hash(senha: string): Promise<string>;
+  verify(senhaHash: string | undefined, senha: string): Promise<boolean>;
+}
+
+export const argon2Passwords: Passwords = { hash: hashSenha, verify: verifySenha };

@@ -6,6 +6,8 @@ import { disponibilidade } from './migration-disponibilidade.ts';
 import { roteamento } from './migration-roteamento.ts';
 import { sequencia } from './migration-sequencia.ts';
 import { falhasLogin } from './migration-falhas-login.ts';
+import { chavesAgendamento } from './migration-chaves-agendamento.ts';
+import { enderecosFotos } from './migration-enderecos-fotos.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -92,6 +94,8 @@ export const migrations: Record<string, Migration> = {
   '0004_roteamento': roteamento,
   '0005_sequencia': sequencia,
   '0006_falhas_login': falhasLogin,
+  '0007_chaves_agendamento': chavesAgendamento,
+  '0008_enderecos_fotos': enderecosFotos,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -11,11 +11,12 @@ import {
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
-import { Migrator } from 'kysely/migration';
+import { DEFAULT_MIGRATION_TABLE, Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { Settings } from '../settings.ts';
 import { markUnreachable, noteSqliteFile } from './failures.ts';
-import { migrationProvider } from './migrations.ts';
+import { lockDatabaseFile, type FileLock } from './lock.ts';
+import { migrationProvider, migrations } from './migrations.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -89,26 +90,35 @@ export async function openDatabase(target: DatabaseTarget | string): Promise<Db>
 }
 
 function openSqlite(file: string, busyTimeoutMs: number): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const sqlite = new SQLite(file, { timeout: busyTimeoutMs });
-  sqlite.pragma('foreign_keys = ON');
-  if (file !== ':memory:') {
-    try {
-      claimFile(sqlite, busyTimeoutMs);
-    } catch (error) {
-      sqlite.close();
-      if (isBusy(error)) {
-        throw new StartupError(
-          `Outro processo já usa o banco ${file}: um arquivo SQLite serve um único processo do servidor. ` +
-            'Para vários processos, use PostgreSQL (DATABASE_URL).',
-        );
-      }
-      throw error;
-    }
+  if (file === ':memory:') return sqliteDb(new SQLite(file, { timeout: busyTimeoutMs }));
+  mkdirSync(path.dirname(file), { recursive: true });
+  const lock = lockDatabaseFile(file);
+  if (!lock) {
+    throw new StartupError(
+      `Outro processo já usa o banco ${file}: um arquivo SQLite serve um único processo do servidor. ` +
+        'Para vários processos, use PostgreSQL (DATABASE_URL).',
+    );
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  if (file !== ':memory:') noteSqliteFile(db, file);
-  return db;
+  let sqlite: SQLite.Database | undefined;
+  try {
+    sqlite = new SQLite(file, { timeout: busyTimeoutMs });
+    // Readers (a backup) and the server's writes go on side by side.
+    sqlite.pragma('journal_mode = WAL');
+    const db = sqliteDb(sqlite, lock);
+    noteSqliteFile(db, file);
+    return db;
+  } catch (error) {
+    sqlite?.close();
+    lock.release();
+    throw error;
+  }
+}
+
+/** The lock, when there is one, is let go with the handle. */
+function sqliteDb(sqlite: SQLite.Database, lock?: FileLock): Db {
+  sqlite.pragma('foreign_keys = ON');
+  const database = withStatementCache(sqlite, () => lock?.release());
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
 }
 
 /** How many prepared statements the cache keeps; lists of different lengths make different ones. */
@@ -118,10 +128,13 @@ const cachedStatements = 500;
  * Each statement is prepared once and reused: preparing costs more than running the queries the
  * screens make. The least recently used one goes when the cache is full.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, onClose: () => void): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   return {
-    close: () => void sqlite.close(),
+    close() {
+      sqlite.close();
+      onClose();
+    },
     // read by the driver to tell a transaction the engine rolled back on its own
     get inTransaction() {
       return sqlite.inTransaction;
@@ -163,27 +176,6 @@ function withRowsBuiltHere(statement: SQLite.Statement): SqliteStatement {
     },
   };
 }
-
-/**
- * One server process owns the file: in exclusive locking mode the lock taken here is held until the
- * connection closes (or the process dies), so a second process finds the file busy at once, rather
- * than answering "database is locked" to its users later.
- */
-function claimFile(sqlite: SQLite.Database, busyTimeoutMs: number): void {
-  // A restarting server may still be closing: give it a moment.
-  sqlite.pragma('busy_timeout = 1500');
-  sqlite.pragma('locking_mode = EXCLUSIVE');
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.exec('begin immediate; commit');
-  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
-}
-
-const isBusy = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  'code' in error &&
-  typeof error.code === 'string' &&
-  error.code.startsWith('SQLITE_BUSY');
 
 /** PostgreSQL's 64-bit integers (counts, sequence numbers) as numbers: every one we read fits. */
 const int8 = 20;
@@ -242,7 +234,28 @@ function scrub(message: string, url: string): string {
   }
 }
 
+/** The newest migration this release knows (they run in the order of their names): its version of the tables. */
+export const schemaVersion = Object.keys(migrations).sort().at(-1)!;
+
+/** The newest migration the database has run, or undefined for a new database. */
+export async function databaseVersion(db: Db): Promise<string | undefined> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((table) => table.name === DEFAULT_MIGRATION_TABLE)) return undefined;
+  const newest = await sql<{ name: string }>`
+    select name from ${sql.table(DEFAULT_MIGRATION_TABLE)} order by name desc limit 1`.execute(db);
+  return newest.rows[0]?.name;
+}
+
 async function migrate(db: Db): Promise<void> {
+  // A database upgraded by a newer release holds tables this one does not know: it must not touch
+  // them (an older release is run again after a rollback only with the backup taken before).
+  const version = await databaseVersion(db);
+  if (version !== undefined && !Object.hasOwn(migrations, version)) {
+    throw new StartupError(
+      `O banco de dados está na versão ${version}, mais nova que a desta versão do servidor ` +
+        `(${schemaVersion}): inicie a versão que o atualizou, ou restaure o backup feito antes da atualização.`,
+    );
+  }
   const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error('database migration failed');
 }

@@ -143,6 +143,19 @@ export interface FalhaLoginTable {
   em: string;
 }
 
+/** The answer a booking key got, kept for a day so that a retry under the key gets it again. */
+export interface ChaveAgendamentoTable {
+  pessoaId: string;
+  /** The Idempotency-Key as sent. */
+  chave: string;
+  /** SHA-256 of the request body, its members in name order. */
+  corpoHash: string;
+  status: number;
+  /** The answer's JSON text. */
+  resposta: string;
+  criadaEm: string;
+}
+
 export interface Database {
   pessoa: PessoaTable;
   token: TokenTable;
@@ -152,6 +165,7 @@ export interface Database {
   notificacao: NotificacaoTable;
   disponibilidade: DisponibilidadeTable;
   falha_login: FalhaLoginTable;
+  chave_agendamento: ChaveAgendamentoTable;
 }
 
 export type Pessoa = Selectable<PessoaTable>;

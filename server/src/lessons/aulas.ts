@@ -1,6 +1,7 @@
 // Reads lessons with their people, and shapes them for whoever asks.
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
+import { forUpdate } from '../db/transaction.ts';
 import type { Agendamento } from '../db/schema.ts';
 import {
   participantColumns,
@@ -46,6 +47,14 @@ export async function aulaRecordsFor(
   );
 }
 
+const agendamentoById = (db: Db, id: string) =>
+  db.selectFrom('agendamento').selectAll().where('_id', '=', id);
+
 export function findAgendamento(db: Db, id: string): Promise<Agendamento | undefined> {
-  return db.selectFrom('agendamento').selectAll().where('_id', '=', id).executeTakeFirst();
+  return agendamentoById(db, id).executeTakeFirst();
+}
+
+/** As `findAgendamento`, in a locking transaction, with the lesson's row locked until it ends. */
+export function lockAgendamento(trx: Db, id: string): Promise<Agendamento | undefined> {
+  return forUpdate(trx, agendamentoById(trx, id)).executeTakeFirst();
 }

@@ -1,12 +1,18 @@
 // A student's booking: the lessons as the booking screen sends them (a date and a start time on the
-// company's wall clock), and their creation in one transaction with the credits they use.
+// company's wall clock), and their creation in one transaction with the credits they use and the
+// booking key that came with them.
+import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
-import { transaction } from '../db/transaction.ts';
+import { lockingTransaction } from '../db/transaction.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
+import { isCadastroCompleto } from '../records/cadastro.ts';
 import { newId } from '../records/ids.ts';
-import { countCredits, useCredits } from './credits.ts';
+import { aulaRecordsFor } from './aulas.ts';
+import { countCredits, spendCredits } from './credits.ts';
 import { notify, bookingNotices, adminIds } from './notificacoes.ts';
 import { bookingValores } from './precos.ts';
+import { chaveUsadaMessage, forgetOldKeys, keepAnswer, keptAnswer, type BookingKey } from './idempotency.ts';
+import { lockPessoa } from './pessoas.ts';
 
 export const lessonMinutes = 50;
 export const maxAulasPerBooking = 50;
@@ -59,36 +65,84 @@ export function readBooking(aulas: readonly unknown[], wallNow: string): Booking
   return { ok: true, slots };
 }
 
+export interface BookingRequest {
+  actor: TokenOwner;
+  /** The lessons as sent, each read here. */
+  aulas: readonly unknown[];
+  /** The request's Idempotency-Key, when it sent one. */
+  key?: BookingKey;
+  /** The real instant, for the records' own timestamps. */
+  now: Date;
+  /** The wall-clock now, for comparisons with lesson times. */
+  wallNow: string;
+}
+
+/** What the route answers: the booked lessons, or `{ error }`. */
+export interface BookingAnswer {
+  status: number;
+  body: unknown;
+}
+
+const refused = (status: number, error: string): BookingAnswer => ({ status, body: { error } });
+
+/**
+ * Books the lessons, in one transaction that first locks the student's row: another booking of the
+ * same student (and so every other spending of their credits, and every other use of their keys)
+ * waits for it and then sees what it wrote; other students' bookings lock nothing it needs. A key
+ * already answered within the day gets that answer again, unless it came with other lessons. Only
+ * a booking made is kept under its key: a refused one booked nothing, and its retry is judged anew.
+ */
+export async function bookAgendamentos(db: Db, request: BookingRequest): Promise<BookingAnswer> {
+  const { actor, key, now, wallNow } = request;
+  if (key) await forgetOldKeys(db, now);
+  return lockingTransaction(db, async (trx) => {
+    const aluno = await lockPessoa(trx, actor._id, 'aluno');
+    if (aluno && key) {
+      const kept = await keptAnswer(trx, aluno._id, key.chave, now);
+      if (kept) {
+        if (kept.corpoHash !== key.corpoHash) return refused(409, chaveUsadaMessage);
+        return { status: kept.status, body: JSON.parse(kept.resposta) as unknown };
+      }
+    }
+    if (!aluno || !isCadastroCompleto(aluno)) return refused(403, cadastroPendenteMessage);
+    const reading = readBooking(request.aulas, wallNow);
+    if (!reading.ok) return refused(400, reading.error);
+    const created = await createAgendamentos(trx, aluno, reading.slots, now);
+    const answer = { status: 200, body: { aulas: await aulaRecordsFor(trx, created, actor, wallNow) } };
+    if (key) await keepAnswer(trx, aluno._id, key, answer, now);
+    return answer;
+  });
+}
+
 /**
  * Creates the lessons, without instructor, for routing, priced as `bookingValores` says: the
- * credits it uses make the first ones free. The administrators are told once.
+ * credits it uses make the first ones free. The administrators are told once. Run holding the
+ * student's lock.
  */
-export function bookAgendamentos(db: Db, aluno: Pessoa, slots: Slot[], now: Date): Promise<Agendamento[]> {
-  return transaction(db, async (trx) => {
-    // The one company's prices.
-    const precos = await trx
-      .selectFrom('empresa')
-      .select(['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'])
-      .executeTakeFirstOrThrow();
-    const { creditsUsed, valores } = bookingValores(slots.length, await countCredits(trx, aluno._id), precos);
-    await useCredits(trx, aluno._id, creditsUsed);
-    const createAt = now.toISOString();
-    const created = slots.map(({ start, end }, index): Agendamento => ({
-      _id: newId(),
-      alunoId: aluno._id,
-      instrutorId: null,
-      status: 'Pend. Confirmação',
-      horarioInicio: start,
-      horarioFim: end,
-      valor: valores[index]!,
-      createAt,
-      aceitaEm: null,
-      canceladaPor: null,
-      motivoCancelamento: null,
-      creditoUsado: 0,
-    }));
-    await trx.insertInto('agendamento').values(created).execute();
-    await notify(trx, bookingNotices(created, aluno, await adminIds(trx)), now);
-    return created;
-  });
+async function createAgendamentos(trx: Db, aluno: Pessoa, slots: Slot[], now: Date): Promise<Agendamento[]> {
+  // The one company's prices.
+  const precos = await trx
+    .selectFrom('empresa')
+    .select(['valorAulaUnitario', 'valor6Aulas', 'valor10Aulas'])
+    .executeTakeFirstOrThrow();
+  const { creditsUsed, valores } = bookingValores(slots.length, await countCredits(trx, aluno._id), precos);
+  await spendCredits(trx, aluno._id, creditsUsed);
+  const createAt = now.toISOString();
+  const created = slots.map(({ start, end }, index): Agendamento => ({
+    _id: newId(),
+    alunoId: aluno._id,
+    instrutorId: null,
+    status: 'Pend. Confirmação',
+    horarioInicio: start,
+    horarioFim: end,
+    valor: valores[index]!,
+    createAt,
+    aceitaEm: null,
+    canceladaPor: null,
+    motivoCancelamento: null,
+    creditoUsado: 0,
+  }));
+  await trx.insertInto('agendamento').values(created).execute();
+  await notify(trx, bookingNotices(created, aluno, await adminIds(trx)), now);
+  return created;
 }

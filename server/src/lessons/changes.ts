@@ -1,15 +1,16 @@
-// The three changes a person makes to a lesson. Each runs in one transaction that reads the lesson,
-// checks who asks and what state it is in, writes the change and its notifications. The writes name
-// the state they change as well, so a change is made once however many requests race for it.
+// The three changes a person makes to a lesson. Each runs in one transaction that locks and reads
+// the lesson, checks who asks and what state it is in, writes the change and its notifications: a
+// second change of the same lesson waits for the first and then reads what it left, so a change is
+// made once however many requests race for it. The writes name the state they change as well.
 // Failures are values the route sends as they are.
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
-import { transaction } from '../db/transaction.ts';
+import { lockingTransaction } from '../db/transaction.ts';
 import type { Agendamento, AgendamentoTable, StatusAula } from '../db/schema.ts';
 import type { Updateable } from 'kysely';
 import { canSeeAgendamento } from '../records/agendamento.ts';
 import { newId } from '../records/ids.ts';
-import { findAgendamento } from './aulas.ts';
+import { lockAgendamento } from './aulas.ts';
 import { notify, acceptanceNotices, cancellationNotices, refusalNotices, adminIds } from './notificacoes.ts';
 import { findPessoa, pessoasById } from './pessoas.ts';
 import { withinDeadline, prazoCancelamentoMessage } from './deadline.ts';
@@ -46,8 +47,8 @@ export function cancelAgendamento(
   ctx: ChangeContext,
 ): Promise<ChangeResult> {
   const { actor, now, wallNow } = ctx;
-  return transaction(db, async (trx) => {
-    const aula = await findAgendamento(trx, id);
+  return lockingTransaction(db, async (trx) => {
+    const aula = await lockAgendamento(trx, id);
     if (!aula || !canSeeAgendamento(aula, actor)) return refusal(404, aulaNaoEncontradaMessage);
     if (actor.tipoUsuario === 'instrutor' && !motivo) return refusal(400, insiraMotivoMessage);
     if (!cancellableStatuses.includes(statusAt(aula, wallNow))) return refusal(409, naoCancelavelMessage);
@@ -79,8 +80,9 @@ export function cancelAgendamento(
 
 /**
  * Only the instructor the lesson is routed to decides on it, while it waits for them and before it
- * starts (a past lesson could not be routed again after a refusal). The decision is written on the
- * state it was decided on, so two decisions racing for one lesson make one change.
+ * starts (a past lesson could not be routed again after a refusal). Run in a locking transaction:
+ * the lesson is read locked, so two decisions racing for one lesson make one change, and the later
+ * one is judged on what the first left.
  */
 async function decide(
   db: Db,
@@ -88,7 +90,7 @@ async function decide(
   { actor, wallNow }: ChangeContext,
   decision: Updateable<AgendamentoTable>,
 ): Promise<ChangeResult> {
-  const aula = await findAgendamento(db, id);
+  const aula = await lockAgendamento(db, id);
   if (!aula || aula.instrutorId !== actor._id) return refusal(404, aulaNaoEncontradaMessage);
   if (aula.status !== 'Pend. Confirmação') return refusal(409, naoPendenteMessage);
   if (aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
@@ -104,7 +106,7 @@ async function decide(
 }
 
 export function acceptAgendamento(db: Db, id: string, context: ChangeContext): Promise<ChangeResult> {
-  return transaction(db, async (trx) => {
+  return lockingTransaction(db, async (trx) => {
     const accepted = await decide(trx, id, context, {
       status: 'Confirmada',
       aceitaEm: context.now.toISOString(),
@@ -124,7 +126,7 @@ export function refuseAgendamento(
   motivo: string,
   context: ChangeContext,
 ): Promise<ChangeResult> {
-  return transaction(db, async (trx) => {
+  return lockingTransaction(db, async (trx) => {
     const refused = await decide(trx, id, context, { instrutorId: null, aceitaEm: null });
     if (!refused.ok) return refused;
     const { actor, now } = context;

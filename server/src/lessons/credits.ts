@@ -16,8 +16,11 @@ export async function countCredits(db: Db, alunoId: string): Promise<number> {
   return Number(count);
 }
 
-/** Uses up to `count` credits, those of the earliest lessons first; how many it used. Run in a transaction. */
-export async function useCredits(db: Db, alunoId: string, count: number): Promise<number> {
+/**
+ * Uses up to `count` credits, those of the earliest lessons first; how many it used. Run in a
+ * transaction holding the student's lock, so the credits counted before are still there.
+ */
+export async function spendCredits(db: Db, alunoId: string, count: number): Promise<number> {
   const unused = await withUnusedCredit(db, alunoId)
     .select('_id')
     .orderBy('horarioInicio')

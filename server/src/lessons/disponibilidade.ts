@@ -2,7 +2,8 @@
 // makes. Overlapping and repeated periods are allowed: suitability asks only whether one period
 // holds a lesson, so they do no harm, and the screen invites several periods a day.
 import type { Db } from '../db/open.ts';
-import { transaction } from '../db/transaction.ts';
+import { lockingTransaction } from '../db/transaction.ts';
+import { lockPessoa } from './pessoas.ts';
 import { diasSemana, type DiaSemana } from '../db/schema.ts';
 import { newId } from '../records/ids.ts';
 import { minutesOfTime } from './periods.ts';
@@ -66,7 +67,9 @@ export function addDisponibilidade(
   period: ValidPeriod,
   now: Date,
 ): Promise<Addition> {
-  return transaction(db, async (trx) => {
+  return lockingTransaction(db, async (trx) => {
+    // Additions for one instructor wait for each other here, so each sees the others' order numbers.
+    await lockPessoa(trx, instrutorId, 'instrutor');
     const { count, last } = await trx
       .selectFrom('disponibilidade')
       .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.max<number | null>('ordem').as('last')])

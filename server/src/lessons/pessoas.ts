@@ -1,6 +1,7 @@
 // The people the lesson routes read: those a path names, and those of a set of lessons.
 import type { Db } from '../db/open.ts';
 import { prepared } from '../db/prepared.ts';
+import { forUpdate } from '../db/transaction.ts';
 import type { Pessoa, PessoaShown, TipoUsuario } from '../db/schema.ts';
 
 export const naoEncontradoMessage: Record<'aluno' | 'instrutor', string> = {
@@ -8,14 +9,20 @@ export const naoEncontradoMessage: Record<'aluno' | 'instrutor', string> = {
   instrutor: 'Instrutor não encontrado',
 };
 
+const pessoaWithRole = (db: Db, id: string, tipoUsuario: TipoUsuario) =>
+  db.selectFrom('pessoa').selectAll().where('_id', '=', id).where('tipoUsuario', '=', tipoUsuario);
+
 /** The person behind a path identifier, when they have that role. */
 export function findPessoa(db: Db, id: string, tipoUsuario: TipoUsuario): Promise<Pessoa | undefined> {
-  return db
-    .selectFrom('pessoa')
-    .selectAll()
-    .where('_id', '=', id)
-    .where('tipoUsuario', '=', tipoUsuario)
-    .executeTakeFirst();
+  return pessoaWithRole(db, id, tipoUsuario).executeTakeFirst();
+}
+
+/**
+ * As `findPessoa`, in a locking transaction, with the person's row locked until it ends: the rules
+ * about a person's lessons (a student's credits and booking keys, an instructor's hours) wait here.
+ */
+export function lockPessoa(trx: Db, id: string, tipoUsuario: TipoUsuario): Promise<Pessoa | undefined> {
+  return forUpdate(trx, pessoaWithRole(trx, id, tipoUsuario)).executeTakeFirst();
 }
 
 export async function pessoasById(db: Db, ids: (string | null)[]): Promise<Map<string, Pessoa>> {

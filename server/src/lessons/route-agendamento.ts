@@ -1,8 +1,8 @@
 // The administrator routes a waiting lesson to an instructor, who then accepts or refuses it.
 import type { Db } from '../db/open.ts';
-import { transaction } from '../db/transaction.ts';
+import { lockingTransaction } from '../db/transaction.ts';
 import { suitedInstrutores } from './suitability.ts';
-import { findAgendamento } from './aulas.ts';
+import { lockAgendamento } from './aulas.ts';
 import {
   refusal,
   aulaNaoEncontradaMessage,
@@ -11,15 +11,17 @@ import {
   type ChangeResult,
 } from './changes.ts';
 import { notify, forwardingNotices, routingNotices } from './notificacoes.ts';
-import { naoEncontradoMessage, findPessoa } from './pessoas.ts';
+import { naoEncontradoMessage, lockPessoa } from './pessoas.ts';
 
 export const naoAguardaRoteamentoMessage = 'Esta aula não aguarda roteamento';
 export const jaRoteadaMessage = 'Esta aula já foi roteada';
 export const instrutorIndisponivelMessage = 'Instrutor não está disponível para esta aula';
 
 /**
- * Checks and writes in one transaction, so no other routing of this instructor or this lesson can
- * come between the check and the write; the write names the state it changes as well.
+ * Checks and writes in one transaction holding the instructor's row and the lesson's, in that order:
+ * only routing gives an instructor a lesson, so while it holds the instructor no other lesson can
+ * take their time, and while it holds the lesson nothing else can change it. Routings of other
+ * instructors and other lessons go on beside it. The write names the state it changes as well.
  */
 export function routeAgendamento(
   db: Db,
@@ -27,15 +29,14 @@ export function routeAgendamento(
   idInstrutor: string,
   { now, wallNow }: ChangeContext,
 ): Promise<ChangeResult> {
-  return transaction(db, async (trx) => {
-    const aula = await findAgendamento(trx, idAgendamento);
+  return lockingTransaction(db, async (trx) => {
+    const instrutor = await lockPessoa(trx, idInstrutor, 'instrutor');
+    const aula = await lockAgendamento(trx, idAgendamento);
     if (!aula) return refusal(404, aulaNaoEncontradaMessage);
     if (aula.status !== 'Pend. Confirmação') return refusal(409, naoAguardaRoteamentoMessage);
     if (aula.instrutorId !== null) return refusal(409, jaRoteadaMessage);
     if (aula.horarioInicio <= wallNow) return refusal(409, horarioPassouMessage);
-    if (!(await findPessoa(trx, idInstrutor, 'instrutor'))) {
-      return refusal(404, naoEncontradoMessage.instrutor);
-    }
+    if (!instrutor) return refusal(404, naoEncontradoMessage.instrutor);
     const suited = await suitedInstrutores(trx, [aula], wallNow, { instrutorIds: [idInstrutor] });
     if (!suited.get(aula._id)?.has(idInstrutor)) return refusal(409, instrutorIndisponivelMessage);
 
