@@ -18,6 +18,7 @@ import { refuseNulInAddress, zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
+import { mailPlugin } from './plugins/mail.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -93,6 +94,7 @@ export async function buildApp({
   await app.register(contextPlugin, { settings, now });
   await app.register(databasePlugin, { db });
   await app.register(authPlugin);
+  await app.register(mailPlugin);
   await app.register(fastifyStatic, { root: publicDir, prefix: '/static/' });
 
   // For load balancers and supervisors: no token, nothing private.
