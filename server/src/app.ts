@@ -23,6 +23,7 @@ import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cadastroRoutes } from './routes/cadastro.ts';
+import { contaRoutes } from './routes/conta.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { disponibilidadeRoutes } from './routes/disponibilidade.ts';
 import { empresaRoutes } from './routes/empresa.ts';
@@ -30,6 +31,7 @@ import { fotosRoutes } from './routes/fotos.ts';
 import { notificacoesRoutes } from './routes/notificacoes.ts';
 import { pessoasRoutes } from './routes/pessoas.ts';
 import { roteamentoRoutes } from './routes/roteamento.ts';
+import { senhaRoutes } from './routes/senha.ts';
 import type { Settings } from './settings.ts';
 import { installPictureAddresses } from './uploads/addresses.ts';
 
@@ -108,6 +110,8 @@ export async function buildApp({
   });
 
   await app.register(authRoutes, { passwords });
+  await app.register(senhaRoutes, { passwords });
+  await app.register(contaRoutes, { passwords });
   await app.register(dashboardRoutes);
   await app.register(agendamentoRoutes);
   await app.register(agendarRoutes);
