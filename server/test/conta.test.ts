@@ -201,6 +201,13 @@ describe('deleting one’s account', () => {
 
     const wrong = await excluir(t, tokens.Mariana!, 'errada123');
     assert.deepEqual([wrong.statusCode, wrong.json()], [400, { error: senhaIncorretaMessage }]);
+    const withoutBody = await t.app.inject({
+      method: 'DELETE',
+      url: '/conta',
+      headers: { authorization: `Bearer ${tokens.Mariana}` },
+    });
+    assert.deepEqual([withoutBody.statusCode, withoutBody.json()], [400, { error: senhaIncorretaMessage }]);
+    assert.equal((await t.app.inject({ method: 'DELETE', url: '/conta' })).statusCode, 401);
     assert.equal((await postJson(t.app, '/auth/validaToken', { token: tokens.Mariana })).statusCode, 200);
 
     const answer = await excluir(t, tokens.Mariana!, senhaOf(mariana));

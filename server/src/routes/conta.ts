@@ -24,7 +24,8 @@ export const contaExcluidaMessage = 'Conta excluída.';
 
 // The app sends `{}`; a logout without a body ends the session all the same.
 const sairBody = z.object({}).nullish();
-const excluirBody = z.object({ senha: textField('senha') });
+// A DELETE sent without a body is refused as a wrong password, once the token has been checked.
+const excluirBody = z.object({ senha: textField('senha') }).nullish();
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
@@ -67,7 +68,7 @@ export const contaRoutes: FastifyPluginAsync<ContaRoutesOptions> = async (
       // The account's failed logins count here too: a token is no licence to guess its password.
       const attempt = await reserveAttempt(db, pessoa.emailNormalizado, now);
       if (attempt === undefined) return sendError(reply, 429, contaBloqueadaMessage);
-      if (!(await passwords.verify(pessoa.senhaHash, request.body.senha))) {
+      if (!(await passwords.verify(pessoa.senhaHash, request.body?.senha ?? ''))) {
         await forgetOldFailures(db, now);
         return sendError(reply, 400, senhaIncorretaMessage);
       }
