@@ -15,7 +15,13 @@ const adminColumns = alunoRecordColumns.filter(
   (column) => column !== 'observacoes' && column !== 'urlCarteiraHabilitacao',
 );
 
-const columnsOf = (pessoa: Pessoa): readonly (keyof Pessoa)[] =>
+type AlunoColumn = (typeof alunoRecordColumns)[number];
+type InstrutorColumn = (typeof instrutorRecordColumns)[number];
+/** Every field of the person's kind of account: those all kinds have, and their kind's own. */
+type PessoaExported = Pick<Pessoa, AlunoColumn & InstrutorColumn> &
+  Partial<Pick<Pessoa, AlunoColumn | InstrutorColumn>>;
+
+const columnsOf = (pessoa: Pessoa): readonly (keyof PessoaExported)[] =>
   pessoa.tipoUsuario === 'aluno'
     ? alunoRecordColumns
     : pessoa.tipoUsuario === 'instrutor'
@@ -116,7 +122,7 @@ export async function exportOf(db: Db, pessoa: Pessoa, now: Date, wallNow: strin
 
   return {
     geradoEm: now.toISOString(),
-    pessoa: Object.fromEntries(columnsOf(pessoa).map((column) => [column, pessoa[column]])),
+    pessoa: Object.fromEntries(columnsOf(pessoa).map((column) => [column, pessoa[column]])) as PessoaExported,
     aulas: aulas.map((aula) => lessonOf(aula, otherOf(aula), asInstrutor, wallNow)),
     disponibilidade,
     notificacoes,
