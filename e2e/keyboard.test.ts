@@ -198,6 +198,13 @@ test('the login dialogs from the keyboard: "Esqueci minha senha", the account fo
   await expect(termos).toBeHidden();
   await expect(termosRow).toBeFocused();
   await expect(form.getByLabel('Primeiro Nome', { exact: true })).toHaveValue('Lia');
+  // the text closed at once, while the form behind it is still fading out: the kit draws the form
+  // anew, and the row that opened the text still gets the focus back
+  await page.keyboard.press('Enter');
+  await expect(termosFechar).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(termos).toBeHidden();
+  await expect(termosRow).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(form).toBeHidden();
   await expect(criar).toBeFocused();

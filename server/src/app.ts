@@ -5,15 +5,17 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+import { z } from 'zod';
 import type { Passwords } from './auth/passwords.ts';
 import type { Db } from './db/open.ts';
+import { answers, answerSerializerCompiler } from './http/answers.ts';
 import { corsOptions } from './http/cors.ts';
 import { HttpError, muitasTentativasMessage } from './http/errors.ts';
 import { createInstance } from './http/instance.ts';
 import { defaultTimeouts, type Timeouts } from './http/timeouts.ts';
 import { installJsonParser } from './http/json.ts';
+import { collectOpenApi, openApiRoutes, withoutToken } from './http/openapi.ts';
 import { refuseNulInAddress, zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
@@ -27,7 +29,7 @@ import { contaRoutes } from './routes/conta.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { disponibilidadeRoutes } from './routes/disponibilidade.ts';
 import { empresaRoutes } from './routes/empresa.ts';
-import { fotosRoutes } from './routes/fotos.ts';
+import { fotosRoutes, publicDir } from './routes/fotos.ts';
 import { notificacoesRoutes } from './routes/notificacoes.ts';
 import { pessoasRoutes } from './routes/pessoas.ts';
 import { roteamentoRoutes } from './routes/roteamento.ts';
@@ -54,7 +56,11 @@ export const maxJsonBytes = 1024 * 1024;
 
 export const bancoIndisponivelMessage = 'Banco de dados indisponível';
 
-export const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+const healthAnswers = {
+  ...answers(z.object({ ok: z.literal(true) })),
+  // Any other refusal on this route is a plain `{ error }`: `ok` may be missing.
+  503: z.object({ ok: z.literal(false).optional(), error: z.string() }),
+};
 
 export async function buildApp({
   db,
@@ -66,6 +72,9 @@ export async function buildApp({
 }: AppOptions) {
   const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
+  // Before any route: the OpenAPI document lists the routes added after it.
+  await collectOpenApi(app);
   app.addHook('onRequest', refuseNulInAddress);
   installJsonParser(app);
 
@@ -97,17 +106,22 @@ export async function buildApp({
   await app.register(databasePlugin, { db });
   await app.register(authPlugin);
   await app.register(mailPlugin);
-  await app.register(fastifyStatic, { root: publicDir, prefix: '/static/' });
+  // Files are sent by the picture routes, which declare them (see routes/fotos.ts).
+  await app.register(fastifyStatic, { root: publicDir, serve: false });
 
   // For load balancers and supervisors: no token, nothing private.
-  app.get('/health', async (_request, reply) => {
-    try {
-      await sql`select 1`.execute(db);
-      return { ok: true };
-    } catch {
-      return reply.code(503).send({ ok: false, error: bancoIndisponivelMessage });
-    }
-  });
+  app.get(
+    '/health',
+    { schema: { security: withoutToken, response: healthAnswers } },
+    async (_request, reply) => {
+      try {
+        await sql`select 1`.execute(db);
+        return { ok: true };
+      } catch {
+        return reply.code(503).send({ ok: false, error: bancoIndisponivelMessage });
+      }
+    },
+  );
 
   await app.register(authRoutes, { passwords });
   await app.register(senhaRoutes, { passwords });
@@ -122,5 +136,6 @@ export async function buildApp({
   await app.register(disponibilidadeRoutes);
   await app.register(roteamentoRoutes);
   await app.register(notificacoesRoutes);
+  await app.register(openApiRoutes);
   return app;
 }

@@ -1,7 +1,8 @@
-// Request schemas are zod schemas: this compiles them for Fastify and types handlers from them.
+// Request schemas are zod schemas: this compiles them for Fastify, with the Portuguese messages the
+// app shows; the type provider types handlers from them (and their answers, see answers.ts).
 // Every text a request brings is refused when it holds a NUL character (U+0000): PostgreSQL cannot
 // store one, and no field of ours means one.
-import type { FastifyReply, FastifyRequest, FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
 import { maxCaracteres, longoDemaisMessage, type LimitedField } from '../records/validacao.ts';
 import { HttpError, sendError } from './errors.ts';
@@ -10,14 +11,18 @@ import { HttpError, sendError } from './errors.ts';
 export const textField = (limit: LimitedField, field: string = limit) =>
   z.string().max(maxCaracteres[limit], longoDemaisMessage(field, maxCaracteres[limit]));
 
-export interface ZodTypeProvider extends FastifyTypeProvider {
-  validator: this['schema'] extends z.ZodTypeAny ? z.output<this['schema']> : unknown;
-  serializer: this['schema'] extends z.ZodTypeAny ? z.input<this['schema']> : unknown;
-}
+export type { ZodTypeProvider } from 'fastify-type-provider-zod';
 
-export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
-  ({ schema, httpPart }) =>
-  (data) => {
+/** A multipart form's schema only describes it: the handler reads the form as it streams in. */
+export const streamedForm = 'multipart/form-data';
+
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodTypeAny> = ({
+  schema,
+  httpPart,
+  contentType,
+}) => {
+  if (contentType === streamedForm) return () => true;
+  return (data) => {
     const nul = nulPathOf(data);
     if (nul) return { error: new HttpError(400, caractereInvalidoMessage(nul.join('.'))) };
     // with the input on each issue, so a missing field can be told from a mistyped one
@@ -25,6 +30,7 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
     if (result.success) return { value: result.data };
     return { error: new HttpError(400, describeIssue(result.error.issues[0], httpPart)) };
   };
+};
 
 /** Where a NUL character sits in a parsed body, query or path: the keys down to the text. */
 function nulPathOf(value: unknown, at: (string | number)[] = []): (string | number)[] | undefined {

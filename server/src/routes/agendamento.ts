@@ -1,7 +1,19 @@
 // The lesson lists, one lesson's detail, and the changes a person makes to a lesson. A confirmed
 // lesson reads as "Realizada" once it has ended, so the app never shows a finished lesson as confirmed.
+//
+// How a route declares itself, here and in every route module: its request parts and its answers are
+// zod schemas in `schema`, side by side, the answers through `answers(ok)`, which adds the `{ error }`
+// refusals every route may give:
+//   schema: { params: idParams, body: cancelarBody, response: answers(aulaAnswer) }
+// Requests are checked by these schemas (with the Portuguese messages of http/zod.ts), answers written
+// by them (a field the schema does not name never leaves), and the same schemas make the OpenAPI
+// document at /docs/openapi.json. Records shared by several routes are in routes/records.ts. A route
+// asks for the bearer token unless its schema says `security: withoutToken` (http/openapi.ts); the
+// check itself is `preHandler: app.requireAuth(...)`. A file answer is `answers(fileAnswer(...))`, a
+// multipart form a body given per content type (both in routes/fotos.ts).
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { aulaRecordsFor, findAgendamento } from '../lessons/aulas.ts';
@@ -18,6 +30,7 @@ import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
 import { serverWallNow } from '../lessons/realizadas.ts';
 import { tokenOwnerOf } from '../plugins/auth.ts';
 import { canSeeAgendamento } from '../records/agendamento.ts';
+import { aulaAnswer, aulasAnswer } from './records.ts';
 
 const idParams = z.object({ id: z.string() });
 // The role in the body is what the app's session says; authority comes from the token alone.
@@ -46,7 +59,7 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
     app.get(
       path,
       {
-        schema: { params: idParams },
+        schema: { params: idParams, response: answers(aulasAnswer) },
         preHandler: app.requireAuth({ roles: [tipoUsuario, 'admin'], ownerParam: 'id' }),
       },
       async (request, reply) => {
@@ -64,21 +77,21 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/agendamento/detalhe/:id',
-    { schema: { params: idParams }, preHandler: app.requireAuth() },
+    { schema: { params: idParams, response: answers(aulaAnswer) }, preHandler: app.requireAuth() },
     async (request, reply) => {
       const actor = tokenOwnerOf(request);
       const aula = await findAgendamento(db, request.params.id);
       // Another person's lesson answers as an unknown one: its existence is not theirs to learn.
       if (!aula || !canSeeAgendamento(aula, actor)) return sendError(reply, 404, aulaNaoEncontradaMessage);
       const [record] = await aulaRecordsFor(db, [aula], actor, readWallNow());
-      return { aula: record };
+      return { aula: record! };
     },
   );
 
   async function sendChange(reply: FastifyReply, result: ChangeResult, { actor, wallNow }: ChangeContext) {
     if (!result.ok) return sendError(reply, result.status, result.error);
     const [record] = await aulaRecordsFor(db, [result.aula], actor, wallNow);
-    return { aula: record };
+    return { aula: record! };
   }
 
   const changeContext = (request: FastifyRequest): ChangeContext => ({
@@ -89,7 +102,10 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/agendamento/cancelarAula/:id',
-    { schema: { params: idParams, body: cancelarBody }, preHandler: app.requireAuth() },
+    {
+      schema: { params: idParams, body: cancelarBody, response: answers(aulaAnswer) },
+      preHandler: app.requireAuth(),
+    },
     async (request, reply) => {
       const context = changeContext(request);
       const motivo = request.body.motivo ?? null;
@@ -100,7 +116,7 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
   app.put(
     '/agendamento/aceitarAula/:id',
     {
-      schema: { params: idParams, body: aceitarBody },
+      schema: { params: idParams, body: aceitarBody, response: answers(aulaAnswer) },
       preHandler: app.requireAuth({ roles: ['instrutor'] }),
     },
     async (request, reply) => {
@@ -112,7 +128,7 @@ export const agendamentoRoutes: FastifyPluginAsync = async (base) => {
   app.put(
     '/agendamento/recusarAula/:id',
     {
-      schema: { params: idParams, body: recusarBody },
+      schema: { params: idParams, body: recusarBody, response: answers(aulaAnswer) },
       preHandler: app.requireAuth({ roles: ['instrutor'] }),
     },
     async (request, reply) => {

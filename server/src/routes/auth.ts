@@ -13,7 +13,9 @@ import { findTokenOwner, issueToken } from '../auth/tokens.ts';
 import { isUniqueViolation } from '../db/open.ts';
 import { transaction } from '../db/transaction.ts';
 import type { Pessoa } from '../db/schema.ts';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
+import { withoutToken } from '../http/openapi.ts';
 import { tokenInvalidoMessage } from '../plugins/auth.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { isEmailTaken } from '../lessons/pessoas.ts';
@@ -25,6 +27,7 @@ import {
   emailInvalidoMessage,
   type LimitedField,
 } from '../records/validacao.ts';
+import { alunoRecord, instrutorRecord, tipoUsuario } from './records.ts';
 
 export const loginInvalidoMessage = 'E-mail ou senha incorretos';
 export const preenchaMessage = 'Preencha todos os campos';
@@ -46,6 +49,18 @@ const registerBody = z.object({
 });
 type RegisterBody = z.infer<typeof registerBody>;
 
+const token = z.string().describe('Enviado de volta em "Authorization: Bearer <token>"');
+const loginAnswer = z.object({
+  tipoUsuario,
+  usuario: z.object({ _id: z.string(), nome: z.string(), sobrenome: z.string(), email: z.string() }),
+  token,
+});
+const tokenAnswer = z.object({ valido: z.literal(true), tipoUsuario, _id: z.string() });
+const registerAnswers = {
+  aluno: answers(z.object({ tipoUsuario, aluno: alunoRecord, token })),
+  instrutor: answers(z.object({ tipoUsuario, instrutor: instrutorRecord, token })),
+};
+
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 export interface AuthRoutesOptions {
@@ -61,7 +76,10 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
 
   app.post(
     '/auth/autenticar',
-    { schema: { body: loginBody }, config: perMinute(settings.loginRateLimit) },
+    {
+      schema: { security: withoutToken, body: loginBody, response: answers(loginAnswer) },
+      config: perMinute(settings.loginRateLimit),
+    },
     async (request, reply) => {
       const { email, senha } = request.body;
       const emailNormalizado = normalizeEmail(email);
@@ -94,11 +112,15 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     },
   );
 
-  app.post('/auth/validaToken', { schema: { body: tokenBody } }, async (request, reply) => {
-    const owner = await findTokenOwner(db, request.body.token, app.now());
-    if (!owner) return sendError(reply, 401, tokenInvalidoMessage);
-    return { valido: true, tipoUsuario: owner.tipoUsuario, _id: owner._id };
-  });
+  app.post(
+    '/auth/validaToken',
+    { schema: { security: withoutToken, body: tokenBody, response: answers(tokenAnswer) } },
+    async (request, reply) => {
+      const owner = await findTokenOwner(db, request.body.token, app.now());
+      if (!owner) return sendError(reply, 401, tokenInvalidoMessage);
+      return { valido: true as const, tipoUsuario: owner.tipoUsuario, _id: owner._id };
+    },
+  );
 
   /** Creates the account and logs it in; undefined when the e-mail is taken. */
   async function createAccount(tipoUsuario: 'aluno' | 'instrutor', body: RegisterBody) {
@@ -134,17 +156,24 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   }
 
   const refuseEmailEmUso = (reply: FastifyReply) => sendError(reply, 409, emailEmUsoMessage);
-  const registerOptions = { schema: { body: registerBody }, config: perMinute(settings.registerRateLimit) };
-
-  app.post('/auth/registrarAluno', registerOptions, async (request, reply) => {
-    const created = await createAccount('aluno', request.body);
-    if (!created) return refuseEmailEmUso(reply);
-    return { tipoUsuario: 'aluno', aluno: toAluno(created.pessoa), token: created.token };
+  const registerOptions = <Kind extends 'aluno' | 'instrutor'>(kind: Kind) => ({
+    schema: { security: withoutToken, body: registerBody, response: registerAnswers[kind] },
+    config: perMinute(settings.registerRateLimit),
   });
 
-  app.post('/auth/registrarInstrutor', registerOptions, async (request, reply) => {
+  app.post('/auth/registrarAluno', registerOptions('aluno'), async (request, reply) => {
+    const created = await createAccount('aluno', request.body);
+    if (!created) return refuseEmailEmUso(reply);
+    return { tipoUsuario: 'aluno' as const, aluno: toAluno(created.pessoa), token: created.token };
+  });
+
+  app.post('/auth/registrarInstrutor', registerOptions('instrutor'), async (request, reply) => {
     const created = await createAccount('instrutor', request.body);
     if (!created) return refuseEmailEmUso(reply);
-    return { tipoUsuario: 'instrutor', instrutor: toInstrutor(created.pessoa), token: created.token };
+    return {
+      tipoUsuario: 'instrutor' as const,
+      instrutor: toInstrutor(created.pessoa),
+      token: created.token,
+    };
   });
 };

@@ -5,6 +5,7 @@ import type { Updateable } from 'kysely';
 import { z } from 'zod';
 import { isUniqueViolation } from '../db/open.ts';
 import type { PessoaTable } from '../db/schema.ts';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { isEmailTaken } from '../lessons/pessoas.ts';
@@ -25,6 +26,7 @@ import {
   orNull,
   type LimitedField,
 } from '../records/validacao.ts';
+import { pessoaAnswer } from './records.ts';
 
 /** A text that is either "" (unfilled) or passes `rule`. */
 const emptyOr = (limit: LimitedField, rule: (value: string) => boolean, message: string) =>
@@ -86,10 +88,11 @@ export const cadastroRoutes: FastifyPluginAsync = async (base) => {
 
   for (const tipoUsuario of ['aluno', 'instrutor'] as const) {
     const ownerOnly = { preHandler: app.requireAuth({ roles: [tipoUsuario] }) };
+    const response = answers(pessoaAnswer[tipoUsuario]);
 
     app.put(
       `/${tipoUsuario}/alterarDadosPrincipais`,
-      { ...ownerOnly, schema: { body: dadosBody } },
+      { ...ownerOnly, schema: { body: dadosBody, response } },
       async (request, reply) => {
         const { _id } = tokenOwnerOf(request);
         const { nome, dataNascimento, email, observacoes, credencial, ...rest } = request.body;
@@ -117,14 +120,23 @@ export const cadastroRoutes: FastifyPluginAsync = async (base) => {
 
     app.put(
       `/${tipoUsuario}/alterarEndereco`,
-      { ...ownerOnly, schema: { body: enderecoBody } },
+      { ...ownerOnly, schema: { body: enderecoBody, response } },
       async (request) => updatePessoa(tokenOwnerOf(request)._id, withoutEmpties(request.body)),
     );
   }
 
   app.put(
     '/instrutor/alterarVeiculo',
-    { preHandler: app.requireAuth({ roles: ['instrutor'] }), schema: { body: veiculoBody } },
-    async (request) => updatePessoa(tokenOwnerOf(request)._id, withoutEmpties(request.body)),
+    {
+      preHandler: app.requireAuth({ roles: ['instrutor'] }),
+      schema: { body: veiculoBody, response: answers(pessoaAnswer.instrutor) },
+    },
+    async (request) => {
+      const record = await updatePessoa(tokenOwnerOf(request)._id, withoutEmpties(request.body));
+      // Only an instructor gets here.
+      if (!('instrutor' in record))
+        throw new Error('a vehicle written to a record that is not an instructor');
+      return record;
+    },
   );
 };

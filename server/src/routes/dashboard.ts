@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Pessoa, TipoUsuario } from '../db/schema.ts';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { countAgendamentos, countPendentesRoteamento } from '../lessons/lesson-lists.ts';
@@ -10,6 +11,27 @@ import { serverWallNow } from '../lessons/realizadas.ts';
 import { isCadastroCompleto } from '../records/cadastro.ts';
 
 const idParams = z.object({ id: z.string() });
+
+const summaryFields = {
+  nome: z.string(),
+  sobrenome: z.string(),
+  urlFotoPerfil: z.string().optional(),
+  isCadastroCompleto: z.boolean(),
+};
+const count = z.number();
+const alunoDashAnswer = z.object({
+  response: z.object({ ...summaryFields, qtdProximasAulas: count, qtdAulasHistorico: count }),
+});
+const instrutorDashAnswer = z.object({
+  response: z.object({ ...summaryFields, qtdProximasAulas: count, qtdPendentesAprovacao: count }),
+});
+const empresaDashAnswer = z.object({
+  response: z.object({
+    qtdAlunosCadastrados: count,
+    qtdInstrutoresCadastrados: count,
+    qtdPendentesRoteamento: count,
+  }),
+});
 
 const summary = (pessoa: Pessoa) => ({
   nome: pessoa.nome,
@@ -26,7 +48,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/aluno/infosDash/:id',
     {
-      schema: { params: idParams },
+      schema: { params: idParams, response: answers(alunoDashAnswer) },
       preHandler: app.requireAuth({ roles: ['aluno', 'admin'], ownerParam: 'id' }),
     },
     async (request, reply) => {
@@ -47,7 +69,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/instrutor/infosDash/:id',
     {
-      schema: { params: idParams },
+      schema: { params: idParams, response: answers(instrutorDashAnswer) },
       preHandler: app.requireAuth({ roles: ['instrutor', 'admin'], ownerParam: 'id' }),
     },
     async (request, reply) => {
@@ -65,7 +87,9 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  app.get('/empresa/infosDash/', { preHandler: app.requireAuth({ roles: ['admin'] }) }, async () => {
+  const adminOnly = app.requireAuth({ roles: ['admin'] });
+  const empresaDash = { schema: { response: answers(empresaDashAnswer) }, preHandler: adminOnly };
+  app.get('/empresa/infosDash/', empresaDash, async () => {
     const byTipo = await db
       .selectFrom('pessoa')
       .select(['tipoUsuario', (eb) => eb.fn.countAll<number>().as('count')])

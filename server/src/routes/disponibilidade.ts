@@ -2,6 +2,7 @@
 // adds or removes them on anyone's behalf, so the administrator is refused too.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import {
@@ -12,6 +13,7 @@ import {
   removeDisponibilidade,
 } from '../lessons/disponibilidade.ts';
 import { tokenOwnerOf } from '../plugins/auth.ts';
+import { disponibilidadeRecord } from './records.ts';
 
 const idParams = z.object({ id: z.string() });
 const removerParams = z.object({ idDisponibilidade: z.string() });
@@ -20,6 +22,8 @@ const periodBody = z.object({
   horaInicio: textField('hora', 'horaInicio'),
   horaFim: textField('hora', 'horaFim'),
 });
+const periodsAnswer = z.object({ instrutorDisponibilidade: z.array(disponibilidadeRecord) });
+const removedAnswer = z.object({});
 
 export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -28,7 +32,7 @@ export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/instrutor/adicionarDisponibilidade/:id',
     {
-      schema: { params: idParams, body: periodBody },
+      schema: { params: idParams, body: periodBody, response: answers(periodsAnswer) },
       preHandler: app.requireAuth({ roles: ['instrutor'], ownerParam: 'id' }),
     },
     async (request, reply) => {
@@ -43,7 +47,10 @@ export const disponibilidadeRoutes: FastifyPluginAsync = async (base) => {
 
   app.delete(
     '/instrutor/removerDisponibilidade/:idDisponibilidade',
-    { schema: { params: removerParams }, preHandler: app.requireAuth({ roles: ['instrutor'] }) },
+    {
+      schema: { params: removerParams, response: answers(removedAnswer) },
+      preHandler: app.requireAuth({ roles: ['instrutor'] }),
+    },
     async (request, reply) => {
       const removed = await removeDisponibilidade(
         db,

@@ -2,6 +2,7 @@
 // changed by the administrator.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import {
@@ -11,6 +12,7 @@ import {
   toEmpresa,
   type PrecoField,
 } from '../records/empresa.ts';
+import { empresaRecord } from './records.ts';
 
 const idParams = z.object({ id: z.string() });
 
@@ -29,6 +31,7 @@ const precosBody = z.object({
   valor6Aulas: precoField('valor6Aulas'),
   valor10Aulas: precoField('valor10Aulas'),
 });
+const empresaAnswer = z.object({ empresa: empresaRecord });
 
 export const empresaRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -39,7 +42,7 @@ export const empresaRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/empresa/obter/:id',
-    { schema: { params: idParams }, preHandler: app.requireAuth() },
+    { schema: { params: idParams, response: answers(empresaAnswer) }, preHandler: app.requireAuth() },
     async (request, reply) => {
       const empresa = await findEmpresa(request.params.id);
       if (!empresa) return sendError(reply, 404, empresaNaoEncontradaMessage);
@@ -49,7 +52,10 @@ export const empresaRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/empresa/alteraValoresAula/:id',
-    { schema: { params: idParams, body: precosBody }, preHandler: app.requireAuth({ roles: ['admin'] }) },
+    {
+      schema: { params: idParams, body: precosBody, response: answers(empresaAnswer) },
+      preHandler: app.requireAuth({ roles: ['admin'] }),
+    },
     async (request, reply) => {
       const empresa = await db
         .updateTable('empresa')

@@ -2,12 +2,15 @@
 // names the reader, and both its role and its identifier must be the token's.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { notificacoesOf } from '../lessons/notificacoes.ts';
 import { outroUsuarioMessage, tokenOwnerOf } from '../plugins/auth.ts';
+import { notificacaoRecord } from './records.ts';
 
 const params = z.object({ tipoUsuario: z.string(), id: z.string() });
+const notificacoesAnswer = z.object({ notificacoes: z.array(notificacaoRecord) });
 
 export const notificacoesRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -15,7 +18,7 @@ export const notificacoesRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/notificacao/:tipoUsuario/:id',
-    { schema: { params }, preHandler: app.requireAuth() },
+    { schema: { params, response: answers(notificacoesAnswer) }, preHandler: app.requireAuth() },
     async (request, reply) => {
       const actor = tokenOwnerOf(request);
       const { tipoUsuario, id } = request.params;

@@ -14,10 +14,12 @@ interface DialogLayer {
   opener: HTMLElement | null;
   /** The dialog whose control opened this one, if any. */
   openedFrom: DialogLayer | undefined;
-  /** Where the focus was when the dialog closed, among its controls, for when it comes back. */
+  /**
+   * Where the focus was among its controls when it left them (the dialog closed, or the kit took its
+   * container away), for the next time the dialog takes the focus.
+   */
   resumeAt: number | undefined;
-  returning: boolean;
-  /** Opened, and not focused yet because its container is not drawn yet. */
+  /** Open, and not focused yet because its container is not drawn (yet, or again). */
   focusPending: boolean;
   escape: () => void;
 }
@@ -66,12 +68,21 @@ function keyboardOwner() {
   return layer as DialogLayer & { node: HTMLElement };
 }
 
+/** Where the focus is among the layer's controls, if it is on one of them. */
+function focusedPlace(layer: DialogLayer) {
+  const focused = focusedElement();
+  if (!layer.node || !focused || !layer.node.contains(focused)) return undefined;
+  const at = tabbables(layer.node).indexOf(focused);
+  return at === -1 ? undefined : at;
+}
+
 function focusInside(layer: DialogLayer) {
   const node = layer.node;
   if (!node) return;
   layer.focusPending = false;
   const controls = tabbables(node);
-  const resumed = layer.returning && layer.resumeAt !== undefined ? controls[layer.resumeAt] : undefined;
+  const resumed = layer.resumeAt === undefined ? undefined : controls[layer.resumeAt];
+  layer.resumeAt = undefined;
   if (focusQuietly(resumed ?? controls[0])) return;
   // nothing to stop at inside: the dialog itself takes the focus
   node.tabIndex = -1;
@@ -121,8 +132,8 @@ function open(layer: DialogLayer) {
   const from = ownerOf(focused);
   // back from a dialog this one opened (a legal text over the account form): the same opener as
   // before, and the focus where it was
-  layer.returning = from !== undefined && from !== layer && from.openedFrom === layer;
-  if (!layer.returning) {
+  const returning = from !== undefined && from !== layer && from.openedFrom === layer;
+  if (!returning) {
     layer.opener = focused;
     layer.openedFrom = from;
     layer.resumeAt = undefined;
@@ -138,11 +149,7 @@ function close(layer: DialogLayer) {
   layer.active = false;
   const index = stack.indexOf(layer);
   if (index !== -1) stack.splice(index, 1);
-  const focused = focusedElement();
-  if (layer.node && focused && layer.node.contains(focused)) {
-    const at = tabbables(layer.node).indexOf(focused);
-    layer.resumeAt = at === -1 ? undefined : at;
-  }
+  layer.resumeAt = focusedPlace(layer);
   // after the rest of this update, in which another dialog may open in this one's place
   queueMicrotask(() => giveBack(layer));
 }
@@ -163,11 +170,23 @@ function giveBack(layer: DialogLayer) {
 }
 
 function attach(layer: DialogLayer, node: HTMLElement | null) {
-  layer.node = node;
   if (!node) {
+    // The kit can take the container away while the dialog stays open: opened again while it fades
+    // out (the form, back from a legal text closed at once), it lets the fade end, drops what it drew
+    // and draws it anew. The focus goes out with the old controls; the new ones take it back where it
+    // was. React lets go of the ref before it removes the elements, so the focus is still inside here.
+    if (layer.active && !layer.focusPending) {
+      const at = focusedPlace(layer);
+      if (at !== undefined || (focusedElement() === null && top() === layer)) {
+        layer.resumeAt = at;
+        layer.focusPending = true;
+      }
+    }
+    layer.node = null;
     drawn.delete(layer);
     return;
   }
+  layer.node = node;
   drawn.add(layer);
   if (layer.active && layer.focusPending) focusInside(layer);
 }
@@ -183,7 +202,6 @@ export function useDialogFocus(visible: boolean, onEscape: () => void) {
     opener: null,
     openedFrom: undefined,
     resumeAt: undefined,
-    returning: false,
     focusPending: false,
     escape: () => escape.current(),
   }));
