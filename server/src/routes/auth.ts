@@ -50,7 +50,8 @@ const registerBody = z.object({
 type RegisterBody = z.infer<typeof registerBody>;
 
 const token = z.string().describe('Enviado de volta em "Authorization: Bearer <token>"');
-const loginAnswer = z.object({
+/** What a login gives: also the answer of a password recovery, which logs the person in. */
+export const loginAnswer = z.object({
   tipoUsuario,
   usuario: z.object({ _id: z.string(), nome: z.string(), sobrenome: z.string(), email: z.string() }),
   token,

@@ -13,6 +13,7 @@ import {
   reserveAttempt,
 } from '../auth/login-failures.ts';
 import { argon2Passwords, type Passwords } from '../auth/passwords.ts';
+import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { serverWallNow } from '../lessons/realizadas.ts';
@@ -26,6 +27,13 @@ export const contaExcluidaMessage = 'Conta excluída.';
 const sairBody = z.object({}).nullish();
 // A DELETE sent without a body is refused as a wrong password, once the token has been checked.
 const excluirBody = z.object({ senha: textField('senha') }).nullish();
+
+const sairAnswer = z.object({});
+const mensagemAnswer = z.object({ mensagem: z.string() });
+/** The person's whole record, their lessons, notices and consents: written as the export builds it. */
+const meusDadosAnswer = z
+  .looseObject({})
+  .meta({ id: 'MeusDados', description: 'Tudo o que o servidor guarda sobre a pessoa' });
 
 const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
@@ -41,22 +49,38 @@ export const contaRoutes: FastifyPluginAsync<ContaRoutesOptions> = async (
   const { db, settings } = app;
   const loggedIn = app.requireAuth();
 
-  app.post('/auth/sair', { schema: { body: sairBody }, preHandler: loggedIn }, async (request) => {
-    await endSession(db, callerTokenHash(request));
-    return {};
-  });
+  app.post(
+    '/auth/sair',
+    { schema: { body: sairBody, response: answers(sairAnswer) }, preHandler: loggedIn },
+    async (request) => {
+      await endSession(db, callerTokenHash(request));
+      return {};
+    },
+  );
 
-  app.get('/conta/meusDados', { preHandler: loggedIn }, async (request, reply) => {
-    const { _id } = tokenOwnerOf(request);
-    const pessoa = await db.selectFrom('pessoa').selectAll().where('_id', '=', _id).executeTakeFirstOrThrow();
-    const document = await exportOf(db, pessoa, app.now(), serverWallNow(app), settings.publicUrl);
-    reply.header('content-disposition', `attachment; filename="${exportFileName}"`);
-    return document;
-  });
+  app.get(
+    '/conta/meusDados',
+    { schema: { response: answers(meusDadosAnswer) }, preHandler: loggedIn },
+    async (request, reply) => {
+      const { _id } = tokenOwnerOf(request);
+      const pessoa = await db
+        .selectFrom('pessoa')
+        .selectAll()
+        .where('_id', '=', _id)
+        .executeTakeFirstOrThrow();
+      const document = await exportOf(db, pessoa, app.now(), serverWallNow(app), settings.publicUrl);
+      reply.header('content-disposition', `attachment; filename="${exportFileName}"`);
+      return document;
+    },
+  );
 
   app.delete(
     '/conta',
-    { schema: { body: excluirBody }, config: perMinute(settings.loginRateLimit), preHandler: loggedIn },
+    {
+      schema: { body: excluirBody, response: answers(mensagemAnswer) },
+      config: perMinute(settings.loginRateLimit),
+      preHandler: loggedIn,
+    },
     async (request, reply) => {
       const owner = tokenOwnerOf(request);
       const now = app.now();

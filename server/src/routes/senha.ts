@@ -26,7 +26,9 @@ import { codigoRecuperacao } from '../mail/mensagens.ts';
 import { tokenOwnerOf } from '../plugins/auth.ts';
 import { normalizeEmail } from '../records/pessoa.ts';
 import { emailInvalidoMessage, isValidEmail, preenchaEmailMessage } from '../records/validacao.ts';
-import { tamanhoSenhaMessage } from './auth.ts';
+import { answers } from '../http/answers.ts';
+import { withoutToken } from '../http/openapi.ts';
+import { loginAnswer, tamanhoSenhaMessage } from './auth.ts';
 
 export const senhaAtualIncorretaMessage = 'Senha atual incorreta';
 export const senhaAlteradaMessage = 'Senha alterada com sucesso!';
@@ -46,8 +48,10 @@ const redefinirBody = z.object({
 });
 const alterarBody = z.object({ senhaAtual: textField('senha', 'senhaAtual'), novaSenha });
 
+const mensagemAnswer = z.object({ mensagem: z.string() });
+
 /** The answer of a login, as POST /auth/autenticar gives it. */
-const loginAnswer = (pessoa: Pessoa, token: string) => ({
+const loginOf = (pessoa: Pessoa, token: string) => ({
   tipoUsuario: pessoa.tipoUsuario,
   usuario: { _id: pessoa._id, nome: pessoa.nome, sobrenome: pessoa.sobrenome ?? '', email: pessoa.email },
   token,
@@ -67,24 +71,34 @@ export const senhaRoutes: FastifyPluginAsync<SenhaRoutesOptions> = async (
   const { db, settings } = app;
   const limited = perMinute(settings.loginRateLimit);
 
-  app.post('/auth/recuperarSenha', { schema: { body: recuperarBody }, config: limited }, async (request) => {
-    const emailNormalizado = normalizeEmail(request.body.email);
-    const now = app.now();
-    // Answered before anything depends on the address: the answer, and its time, are the same
-    // whether an account has it or not, and whether its e-mails for the hour are spent.
-    app.mail.later('recuperação de senha', async () => {
-      const novo = await storeNewCodigo(db, passwords, emailNormalizado, now);
-      if (!novo) return;
-      await app.mail.deliver(novo.pessoa.email, (remetente) =>
-        codigoRecuperacao(novo.pessoa.nome, novo.codigo, validadeMinutos, remetente),
-      );
-    });
-    return { mensagem: recuperacaoMessage };
-  });
+  app.post(
+    '/auth/recuperarSenha',
+    {
+      schema: { security: withoutToken, body: recuperarBody, response: answers(mensagemAnswer) },
+      config: limited,
+    },
+    async (request) => {
+      const emailNormalizado = normalizeEmail(request.body.email);
+      const now = app.now();
+      // Answered before anything depends on the address: the answer, and its time, are the same
+      // whether an account has it or not, and whether its e-mails for the hour are spent.
+      app.mail.later('recuperação de senha', async () => {
+        const novo = await storeNewCodigo(db, passwords, emailNormalizado, now);
+        if (!novo) return;
+        await app.mail.deliver(novo.pessoa.email, (remetente) =>
+          codigoRecuperacao(novo.pessoa.nome, novo.codigo, validadeMinutos, remetente),
+        );
+      });
+      return { mensagem: recuperacaoMessage };
+    },
+  );
 
   app.post(
     '/auth/redefinirSenha',
-    { schema: { body: redefinirBody }, config: limited },
+    {
+      schema: { security: withoutToken, body: redefinirBody, response: answers(loginAnswer) },
+      config: limited,
+    },
     async (request, reply) => {
       const { email, codigo } = request.body;
       const now = app.now();
@@ -94,13 +108,17 @@ export const senhaRoutes: FastifyPluginAsync<SenhaRoutesOptions> = async (
       const reset = await resetSenha(db, checked, senhaHash, now, settings.tokenTtlHours);
       if (!reset) return sendError(reply, 400, codigoInvalidoMessage);
       tellSenhaAlterada(app, reset.pessoa, now);
-      return loginAnswer(reset.pessoa, reset.token);
+      return loginOf(reset.pessoa, reset.token);
     },
   );
 
   app.put(
     '/auth/alterarSenha',
-    { schema: { body: alterarBody }, config: limited, preHandler: app.requireAuth() },
+    {
+      schema: { body: alterarBody, response: answers(mensagemAnswer) },
+      config: limited,
+      preHandler: app.requireAuth(),
+    },
     async (request, reply) => {
       const { _id } = tokenOwnerOf(request);
       const { senhaAtual } = request.body;
