@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { startMailbox, type Mailbox } from '../server/test/mailbox';
+
 import { apiUrl, slotOrigin, slotPorts } from './settings.mjs';
 
 export interface Journey {
@@ -19,6 +21,8 @@ export interface Journey {
   serverDown(): Promise<void>;
   /** Starts the journey's server again, on the data it had. */
   serverUp(): Promise<void>;
+  /** The mail server of the journey's own, where every e-mail its server sends arrives. */
+  mailbox: Mailbox;
 }
 
 interface JourneyFixtures {
@@ -46,7 +50,7 @@ const isPortFree = (port: number) =>
  * A journey's reference server on a throwaway database of its own. `down` ends the process as a crash
  * would and `up` starts it again on the same data, for the journeys that lose the server midway.
  */
-async function startJourneyServer(slot: number, logFile: string) {
+async function startJourneyServer(slot: number, logFile: string, mailbox: Mailbox) {
   const ports = slotPorts(slot);
   // loaded as it is, an ES module: the test runner's own transform would turn it into CommonJS
   const { startLocalServer } = await import('../scripts/reference-server.mjs');
@@ -69,6 +73,8 @@ async function startJourneyServer(slot: number, logFile: string) {
         PUBLIC_URL: apiUrl,
         CORS_ORIGINS: slotOrigin(slot),
         SEED: 'demo',
+        SMTP_URL: mailbox.url,
+        MAIL_FROM: '',
         // the demo as the README describes it, whatever the calling shell has set
         DATABASE_URL: '',
         UPLOAD_DIR: '',
@@ -143,11 +149,16 @@ export const test = base.extend<JourneyFixtures & { baseURL: string }, { slot: n
   journey: [
     async ({ slot }, provide, testInfo) => {
       const logFile = testInfo.outputPath('server.log');
-      const server = await startJourneyServer(slot, logFile);
+      const mailbox = await startMailbox();
+      const server = await startJourneyServer(slot, logFile, mailbox).catch(async (error: unknown) => {
+        await mailbox.close();
+        throw error;
+      });
       try {
-        await provide({ webUrl: slotOrigin(slot), serverDown: server.down, serverUp: server.up });
+        await provide({ webUrl: slotOrigin(slot), serverDown: server.down, serverUp: server.up, mailbox });
       } finally {
         await server.stop();
+        await mailbox.close();
         if (testInfo.status !== testInfo.expectedStatus) {
           await testInfo.attach('server.log', { path: logFile, contentType: 'text/plain' });
         } else {

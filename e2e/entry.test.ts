@@ -85,20 +85,3 @@ test('going back from the onboarding shows the splash, which runs its sequence a
   await page.getByRole('button', { name: 'Pular' }).click();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
 });
-
-test('the forgot-password dialog collects an e-mail and closes without a request', async ({ page }) => {
-  await openLogin(page);
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
-  const field = page.getByRole('textbox', { name: 'E-mail', exact: true });
-  await field.fill('ana@exemplo.com');
-  await page.getByRole('button', { name: 'Recuperar conta' }).click();
-  await expect(page.getByText('Enviaremos instruções')).toBeHidden();
-
-  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
-  await expect(field).toHaveValue('');
-  await page.getByRole('button', { name: 'Fechar' }).click();
-  await expect(field).toBeHidden();
-  expect(requests.filter((url) => !url.includes('/_expo/') && !url.includes('/assets/'))).toEqual([]);
-});

@@ -1,5 +1,9 @@
 // Consent to the processing of personal data, shown as written in the consent dialog of the create-account flow.
-export const consentimentoDados = `TERMO DE CONSENTIMENTO PARA TRATAMENTO DE DADOS PESSOAIS
+import { versoes } from './versoes';
+
+export const consentimentoDados = {
+  versao: versoes.consentimentoDados,
+  texto: `TERMO DE CONSENTIMENTO PARA TRATAMENTO DE DADOS PESSOAIS
 
 Ao marcar "Aceito os termos de consentimento para tratamento de dados pessoais", você (aluno ou instrutor, "Titular") consente, de forma livre, informada e inequívoca, que a Torvela, como controladora, trate os seus dados pessoais nos termos da Lei nº 13.709/2018 (Lei Geral de Proteção de Dados Pessoais — LGPD). Os dados abrangidos são: nome, WhatsApp, e-mail, CPF, data de nascimento, endereço, foto de perfil, fotos da CNH, dados das aulas (datas, horários e locais) e, para instrutores, os dados e as fotos do veículo, além dos registros de acesso ao aplicativo.
 
@@ -22,4 +26,5 @@ Você pode revogar este consentimento a qualquer momento, de forma gratuita, pel
 Os dados ficam guardados enquanto a conta estiver ativa. Após o encerramento, as fotos de documentos e do veículo são eliminadas em até 30 (trinta) dias; os registros de acesso são guardados por 6 (seis) meses, como exige o Marco Civil da Internet; e os dados das aulas e dos pagamentos, por até 5 (cinco) anos, para cumprir obrigações legais e para o exercício de direitos em processos judiciais, administrativos ou arbitrais. Depois disso, são eliminados ou anonimizados.
 
 7. VAZAMENTOS OU ACESSO DE TERCEIROS NÃO AUTORIZADOS E PENALIDADES
-Se ocorrer um incidente de segurança que possa causar risco ou dano relevante, a Torvela comunicará a você e à ANPD em prazo razoável, informando os dados afetados, os riscos e as medidas adotadas. A violação da LGPD sujeita o responsável às sanções do seu artigo 52, como advertência, multa de até 2% do faturamento limitada a R$ 50.000.000,00 por infração, publicização da infração e bloqueio ou eliminação dos dados, sem prejuízo da reparação dos danos. Empregados, instrutores e fornecedores que acessarem ou divulgarem dados sem autorização respondem civil e criminalmente, além de sofrerem as penalidades contratuais, como o descredenciamento.`;
+Se ocorrer um incidente de segurança que possa causar risco ou dano relevante, a Torvela comunicará a você e à ANPD em prazo razoável, informando os dados afetados, os riscos e as medidas adotadas. A violação da LGPD sujeita o responsável às sanções do seu artigo 52, como advertência, multa de até 2% do faturamento limitada a R$ 50.000.000,00 por infração, publicização da infração e bloqueio ou eliminação dos dados, sem prejuízo da reparação dos danos. Empregados, instrutores e fornecedores que acessarem ou divulgarem dados sem autorização respondem civil e criminalmente, além de sofrerem as penalidades contratuais, como o descredenciamento.`,
+};

@@ -1,5 +1,9 @@
 // Terms of use for students, shown as written in the student terms dialog of the create-account flow.
-export const termosAluno = `TERMOS E CONDIÇÕES DE USO DO APLICATIVO TORVELA PARA ALUNOS
+import { versoes } from './versoes';
+
+export const termosAluno = {
+  versao: versoes.termosAluno,
+  texto: `TERMOS E CONDIÇÕES DE USO DO APLICATIVO TORVELA PARA ALUNOS
 
 Bem-vindo à Torvela. Estes Termos e Condições de Uso ("Termos") regulam o cadastro e o uso do aplicativo Torvela ("Aplicativo") e a contratação das aulas práticas de direção supervisionada oferecidas pela Torvela ("Torvela" ou "empresa") a pessoas que já possuem Carteira Nacional de Habilitação ("CNH"). Leia este documento com atenção antes de criar a sua conta. Se tiver qualquer dúvida, fale com a Torvela pelos canais de atendimento indicados no Aplicativo antes de aceitar.
 
@@ -178,10 +182,11 @@ Relacionamento com o Instrutor e qualidade
 
 8.6. A marca Torvela, o Aplicativo, os seus textos, imagens, programas e demais conteúdos pertencem à Torvela ou são usados com autorização dos seus titulares, e são protegidos pela legislação de propriedade intelectual. Estes Termos concedem ao Aluno apenas o direito pessoal, gratuito, não exclusivo e revogável de usar o Aplicativo para os fins aqui previstos.
 
-8.7. Marcar a caixa de aceite destes Termos no Aplicativo é a condição para criar a Conta e manifesta a concordância do Aluno com eles. O texto destes Termos fica disponível no próprio Aplicativo, na tela de criação de conta, e uma cópia pode ser pedida a qualquer momento pelos canais de atendimento.
+8.7. Marcar a caixa de aceite destes Termos no Aplicativo é a condição para criar a Conta e manifesta a concordância do Aluno com eles. A Torvela registra o aceite, com a data e a versão aceita destes Termos, indicada ao final deste texto. O texto destes Termos fica disponível no próprio Aplicativo, na tela de criação de conta, e uma cópia pode ser pedida a qualquer momento pelos canais de atendimento.
 
 8.8. Os canais de atendimento da Torvela são indicados no Aplicativo. Pedidos de cancelamento, reclamações, pedidos de devolução e solicitações sobre dados pessoais feitos por esses canais recebem um número ou registro de protocolo, que o Aluno pode usar para acompanhar o seu andamento.
 
 8.9. Estes Termos são redigidos em português, que prevalece sobre qualquer tradução.
 
-Ao marcar "Aceito os termos e condições de uso", você confirma que leu estes Termos e concorda com eles.`;
+Ao marcar "Aceito os termos e condições de uso", você confirma que leu estes Termos e concorda com eles.`,
+};

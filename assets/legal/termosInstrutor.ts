@@ -1,5 +1,9 @@
 // Terms for self-employed instructors, shown as written in the instructor terms dialog of the create-account flow.
-export const termosInstrutor = `TERMOS E CONDIÇÕES PARA INSTRUTORES PARCEIROS DO APLICATIVO TORVELA
+import { versoes } from './versoes';
+
+export const termosInstrutor = {
+  versao: versoes.termosInstrutor,
+  texto: `TERMOS E CONDIÇÕES PARA INSTRUTORES PARCEIROS DO APLICATIVO TORVELA
 
 Estes Termos e Condições ("Termos") regulam a parceria entre a Torvela ("Torvela" ou "empresa") e o profissional autônomo que se cadastra no aplicativo Torvela ("Aplicativo") para ministrar aulas práticas de direção supervisionada a pessoas já habilitadas ("Instrutor Parceiro" ou "Instrutor"). Ao marcar "Aceito os termos e condições de uso" e tocar em "Criar conta", o Instrutor declara que leu, entendeu e aceita estes Termos.
 
@@ -83,6 +87,7 @@ g) usar os dados do aluno, como nome, endereço e telefone, apenas para a realiz
 
 6.3. Estes Termos são regidos pelas leis brasileiras, em especial o Código Civil (Lei nº 10.406/2002) e o Código de Trânsito Brasileiro (Lei nº 9.503/1997). As partes tentarão resolver de forma amigável qualquer divergência; não havendo acordo, fica eleito o foro da comarca da sede da Torvela.
 
-6.4. Marcar a caixa de aceite destes Termos no Aplicativo é a condição para criar a conta de Instrutor e manifesta a concordância do Instrutor com eles. O texto destes Termos fica disponível no próprio Aplicativo, na tela de criação de conta, e uma cópia pode ser pedida a qualquer momento.
+6.4. Marcar a caixa de aceite destes Termos no Aplicativo é a condição para criar a conta de Instrutor e manifesta a concordância do Instrutor com eles. A Torvela registra o aceite, com a data e a versão aceita destes Termos, indicada ao final deste texto. O texto destes Termos fica disponível no próprio Aplicativo, na tela de criação de conta, e uma cópia pode ser pedida a qualquer momento.
 
-Ao marcar "Aceito os termos e condições de uso", o Instrutor confirma que leu estes Termos e concorda com eles.`;
+Ao marcar "Aceito os termos e condições de uso", o Instrutor confirma que leu estes Termos e concorda com eles.`,
+};

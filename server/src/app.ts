@@ -20,10 +20,12 @@ import { refuseNulInAddress, zodValidatorCompiler } from './http/zod.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
+import { mailPlugin } from './plugins/mail.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cadastroRoutes } from './routes/cadastro.ts';
+import { contaRoutes } from './routes/conta.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { disponibilidadeRoutes } from './routes/disponibilidade.ts';
 import { empresaRoutes } from './routes/empresa.ts';
@@ -31,6 +33,7 @@ import { fotosRoutes, publicDir } from './routes/fotos.ts';
 import { notificacoesRoutes } from './routes/notificacoes.ts';
 import { pessoasRoutes } from './routes/pessoas.ts';
 import { roteamentoRoutes } from './routes/roteamento.ts';
+import { senhaRoutes } from './routes/senha.ts';
 import type { Settings } from './settings.ts';
 import { installPictureAddresses } from './uploads/addresses.ts';
 
@@ -102,6 +105,7 @@ export async function buildApp({
   await app.register(contextPlugin, { settings, now });
   await app.register(databasePlugin, { db });
   await app.register(authPlugin);
+  await app.register(mailPlugin);
   // Files are sent by the picture routes, which declare them (see routes/fotos.ts).
   await app.register(fastifyStatic, { root: publicDir, serve: false });
 
@@ -120,6 +124,8 @@ export async function buildApp({
   );
 
   await app.register(authRoutes, { passwords });
+  await app.register(senhaRoutes, { passwords });
+  await app.register(contaRoutes, { passwords });
   await app.register(dashboardRoutes);
   await app.register(agendamentoRoutes);
   await app.register(agendarRoutes);

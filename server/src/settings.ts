@@ -54,6 +54,13 @@ export interface Settings {
   /** Which proxies in front of the server to believe about the client's address (X-Forwarded-For). */
   trustProxy: false | number | string[];
   logLevel: LogLevel;
+  /**
+   * The SMTP server mail leaves through (smtp:// or smtps://, its credentials in the URL); undefined
+   * in development writes each e-mail to DATA_DIR/mail/ instead. Required in production.
+   */
+  smtpUrl: string | undefined;
+  /** The sender of every e-mail; undefined takes the company record's name and e-mail. */
+  mailFrom: string | undefined;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -126,6 +133,21 @@ export function loadSettings(env: Env = process.env): Settings {
   if (adminPassword !== undefined && adminPassword !== '' && adminPassword.length < 8) {
     throw new Error('ADMIN_PASSWORD must have at least 8 characters');
   }
+  // Without it, recovery codes would never leave the machine.
+  const smtpUrl = env.SMTP_URL?.trim() || undefined;
+  if (production && !smtpUrl) {
+    throw new Error(
+      'SMTP_URL must be set in production: the mail server, such as smtps://usuario:senha@smtp.example.com:465',
+    );
+  }
+  // The URL holds a password: it is never repeated in a message.
+  if (smtpUrl !== undefined && !/^smtps?:\/\/[^/\s]+/.test(smtpUrl)) {
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// URL');
+  }
+  const mailFrom = env.MAIL_FROM?.trim() || undefined;
+  if (mailFrom !== undefined && !isMailbox(mailFrom)) {
+    throw new Error(`MAIL_FROM must be an e-mail address, or a name and <address>, got "${mailFrom}"`);
+  }
   const logLevel = text('LOG_LEVEL', 'info');
   if (!(logLevels as readonly string[]).includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
@@ -162,7 +184,15 @@ export function loadSettings(env: Env = process.env): Settings {
     firstAdmin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
     trustProxy: readTrustProxy(text('TRUST_PROXY', 'false')),
     logLevel: logLevel as LogLevel,
+    smtpUrl,
+    mailFrom,
   };
+}
+
+/** "contato@empresa.com.br", or "Empresa <contato@empresa.com.br>". */
+function isMailbox(text: string): boolean {
+  const address = /^[^<>]*<([^<>]+)>$/.exec(text)?.[1] ?? text;
+  return /^[^\s@<>"]+@[^\s@<>"]+$/.test(address);
 }
 
 /**

@@ -11,6 +11,7 @@ import { openDatabase } from '../src/db/open.ts';
 import { seed } from '../src/seed.ts';
 import { testEngine } from './database.ts';
 import { startServer } from './process.ts';
+import { aceitesOf } from './aceites.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 
@@ -65,7 +66,13 @@ test(
         const answer = await fetch(`${server.base}/auth/registrarAluno`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ nome: 'Cópia', whatsapp: '(11) 91234-5678', email, senha: 'abc12345' }),
+          body: JSON.stringify({
+            nome: 'Cópia',
+            whatsapp: '(11) 91234-5678',
+            email,
+            senha: 'abc12345',
+            aceites: aceitesOf('aluno'),
+          }),
         });
         answered.push({ email, status: answer.status, at: performance.now() });
       }

@@ -14,6 +14,7 @@ import {
   startApp,
   type TestApp,
 } from './helpers.ts';
+import { aceitesOf } from './aceites.ts';
 
 describe('registration completeness', () => {
   let t: TestApp;
@@ -102,6 +103,7 @@ describe('completing a registration', () => {
       whatsapp: '(31) 98888-7777',
       email: 'livia@exemplo.com',
       senha: 'livia123',
+      aceites: aceitesOf('aluno'),
     });
     const { token, aluno } = created.json();
     const { Beatriz: admin } = await demoTokens(t.app);

@@ -9,6 +9,7 @@ import {
   preenchaEmailMessage,
 } from '../src/records/validacao.ts';
 import { demoAccountNamed, postJson, putAs, senhaOf, startDemo, type TestApp } from './helpers.ts';
+import { aceitesOf } from './aceites.ts';
 
 const joao = demoAccountNamed('João');
 const fernanda = demoAccountNamed('Fernanda');
@@ -159,6 +160,7 @@ describe('personal data', () => {
       whatsapp: '11999990000',
       email: joao.email,
       senha: 'outro123',
+      aceites: aceitesOf('aluno'),
     });
     assert.equal(registration.statusCode, 200, registration.body);
     assert.equal((await save({ email: joao.email })).statusCode, 409);

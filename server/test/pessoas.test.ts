@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { outroUsuarioMessage, perfilNaoPermitidoMessage, tokenAusenteMessage } from '../src/plugins/auth.ts';
 import { demoAccountNamed, type DemoName, getAs, postJson, startDemo, type TestApp } from './helpers.ts';
+import { aceitesOf } from './aceites.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 
@@ -126,6 +127,7 @@ describe('person reads', () => {
       whatsapp: '(21) 99876-5432',
       email: 'paula@exemplo.com',
       senha: 'paula123',
+      aceites: aceitesOf('aluno'),
     });
     const alunos = (await getAs(t.app, tokens.Beatriz!, '/aluno/')).json().alunos;
     assert.deepEqual(

@@ -4,6 +4,7 @@ import { hashToken } from '../src/auth/tokens.ts';
 import { emailEmUsoMessage } from '../src/records/validacao.ts';
 import { preenchaMessage, tamanhoSenhaMessage } from '../src/routes/auth.ts';
 import { demoAccountOf, postJson, startApp, type TestApp } from './helpers.ts';
+import { aceitesFor, aceitesOf } from './aceites.ts';
 
 const kinds = [
   { tipoUsuario: 'aluno', url: '/auth/registrarAluno', record: 'aluno' },
@@ -24,6 +25,7 @@ describe('account creation', () => {
         whatsapp: '(21) 99876-5432',
         email: `renata.${tipoUsuario}@exemplo.com.br`,
         senha: 'abc12345',
+        aceites: aceitesOf(tipoUsuario),
       };
       const created = await postJson(t.app, url, newAccount);
       assert.equal(created.statusCode, 200);
@@ -72,6 +74,7 @@ describe('account creation', () => {
         whatsapp: '11900000000',
         email,
         senha: 'abc12345',
+        aceites: aceitesFor(url),
       });
       assert.equal(response.statusCode, 409);
       assert.deepEqual(response.json(), { error: emailEmUsoMessage });
@@ -91,6 +94,7 @@ describe('account creation', () => {
         whatsapp: '11900000000',
         email: `senha${index}@exemplo.com.br`,
         senha,
+        aceites: aceitesOf('aluno'),
       });
       assert.equal(response.statusCode, status);
       if (status === 400) assert.deepEqual(response.json(), { error: tamanhoSenhaMessage });
@@ -115,6 +119,7 @@ describe('account creation', () => {
       whatsapp: '11900000000',
       email: 'clara@exemplo.com.br',
       senha,
+      aceites: aceitesOf('aluno'),
     });
     const { token, aluno } = created.json();
     const row = await t.db
@@ -137,7 +142,13 @@ describe('account creation', () => {
 test('account creations beyond the limit per minute get 429', async (ctx) => {
   const t = await startApp({ settings: { registerRateLimit: 1 } });
   ctx.after(() => t.close());
-  const body = { nome: 'Ana', whatsapp: '11900000000', email: 'ana@exemplo.com.br', senha: 'abc12345' };
+  const body = {
+    nome: 'Ana',
+    whatsapp: '11900000000',
+    email: 'ana@exemplo.com.br',
+    senha: 'abc12345',
+    aceites: aceitesOf('aluno'),
+  };
   assert.equal((await postJson(t.app, '/auth/registrarAluno', body)).statusCode, 200);
   assert.equal((await postJson(t.app, '/auth/registrarAluno', body)).statusCode, 429);
 });

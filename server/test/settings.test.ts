@@ -104,6 +104,7 @@ test('production: no demo data unless asked, the first administrator, proxies an
   const production = loadSettings({
     NODE_ENV: 'production',
     PUBLIC_URL: 'https://api.autoescola.example',
+    SMTP_URL: 'smtp://smtp.autoescola.example',
     ADMIN_EMAIL: ' chefe@autoescola.com.br ',
     ADMIN_PASSWORD: ' com espaços ',
     LOG_LEVEL: 'warn',
@@ -113,7 +114,12 @@ test('production: no demo data unless asked, the first administrator, proxies an
     [true, 'none', { email: 'chefe@autoescola.com.br', password: ' com espaços ' }, 'warn'],
   );
   assert.equal(
-    loadSettings({ NODE_ENV: 'production', PUBLIC_URL: 'https://api.autoescola.example', SEED: 'demo' }).seed,
+    loadSettings({
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://api.autoescola.example',
+      SMTP_URL: 'smtp://smtp.autoescola.example',
+      SEED: 'demo',
+    }).seed,
     'demo',
   );
   // Phones would be told this machine's own name.

@@ -9,6 +9,7 @@ import { HttpError } from '../src/http/errors.ts';
 import { emailEmUsoMessage } from '../src/records/validacao.ts';
 import { newId } from '../src/records/ids.ts';
 import { demoAccountNamed, postJson, startApp, type TestApp } from './helpers.ts';
+import { aceitesFor, aceitesOf } from './aceites.ts';
 
 let t: TestApp;
 before(async () => {
@@ -92,6 +93,7 @@ describe('a transaction whose work fails after writing', () => {
       whatsapp: '(11) 91234-5678',
       email: 'paula@exemplo.com.br',
       senha: 'abc12345',
+      aceites: aceitesOf('aluno'),
     };
     assert.equal((await postJson(t.app, '/auth/registrarAluno', account)).statusCode, 200);
     assert.equal((await postJson(t.app, '/auth/registrarAluno', account)).statusCode, 409);
@@ -114,6 +116,7 @@ describe('sign-ups with one e-mail at the same moment', () => {
             whatsapp: '(11) 90000-0000',
             email,
             senha: `senha-${k}`,
+            aceites: aceitesFor(url),
           }),
         ),
       );
@@ -137,6 +140,7 @@ describe('sign-ups with one e-mail at the same moment', () => {
         whatsapp: '(11) 90000-0001',
         email: `depois.${email}`,
         senha: 'abc12345',
+        aceites: aceitesFor(url),
       });
       assert.equal(later.statusCode, 200, later.body);
     });

@@ -5,6 +5,7 @@ import { consoleLog } from '../core/platform/log';
 import { systemClock, systemTimers } from '../core/platform/timers';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
+import { files } from './platform/files';
 import { pictures } from './platform/pictures';
 import type { AppPorts } from '../core/ports';
 
@@ -18,5 +19,6 @@ export function createAppPorts(): AppPorts {
     clock: systemClock,
     log: consoleLog,
     pictures,
+    files,
   };
 }

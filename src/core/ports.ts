@@ -1,6 +1,6 @@
 import type { Config } from './config/config';
 import type { Log } from './platform/log';
-import type { Clock, Navigator, Pictures, ScreenTimers } from './platform/ports';
+import type { Clock, Files, Navigator, Pictures, ScreenTimers } from './platform/ports';
 import type { RouteParams } from './routes';
 import type { ServerAccess } from './server/serverAccess';
 import type { SessionStore } from './session/session';
@@ -13,6 +13,7 @@ export interface Ports {
   clock: Clock;
   log: Log;
   pictures: Pictures;
+  files: Files;
   timers: ScreenTimers;
   nav: Navigator<RouteParams>;
 }

@@ -11,7 +11,8 @@ type OnBehalfInstrutor = { idInstrutorImpersonate?: string } | undefined;
 export type RouteParams = {
   SplashScreen: undefined;
   Onboarding: undefined;
-  Login: undefined;
+  /** `mensagem`: a notice the login shows in its bar when it opens (after an account's deletion). */
+  Login: { mensagem?: string } | undefined;
   AlunoDashboard: undefined;
   InstrutorDashboard: undefined;
   AdminDashboard: undefined;

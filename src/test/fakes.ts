@@ -1,13 +1,16 @@
 // Fakes for model tests: a virtual clock with timers, an HTTP stand-in that records every request,
-// an in-memory key-value store, a recording navigator and log, and the photo pickers.
+// an in-memory key-value store, a recording navigator and log, the photo pickers and the file hand-over.
 import type { Ports } from '../core/ports';
 import type { RouteParams } from '../core/routes';
 import { createConfig, readBuiltInConfig, type BuiltInConfig } from '../core/config/config';
 import { logLine, type Log } from '../core/platform/log';
 import type {
+  Files,
+  HandOver,
   Http,
   HttpRequest,
   HttpResponse,
+  KeptFile,
   KeyValueStore,
   Navigator,
   PickedPicture,
@@ -183,6 +186,22 @@ export function createFakePictures() {
   return { pictures, grants, picks, calls, alerts, forms };
 }
 
+/**
+ * The hand-over of a file the app made: the browser's download ("downloaded") or the phone's share
+ * sheet ("shared"), as `platform` says; `fail()` makes the platform unable to. Every file is recorded.
+ */
+export function createFakeFiles() {
+  const handed: KeptFile[] = [];
+  let answer: HandOver = 'downloaded';
+  const files: Files = { handOver: async (file) => (handed.push(file), answer) };
+  return {
+    files,
+    handed,
+    platform: (way: 'web' | 'phone') => void (answer = way === 'web' ? 'downloaded' : 'shared'),
+    fail: () => void (answer = 'failed'),
+  };
+}
+
 /** The stored session record of a logged-in user, for `createTestPorts({ stored })`. */
 export function storedSession(fields: Partial<SessionRecord> = {}): Record<string, string> {
   const record: SessionRecord = {
@@ -217,6 +236,7 @@ export function createTestPorts(
   const log = createRecordingLog();
   const config = createConfig(TEST_CONFIG);
   const pictures = createFakePictures();
+  const files = createFakeFiles();
   const ports: Ports = {
     config,
     server: createServerAccess(http.http, config, time.processTimers),
@@ -224,8 +244,9 @@ export function createTestPorts(
     clock: time.clock,
     log: log.log,
     pictures: pictures.pictures,
+    files: files.files,
     timers: time.timers,
     nav: nav.nav,
   };
-  return { ports, time, http, memory, nav, log, pictures };
+  return { ports, time, http, memory, nav, log, pictures, files };
 }

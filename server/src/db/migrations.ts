@@ -8,6 +8,7 @@ import { sequencia } from './migration-sequencia.ts';
 import { falhasLogin } from './migration-falhas-login.ts';
 import { chavesAgendamento } from './migration-chaves-agendamento.ts';
 import { enderecosFotos } from './migration-enderecos-fotos.ts';
+import { contas } from './migration-contas.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -96,6 +97,7 @@ export const migrations: Record<string, Migration> = {
   '0006_falhas_login': falhasLogin,
   '0007_chaves_agendamento': chavesAgendamento,
   '0008_enderecos_fotos': enderecosFotos,
+  '0009_contas': contas,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -47,6 +47,8 @@ export interface PessoaTable {
   urlFotoPlacaVeiculo: string | null;
   createAt: string;
   seq: Sequence;
+  /** When the account was deleted: the row then holds only "Conta excluída", for the lessons kept. */
+  excluidaEm: string | null;
 }
 
 /** A person as every answer may show them: without the login secrets and the row order. */
@@ -156,6 +158,35 @@ export interface ChaveAgendamentoTable {
   criadaEm: string;
 }
 
+/** A person's recovery code, only as its hash: a new request replaces it, the right code spends it. */
+export interface CodigoRecuperacaoTable {
+  pessoaId: string;
+  codigoHash: string;
+  criadoEm: string;
+  expiraEm: string;
+  /** Codes tried so far; the last allowed try spends the code whatever it was. */
+  tentativas: ColumnType<number, number | undefined, number>;
+}
+
+/** One recovery e-mail sent: the address as matched (trimmed, lower case) and when. */
+export interface EnvioRecuperacaoTable {
+  _id: string;
+  emailNormalizado: string;
+  em: string;
+}
+
+export const documentosAceitos = ['termosAluno', 'termosInstrutor', 'consentimentoDados'] as const;
+export type DocumentoAceito = (typeof documentosAceitos)[number];
+
+/** A text the person accepted at account creation: which, its version, and when (the server's clock). */
+export interface AceiteTable {
+  _id: string;
+  pessoaId: string;
+  documento: DocumentoAceito;
+  versao: string;
+  aceitoEm: string;
+}
+
 export interface Database {
   pessoa: PessoaTable;
   token: TokenTable;
@@ -166,6 +197,9 @@ export interface Database {
   disponibilidade: DisponibilidadeTable;
   falha_login: FalhaLoginTable;
   chave_agendamento: ChaveAgendamentoTable;
+  codigo_recuperacao: CodigoRecuperacaoTable;
+  envio_recuperacao: EnvioRecuperacaoTable;
+  aceite: AceiteTable;
 }
 
 export type Pessoa = Selectable<PessoaTable>;

@@ -1,6 +1,7 @@
 // Login, token check and account creation: the only routes reached without a bearer token.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
+import { aceitesField, requireAceites, storeAceites } from '../accounts/aceites.ts';
 import {
   contaBloqueadaMessage,
   forgetOldFailures,
@@ -44,11 +45,13 @@ const registerBody = z.object({
   email: filled('email').refine(isValidEmail, emailInvalidoMessage),
   // Same rule as the app's form; the length counts characters as typed.
   senha: z.string().min(1, preenchaMessage).min(6, tamanhoSenhaMessage).max(12, tamanhoSenhaMessage),
+  aceites: aceitesField,
 });
 type RegisterBody = z.infer<typeof registerBody>;
 
 const token = z.string().describe('Enviado de volta em "Authorization: Bearer <token>"');
-const loginAnswer = z.object({
+/** What a login gives: also the answer of a password recovery, which logs the person in. */
+export const loginAnswer = z.object({
   tipoUsuario,
   usuario: z.object({ _id: z.string(), nome: z.string(), sobrenome: z.string(), email: z.string() }),
   token,
@@ -122,6 +125,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
 
   /** Creates the account and logs it in; undefined when the e-mail is taken. */
   async function createAccount(tipoUsuario: 'aluno' | 'instrutor', body: RegisterBody) {
+    const aceites = requireAceites(tipoUsuario, body.aceites);
     const emailNormalizado = normalizeEmail(body.email);
     if (await isEmailTaken(db, emailNormalizado)) return undefined;
     const senhaHash = await passwords.hash(body.senha);
@@ -142,6 +146,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
           })
           .returningAll()
           .executeTakeFirstOrThrow();
+        await storeAceites(trx, pessoa._id, aceites, now);
         return { pessoa, token: await issueToken(trx, pessoa._id, now, settings.tokenTtlHours) };
       });
     } catch (error) {

@@ -90,3 +90,22 @@ export interface Pictures {
    */
   form(part: string, picture: PickedPicture, fileName: string, type: string): Promise<FormData | undefined>;
 }
+
+/** A file the app makes for the person to keep. */
+export interface KeptFile {
+  name: string;
+  /** Its media type, such as "application/json". */
+  type: string;
+  text: string;
+}
+
+/**
+ * How a file reached the person: saved by the browser's download, offered through the phone's share
+ * sheet, or not at all (the platform could not write or share it).
+ */
+export type HandOver = 'downloaded' | 'shared' | 'failed';
+
+/** Hands the person a file the app made. Never throws: a platform failure reads as 'failed'. */
+export interface Files {
+  handOver(file: KeptFile): Promise<HandOver>;
+}

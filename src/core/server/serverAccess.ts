@@ -3,9 +3,17 @@ import type { Http, HttpRequest, Timers } from '../platform/ports';
 import { judge, type Answer, type JsonObject } from './answer';
 import type { ApiPath } from './path';
 
-/** The only calls sent without the bearer token: the token check and the three that issue one. */
+/**
+ * The only calls sent without the bearer token: the token check, the three that issue one, and the two
+ * steps of a password recovery (the second issues one too).
+ */
 export type OpenPath =
-  '/auth/validaToken' | '/auth/autenticar' | '/auth/registrarAluno' | '/auth/registrarInstrutor';
+  | '/auth/validaToken'
+  | '/auth/autenticar'
+  | '/auth/registrarAluno'
+  | '/auth/registrarInstrutor'
+  | '/auth/recuperarSenha'
+  | '/auth/redefinirSenha';
 
 export interface ServerAccess {
   get(path: ApiPath | undefined, token: string): Promise<Answer>;
@@ -17,8 +25,8 @@ export interface ServerAccess {
     options?: { idempotencyKey?: string },
   ): Promise<Answer>;
   put(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
-  /** DELETE without a body. */
-  del(path: ApiPath | undefined, token: string): Promise<Answer>;
+  /** DELETE, with a JSON body where the call needs one (the account's deletion carries the password). */
+  del(path: ApiPath | undefined, token: string, body?: JsonObject): Promise<Answer>;
   /** Multipart upload; the HTTP client sets the Content-Type with its boundary. */
   putForm(path: ApiPath | undefined, token: string, form: FormData): Promise<Answer>;
   /** POST to one of the calls that carry no "Authorization" header. */
@@ -89,7 +97,7 @@ export function createServerAccess(http: Http, config: Config, timers: Timers): 
         options?.idempotencyKey === undefined ? {} : { 'Idempotency-Key': options.idempotencyKey },
       ),
     put: (path, token, body) => authorised('PUT', path, token, body ?? {}),
-    del: (path, token) => authorised('DELETE', path, token),
+    del: (path, token, body) => authorised('DELETE', path, token, body),
     putForm: (path, token, form) => authorised('PUT', path, token, form),
     postOpen: (path, body) =>
       send({

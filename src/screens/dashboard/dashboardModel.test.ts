@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { SEM_RESPOSTA } from '../../core/server/call';
 import { valueOf } from '../../core/server/read';
 import { SESSION_KEY } from '../../core/session/session';
-import { createTestPorts, json, type Reply, storedSession } from '../../test/fakes';
+import { bodyOf, createTestPorts, flush, json, type Reply, storedSession } from '../../test/fakes';
 import { CADASTRO_PENDENTE, createDashboardModel, pictureOf, titleOf } from './dashboardModel';
 import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
 
@@ -199,15 +199,29 @@ describe('the menu guard', () => {
     assert.equal(t.state().menuOpen, false);
   });
 
-  test('logout closes the menu, removes the record and makes the login the whole stack', async () => {
-    const t = setup(alunoDashboard, json(200, {}));
-    t.model.toggleMenu();
-    t.model.logout();
-    assert.deepEqual(t.nav.resets(), ['Login']);
-    assert.equal(t.state().menuOpen, false);
-    await t.time.advance(0);
-    assert.equal(t.memory.data.has(SESSION_KEY), false);
-  });
+  // The session is forgotten at once, whatever the server answers to "/auth/sair", or if it never does.
+  const answers: [string, Reply][] = [
+    ['ended', json(200, {})],
+    ['refused', json(401, { error: 'Token inválido' })],
+    ['never answered', new Promise(() => {})],
+  ];
+  for (const [name, reply] of answers) {
+    test(`logout (the server's end of the token ${name}) closes the menu, sends the token to end, removes the record and makes the login the whole stack`, async () => {
+      const t = setup(alunoDashboard, reply);
+      t.model.toggleMenu();
+      t.model.logout();
+      assert.deepEqual(t.nav.resets(), ['Login']);
+      assert.equal(t.state().menuOpen, false);
+      await flush();
+      assert.equal(t.memory.data.has(SESSION_KEY), false);
+      const [request] = t.http.requests;
+      assert.equal(request?.method, 'POST');
+      assert.equal(request?.url, 'http://api.test/auth/sair');
+      assert.equal(request?.headers.Authorization, 'Bearer tok');
+      assert.deepEqual(bodyOf(request), {});
+      assert.equal(t.http.requests.length, 1);
+    });
+  }
 });
 
 describe('registration check', () => {

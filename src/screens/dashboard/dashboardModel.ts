@@ -2,7 +2,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
 import { recordOf } from '../../core/records/decode';
-import { createReadOrder } from '../../core/server/call';
+import { call, createReadOrder } from '../../core/server/call';
+import { apiPath } from '../../core/server/path';
 import { loading, read, valueOf, type ReadState } from '../../core/server/read';
 import { hideMessage, noMessage, showMessage } from '../../core/ui/message';
 import { openRoute } from '../../core/routes';
@@ -97,8 +98,20 @@ export function createDashboardModel(ports: Ports, role: DashboardRole) {
       closeMenu();
       run(entry.action);
     },
+    /**
+     * "Sair da conta": the server is asked to end the token, and the session is forgotten at once,
+     * whatever it answers. The request reads the record before its removal, which the session store
+     * completes in the order they were started; neither is waited for.
+     */
     logout() {
       closeMenu();
+      void call(ports, {
+        send: (server, session) => server.post(apiPath`/auth/sair`, session.token, {}),
+        log: {
+          ok: 'Conseguiu encerrar a sessão no servidor',
+          failed: 'Não conseguiu encerrar a sessão no servidor',
+        },
+      });
       void ports.session.removeUserAuthData();
       ports.nav.reset('Login');
     },

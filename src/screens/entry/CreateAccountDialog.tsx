@@ -99,7 +99,8 @@ export function CreateAccountDialogs({
           key={kind}
           visible={state.dialog === kind}
           title={legalTitles[kind]}
-          text={texts.value?.[kind] ?? (texts.failed ? 'Não foi possível carregar o texto.' : '')}
+          text={texts.value?.[kind].texto ?? (texts.failed ? 'Não foi possível carregar o texto.' : '')}
+          versao={texts.value?.[kind].versao}
           onClose={model.closeText}
         />
       ))}

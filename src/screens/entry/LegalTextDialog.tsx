@@ -8,12 +8,14 @@ interface Props {
   /** The dialog's accessible name. */
   title: string;
   text: string;
+  /** Its version, shown at its end; absent while the text is still to come. */
+  versao?: string;
   /** The back arrow and the bar "Ok" alike. */
   onClose: () => void;
 }
 
 /** One of the legal texts, shown as written, in the login dialogs' frame. */
-export function LegalTextDialog({ visible, title, text, onClose }: Props) {
+export function LegalTextDialog({ visible, title, text, versao, onClose }: Props) {
   return (
     <DialogFrame
       visible={visible}
@@ -27,6 +29,7 @@ export function LegalTextDialog({ visible, title, text, onClose }: Props) {
         {/* reachable with the keyboard, whose arrows then scroll the text */}
         <ScrollView style={StyleSheet.absoluteFill} tabIndex={0}>
           <Text style={styles.text}>{text}</Text>
+          {versao !== undefined && <Text style={[styles.text, styles.versao]}>{`Versão ${versao}`}</Text>}
         </ScrollView>
       </View>
     </DialogFrame>
@@ -38,4 +41,5 @@ const styles = StyleSheet.create({
   // and scrolls within it.
   area: { flex: 1 },
   text: { color: colors.white, fontSize: 15, lineHeight: 22 },
+  versao: { marginTop: 22 },
 });

@@ -12,23 +12,26 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { FontGate } from '../../app/furniture/FontGate';
 import { MessageBar } from '../../app/furniture/MessageBar';
-import { DialogTextField, DialogFrame } from '../../app/furniture/DialogFrame';
 import { Button } from '../../app/furniture/Button';
 import { emailHint, emailKeyboard } from '../../app/furniture/emailField';
 import { colors, fonts } from '../../app/furniture/theme';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
+import type { RouteParams } from '../../core/routes';
 import type { MessageState } from '../../core/ui/message';
 
 import { CreateAccountDialogs } from './CreateAccountDialog';
-import { contentOpacity, createLoginModel, type LoginModel } from './loginModel';
+import { contentOpacity, createLoginModel } from './loginModel';
+import { RecoveryDialog } from './RecoveryDialog';
 
 export function LoginScreen() {
-  const model = useScreenModel(createLoginModel);
+  const mensagem = useRoute<RouteProp<RouteParams, 'Login'>>().params?.mensagem;
+  const model = useScreenModel((ports) => createLoginModel(ports, { mensagem }));
   const state = useStore(model.store);
   return (
     <FontGate>
@@ -72,14 +75,14 @@ export function LoginScreen() {
                   <LoginButton
                     label="Esqueci minha senha"
                     icon="lock-reset"
-                    onPress={model.openForgot}
+                    onPress={model.recovery.open}
                     outlined
                   />
                 </View>
               </ImageBackground>
             </View>
           </ScrollView>
-          <ForgotPasswordDialog model={model} visible={state.forgotVisible} email={state.recoveryEmail} />
+          <RecoveryDialog model={model.recovery} state={state.recovery} />
           <CreateAccountDialogs model={model.account} state={state.account} />
           <ScreenBar message={state.message} onHide={model.hideMessage} />
         </KeyboardAvoidingView>
@@ -148,31 +151,6 @@ function LoginButton(props: {
   );
 }
 
-function ForgotPasswordDialog({
-  model,
-  visible,
-  email,
-}: {
-  model: LoginModel;
-  visible: boolean;
-  email: string;
-}) {
-  return (
-    <DialogFrame
-      visible={visible}
-      title="Esqueci minha senha"
-      size="small"
-      onClose={model.closeForgot}
-      barLabel="Recuperar conta"
-      barColor={colors.red}
-      onBar={model.closeForgot}
-    >
-      <Text style={styles.forgotText}>Enviaremos instruções para que você possa recuperar sua conta</Text>
-      <DialogTextField label="E-mail" value={email} onChangeText={model.setRecoveryEmail} email />
-    </DialogFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1 },
@@ -201,5 +179,4 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 32, alignItems: 'center', gap: 14 },
   button: { width: '70%', height: 40, borderRadius: 20 },
   buttonLabel: { fontSize: 16, fontFamily: fonts.medium, fontWeight: 'normal' },
-  forgotText: { color: colors.white, fontSize: 16, marginBottom: 8 },
 });

@@ -5,6 +5,7 @@ import { SEM_RESPOSTA } from '../../core/server/call';
 import { readSession, SESSION_KEY } from '../../core/session/session';
 import { createTestPorts, json, on, type Reply, bodyOf } from '../../test/fakes';
 import type { AccountForm, TipoConta } from './createAccountModel';
+import { legalTexts } from './legalTexts';
 import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER } from './loginModel';
 
 const URL = {
@@ -210,7 +211,18 @@ describe('the dialogs', () => {
 });
 
 describe('creating the account', () => {
-  test('sends the four fields as typed to the path of the type, without the bearer header', async () => {
+  // The terms of the kind of account and the consent, each at the version its text ends with.
+  const aceites = {
+    aluno: [
+      { documento: 'termosAluno', versao: legalTexts.termosAluno.versao },
+      { documento: 'consentimentoDados', versao: legalTexts.consentimento.versao },
+    ],
+    instrutor: [
+      { documento: 'termosInstrutor', versao: legalTexts.termosInstrutor.versao },
+      { documento: 'consentimentoDados', versao: legalTexts.consentimento.versao },
+    ],
+  };
+  test('sends the four fields as typed and the texts accepted to the path of the type, without the bearer header', async () => {
     for (const tipo of ['aluno', 'instrutor'] as const) {
       const t = setup();
       const form = { nome: ' Ana ', whatsapp: '11 9', email: ' Ana@Torvela.dev', senha: ' s e n ' };
@@ -219,9 +231,21 @@ describe('creating the account', () => {
       const [request] = t.http.requests;
       assert.equal(request?.method, 'POST');
       assert.equal(request?.url, URL[tipo]);
-      assert.deepEqual(bodyOf(request), form);
+      assert.deepEqual(bodyOf(request), { ...form, aceites: aceites[tipo] });
       assert.deepEqual(request?.headers, { 'Content-Type': 'application/json' });
     }
+  });
+
+  test('the terms accepted follow the type chosen last, whatever the texts opened', async () => {
+    const t = setup();
+    t.fill({}, 'instrutor');
+    t.account.openTermos();
+    t.account.closeText();
+    t.account.chooseTipo('aluno');
+    t.account.toggleTermos();
+    t.account.toggleConsentimento();
+    await t.account.create();
+    assert.deepEqual((bodyOf(t.http.requests[0]) as { aceites: unknown }).aceites, aceites.aluno);
   });
 
   for (const tipo of ['aluno', 'instrutor'] as const) {

@@ -1,11 +1,12 @@
+import { versoes } from '../../../assets/legal/versoes';
 import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField } from '../../core/server/answer';
 import { callOpen, messageOf, type Outcome } from '../../core/server/call';
 import { sessionRecordJson } from '../../core/session/session';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, noMessage, showMessage, type MessageState } from '../../core/ui/message';
+import { checkSenha } from './accountRules';
 import { sessionFromAnswer } from './sessionAnswer';
 
 export type TipoConta = 'aluno' | 'instrutor';
@@ -19,7 +20,6 @@ export const tipoContaOptions = [
 ] as const satisfies readonly { label: string; value: TipoConta }[];
 
 export const CHECK_PREENCHA = 'Preencha todos os campos';
-export const CHECK_TAMANHO_SENHA = 'Senha deve ter entre 6 e 12 caracteres';
 export const CHECK_CONFIRMACAO = 'Confirmação da senha não confere';
 export const CHECK_ACEITE = 'É necessário aceitar os termos para prosseguir';
 export const CONTA_CRIADA = 'Conta criada com sucesso!';
@@ -60,7 +60,8 @@ export function firstFailedCheck(form: AccountForm): string | undefined {
   const { nome, whatsapp, email, senha, repetirSenha } = form;
   // Only the empty text is missing: a name of spaces is for the server to judge.
   if ([nome, whatsapp, email, senha, repetirSenha].some((text) => text === '')) return CHECK_PREENCHA;
-  if (senha.length < 6 || senha.length > 12) return CHECK_TAMANHO_SENHA;
+  const senhaFailed = checkSenha(senha);
+  if (senhaFailed) return senhaFailed;
   if (repetirSenha !== senha) return CHECK_CONFIRMACAO;
   if (!form.termosAccepted || !form.consentimentoAccepted) return CHECK_ACEITE;
   return undefined;
@@ -76,6 +77,17 @@ export interface AccountSlot {
 }
 
 const registerPath = { aluno: '/auth/registrarAluno', instrutor: '/auth/registrarInstrutor' } as const;
+
+const termosOf = { aluno: 'termosAluno', instrutor: 'termosInstrutor' } as const;
+
+/**
+ * The texts a new account accepts, each at the version shown at its end: the terms of its kind and the
+ * consent. The server writes down each acceptance with its own time.
+ */
+export const aceitesOf = (tipo: TipoConta) => [
+  { documento: termosOf[tipo], versao: versoes[termosOf[tipo]] },
+  { documento: 'consentimentoDados', versao: versoes.consentimentoDados },
+];
 
 /** The create-account dialog and its three text dialogs, as operations on the login screen's state. */
 export function createAccountOperations(ports: Ports, slot: AccountSlot) {
@@ -101,11 +113,12 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
     // The path, the answer's record and the dashboard all follow the type chosen at this touch.
     const { tipo, nome, whatsapp, email, senha } = form;
     const outcome = await callOpen(ports, {
-      send: (server) => server.postOpen(registerPath[tipo], { nome, whatsapp, email, senha }),
+      send: (server) =>
+        server.postOpen(registerPath[tipo], { nome, whatsapp, email, senha, aceites: aceitesOf(tipo) }),
       // The success line waits until the answer is known to hold a usable session.
       log: { failed: 'Não conseguiu criar conta' },
       read: (body) => {
-        const session = sessionFromAnswer(body, objectField(body, tipo));
+        const session = sessionFromAnswer(body, body[tipo]);
         // The surname is filled in later, on the profile screens: the record starts without it.
         return session && { ...session, sobrenome: '' };
       },

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { SEM_RESPOSTA } from '../../core/server/call';
 import { readSession, SESSION_KEY } from '../../core/session/session';
 import { createTestPorts, flush, json, on, type Reply, bodyOf } from '../../test/fakes';
-import { contentOpacity, createLoginModel, INCOMPLETE_LOGIN_ANSWER, type LoginModel } from './loginModel';
+import { createLoginModel, INCOMPLETE_LOGIN_ANSWER, type LoginModel } from './loginModel';
 
 const LOGIN = 'http://api.test/auth/autenticar';
 const answer = (tipoUsuario: string, usuario: object = { _id: 'u1', nome: 'Ana', sobrenome: 'da Silva' }) =>
@@ -182,18 +182,15 @@ describe('a button pressed again while its request is under way', () => {
   }
 });
 
-describe('forgot-password dialog', () => {
-  test('collects an e-mail and closes without a request, by its bar or its arrow alike', () => {
-    const t = setup(json(200, {}));
-    assert.equal(contentOpacity(t.state()), 1);
-    t.model.openForgot();
-    assert.equal(contentOpacity(t.state()), 0.2);
-    t.model.setRecoveryEmail('ana@torvela.dev');
-    t.model.closeForgot();
-    assert.equal(t.state().forgotVisible, false);
-    assert.equal(t.state().recoveryEmail, '');
-    assert.equal(contentOpacity(t.state()), 1);
-    assert.equal(t.http.requests.length, 0);
-    assert.equal(t.state().message.visible, false);
+describe('the notice the login opens with', () => {
+  test('a notice handed to the screen shows in its bar at once; without one the bar stays hidden', () => {
+    const t = createTestPorts();
+    assert.deepEqual(createLoginModel(t.ports, { mensagem: 'Conta excluída.' }).store.getState().message, {
+      visible: true,
+      text: 'Conta excluída.',
+    });
+    for (const params of [undefined, {}, { mensagem: '' }]) {
+      assert.equal(createLoginModel(t.ports, params).store.getState().message.visible, false);
+    }
   });
 });

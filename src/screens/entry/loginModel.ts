@@ -1,11 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Ports } from '../../core/ports';
-import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
-import { objectField } from '../../core/server/answer';
 import { callOpen, messageOf } from '../../core/server/call';
-import { sessionRecordJson } from '../../core/session/session';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hideMessage, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import {
@@ -14,18 +11,21 @@ import {
   type AccountDialog,
   type CreateAccountState,
 } from './createAccountModel';
-import { sessionFromAnswer } from './sessionAnswer';
+import { RESPOSTA_INESPERADA } from './accountRules';
+import { createRecoveryOperations, initialRecovery, type RecoveryState } from './recoveryModel';
+import { sessionFromLogin, startSession } from './sessionAnswer';
 
 /** Shown when a 200 login answer lacks the token or the user's identifier. */
-export const INCOMPLETE_LOGIN_ANSWER = 'Resposta inesperada do servidor. Tente novamente.';
+export const INCOMPLETE_LOGIN_ANSWER = RESPOSTA_INESPERADA;
 
-export function createLoginModel(ports: Ports) {
+/** `mensagem`: the notice the screen opens with in its bar, as after an account's deletion. */
+export function createLoginModel(ports: Ports, params: { mensagem?: string } = {}) {
   const store = createStore(() => ({
     email: '',
     senha: '',
-    message: noMessage,
-    forgotVisible: false,
-    recoveryEmail: '',
+    message: params.mensagem ? showMessage(params.mensagem) : noMessage,
+    /** The forgot-password dialog, its two steps and its fields. */
+    recovery: initialRecovery,
     /** The create-account dialog, its text dialogs and their fields. */
     account: initialCreateAccount,
   }));
@@ -41,7 +41,7 @@ export function createLoginModel(ports: Ports) {
       send: (server) => server.postOpen('/auth/autenticar', { email, senha }),
       // The success line waits until the answer is known to hold a usable session.
       log: { failed: 'Não conseguiu fazer login' },
-      read: (body) => sessionFromAnswer(body, objectField(body, 'usuario')),
+      read: sessionFromLogin,
     });
     if (outcome.kind !== 'ok') {
       const message = messageOf(outcome);
@@ -55,11 +55,8 @@ export function createLoginModel(ports: Ports) {
       return;
     }
     ports.log('Conseguiu fazer login');
-    // Started before the dashboard opens; the session store completes it before the dashboard's read.
-    void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
     store.setState({ email: '', senha: '' });
-    const dashboard = dashboardRouteFor(session.tipoUsuario);
-    if (dashboard) ports.nav.reset(dashboard);
+    startSession(ports, session);
   });
 
   return {
@@ -68,10 +65,12 @@ export function createLoginModel(ports: Ports) {
     setSenha: (senha: string) => store.setState({ senha }),
     login,
     hideMessage: () => hideMessage(store),
-    openForgot: () => store.setState({ forgotVisible: true }),
-    setRecoveryEmail: (recoveryEmail: string) => store.setState({ recoveryEmail }),
-    /** The bar "Recuperar conta" and the back arrow alike: no request, the field is emptied. */
-    closeForgot: () => store.setState({ forgotVisible: false, recoveryEmail: '' }),
+    recovery: createRecoveryOperations(ports, {
+      get: () => store.getState().recovery,
+      set: (patch: Partial<RecoveryState>) =>
+        store.setState((state) => ({ recovery: { ...state.recovery, ...patch } })),
+      incompleteAnswerText: INCOMPLETE_LOGIN_ANSWER,
+    }),
     account: createAccountOperations(ports, {
       get: () => store.getState().account,
       set: (patch: Partial<CreateAccountState>) =>
@@ -85,5 +84,7 @@ export function createLoginModel(ports: Ports) {
 export type LoginModel = ReturnType<typeof createLoginModel>;
 
 /** The login content dims while one of its dialogs is open, a legal text included. */
-export const contentOpacity = (state: { forgotVisible: boolean; account: { dialog: AccountDialog } }) =>
-  state.forgotVisible || state.account.dialog !== 'closed' ? 0.2 : 1;
+export const contentOpacity = (state: {
+  recovery: { visible: boolean };
+  account: { dialog: AccountDialog };
+}) => (state.recovery.visible || state.account.dialog !== 'closed' ? 0.2 : 1);

@@ -1,22 +1,42 @@
-import { textField, type JsonObject } from '../../core/server/answer';
-import type { SessionRecord } from '../../core/session/session';
+import type { Ports } from '../../core/ports';
+import { dashboardRouteFor } from '../../core/routes';
+import { recordOf, text } from '../../core/records/decode';
+import type { JsonObject } from '../../core/server/answer';
+import { sessionRecordJson, type SessionRecord } from '../../core/session/session';
+
+export type AnsweredSession = Omit<SessionRecord, 'datahoraLogin'>;
 
 /**
  * The session a 200 login or account-creation answer describes: the token beside `pessoa`, the record
  * of the person logged in. Undefined without the token or the record's identifier.
  */
-export function sessionFromAnswer(
-  body: JsonObject,
-  pessoa: JsonObject | undefined,
-): Omit<SessionRecord, 'datahoraLogin'> | undefined {
-  const token = textField(body, 'token');
-  const id = textField(pessoa, '_id');
-  if (!token || !id) return undefined;
+export function sessionFromAnswer(body: JsonObject, pessoa: unknown): AnsweredSession | undefined {
+  const token = text(body.token);
+  const person = recordOf(pessoa, (p) => ({
+    id: text(p._id),
+    nome: text(p.nome),
+    sobrenome: text(p.sobrenome),
+  }));
+  if (!token || !person?.id) return undefined;
   return {
-    tipoUsuario: textField(body, 'tipoUsuario') ?? '',
-    id,
-    nome: textField(pessoa, 'nome') ?? '',
-    sobrenome: textField(pessoa, 'sobrenome') ?? '',
+    tipoUsuario: text(body.tipoUsuario) ?? '',
+    id: person.id,
+    nome: person.nome ?? '',
+    sobrenome: person.sobrenome ?? '',
     token,
   };
+}
+
+/** A login answer, as the login and a password reset get it: the person under `usuario`. */
+export const sessionFromLogin = (body: JsonObject) => sessionFromAnswer(body, body.usuario);
+
+/**
+ * Starts the session a login answer brought: its record is written, and the role's dashboard becomes
+ * the whole stack (a role without one opens nothing). The write is started first, and the session
+ * store completes it before the dashboard's read.
+ */
+export function startSession(ports: Pick<Ports, 'session' | 'clock' | 'nav'>, session: AnsweredSession) {
+  void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
+  const dashboard = dashboardRouteFor(session.tipoUsuario);
+  if (dashboard) ports.nav.reset(dashboard);
 }

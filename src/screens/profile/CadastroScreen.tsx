@@ -1,4 +1,5 @@
 import Entypo from '../../app/furniture/icons/Entypo';
+import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -12,6 +13,8 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
+import { ContaDialogs } from './ContaDialogs';
+import type { ContaOperations } from './contaModel';
 import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
 import { ReadBody } from '../../app/furniture/ReadBody';
 import { SectionRow } from './SectionRow';
@@ -28,7 +31,7 @@ function CadastroScreen<P extends Aluno | Instrutor>({
 }) {
   const model = useScreenModel((ports) => createCadastroModel(ports, kind, onBehalf));
   useFocusReload(model.load);
-  const { overview, message } = useStore(model.store);
+  const { overview, message, conta } = useStore(model.store);
   return (
     <View style={styles.screen}>
       <HeaderBar title={model.title} />
@@ -66,10 +69,43 @@ function CadastroScreen<P extends Aluno | Instrutor>({
                 </SectionRow>
               ))}
             </View>
+            {model.conta && <ContaRows conta={model.conta} />}
           </ScrollView>
         )}
       </ReadBody>
+      {model.conta && <ContaDialogs model={model.conta} state={conta} />}
       <MessageBar message={message} onHide={model.hideMessage} />
+    </View>
+  );
+}
+
+const ROW_ICON = 30;
+
+/** The person's own account, under the sections, in the same rows. */
+function ContaRows({ conta }: { conta: ContaOperations }) {
+  return (
+    <View style={styles.conta}>
+      <SectionRow
+        name="Alterar senha"
+        icon={<Entypo name="key" size={ROW_ICON} color={colors.white} />}
+        onPress={conta.openAlterarSenha}
+      >
+        <Text style={styles.title}>Alterar senha</Text>
+      </SectionRow>
+      <SectionRow
+        name="Meus dados"
+        icon={<MaterialCommunityIcons name="card-account-details" size={ROW_ICON} color={colors.white} />}
+        onPress={conta.exportarDados}
+      >
+        <Text style={styles.title}>Meus dados</Text>
+      </SectionRow>
+      <SectionRow
+        name="Excluir conta"
+        icon={<MaterialCommunityIcons name="trash-can" size={ROW_ICON} color={colors.red} />}
+        onPress={conta.openExcluirConta}
+      >
+        <Text style={styles.title}>Excluir conta</Text>
+      </SectionRow>
     </View>
   );
 }
@@ -104,6 +140,8 @@ const styles = StyleSheet.create({
   // Centred on the picture's lower edge.
   camera: { position: 'absolute', bottom: -CAMERA_SIZE / 2, left: (PICTURE_SIZE - CAMERA_SIZE) / 2 },
   sections: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
+  // The account's rows stand apart from the registration's sections.
+  conta: { marginTop: 32, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.white },
   percent: { color: colors.white, fontSize: 16, fontWeight: 'bold', width: 56 },
   title: { color: colors.white, fontSize: 16, flex: 1 },
 });

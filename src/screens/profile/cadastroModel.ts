@@ -10,6 +10,7 @@ import { hideMessage, noMessage, showMessage, type MessageState } from '../../co
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import type { CadastroKind } from './cadastroSections';
 import { markFor, percentFilled, type Mark } from './completeness';
+import { createContaOperations, initialConta, type ContaState } from './contaModel';
 
 export const SEM_ACESSO_ROLO = 'Desculpa, precisamos de acesso ao rolo de foto para isso!';
 export const FOTO_ALTERADA = 'Foto do perfil alterada';
@@ -59,6 +60,8 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
   const store = createStore(() => ({
     overview: loading as ReadState<Overview<P>>,
     message: noMessage,
+    /** The dialogs of the person's own account. */
+    conta: initialConta,
   }));
 
   const reads = createReadOrder();
@@ -140,6 +143,19 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     openSection,
     changeFoto,
     hideMessage: () => hideMessage(store),
+    /**
+     * The person's own account ("Alterar senha", "Meus dados", "Excluir conta"); none on someone's
+     * behalf, since each would act on the administrator's own account.
+     */
+    conta:
+      idImpersonate === undefined
+        ? createContaOperations(ports, {
+            get: () => store.getState().conta,
+            set: (patch: Partial<ContaState>) =>
+              store.setState((state) => ({ conta: { ...state.conta, ...patch } })),
+            showScreenMessage: (message: MessageState) => store.setState({ message }),
+          })
+        : undefined,
   };
 }
 

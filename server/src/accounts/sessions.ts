@@ -1,0 +1,23 @@
+// Sessions end by removing their token's row: tokens are kept only as hashes, so nothing else could
+// end one.
+import type { FastifyRequest } from 'fastify';
+import { hashToken } from '../auth/tokens.ts';
+import type { Db } from '../db/open.ts';
+
+/** The hash of the token a request behind `requireAuth` came with. */
+export function callerTokenHash(request: FastifyRequest): string {
+  const token = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+  if (!token) throw new Error('route is missing requireAuth');
+  return hashToken(token);
+}
+
+export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('token').where('tokenHash', '=', tokenHash).execute();
+}
+
+/** Every session of the person but the one `keep` names. Takes the database or an open transaction. */
+export async function endSessions(db: Db, pessoaId: string, keep?: string): Promise<void> {
+  let query = db.deleteFrom('token').where('pessoaId', '=', pessoaId);
+  if (keep !== undefined) query = query.where('tokenHash', '!=', keep);
+  await query.execute();
+}
