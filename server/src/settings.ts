@@ -61,6 +61,10 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** The sender of every e-mail; undefined takes the company record's name and e-mail. */
   mailFrom: string | undefined;
+  /** Base URL of the push service the notices go through (its send and receipt paths follow it). */
+  expoPushUrl: string;
+  /** The push service's access token, when the company's project asks for one; a secret, never logged. */
+  expoAccessToken: string | undefined;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -77,6 +81,9 @@ export const defaultCorsOrigins = [
 
 /** The demo accounts' passwords unless set (the README lists them; the journeys read them too). */
 export const defaultDemoPasswords: Record<DemoPasswordSetting, string> = demoLogins.defaultPasswords;
+
+/** Expo's push service. */
+export const defaultExpoPushUrl = 'https://exp.host';
 
 type Env = Record<string, string | undefined>;
 
@@ -148,6 +155,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (mailFrom !== undefined && !isMailbox(mailFrom)) {
     throw new Error(`MAIL_FROM must be an e-mail address, or a name and <address>, got "${mailFrom}"`);
   }
+  const expoPushUrl = text('EXPO_PUSH_URL', defaultExpoPushUrl).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+/.test(expoPushUrl)) {
+    throw new Error(`EXPO_PUSH_URL must be an http(s) base URL, got "${expoPushUrl}"`);
+  }
+  // A secret: taken as written, and never repeated in a message.
+  const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || undefined;
   const logLevel = text('LOG_LEVEL', 'info');
   if (!(logLevels as readonly string[]).includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
@@ -186,6 +199,8 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: logLevel as LogLevel,
     smtpUrl,
     mailFrom,
+    expoPushUrl,
+    expoAccessToken,
   };
 }
 

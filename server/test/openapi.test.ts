@@ -17,16 +17,18 @@ interface Route {
 
 /**
  * The routes as the router lists them (`printRoutes`), with the names of their preHandler hooks. A
- * line's segment starts four columns further per level of the tree; a route of several methods
- * gets a line per method.
+ * line's segment starts four columns further per level of the tree; methods of one path with the
+ * same hooks share a line ("(GET, PUT)"), and the hooks under it are each one's.
  */
 function registeredRoutes(app: FastifyInstance): Route[] {
   const routes: Route[] = [];
   const segments: string[] = [];
+  let ofLine: Route[] = [];
   for (const line of app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n')) {
     const hook = /• \(preHandler\) (\[.*\])$/.exec(line);
     if (hook) {
-      routes.at(-1)!.preHandler = (JSON.parse(hook[1]!) as string[]).map((name) => name.replace('()', ''));
+      const names = (JSON.parse(hook[1]!) as string[]).map((name) => name.replace('()', ''));
+      for (const route of ofLine) route.preHandler = names;
       continue;
     }
     const node = /^([│├└─ ]*)([^│├└─ •].*?)(?: \(([A-Z, ]+)\))?$/.exec(line);
@@ -34,8 +36,12 @@ function registeredRoutes(app: FastifyInstance): Route[] {
     const depth = node[1]!.length / 4 - 1;
     segments.length = depth;
     segments.push(node[2]!);
-    for (const method of node[3]?.split(', ') ?? [])
-      routes.push({ method, url: segments.join(''), preHandler: [] });
+    ofLine = (node[3]?.split(', ') ?? []).map((method) => ({
+      method,
+      url: segments.join(''),
+      preHandler: [],
+    }));
+    routes.push(...ofLine);
   }
   return routes;
 }
