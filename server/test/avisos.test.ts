@@ -9,9 +9,10 @@ import { buildApp } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/open.ts';
 import { loggerOptions } from '../src/http/logging.ts';
 import { maxNotificacoes, notify } from '../src/lessons/notificacoes.ts';
-import { maxAttempts } from '../src/notices/outbox.ts';
+import { claimDeliveries, claimMs, maxAttempts } from '../src/notices/outbox.ts';
 import { plataformaInvalidaMessage, tokenNotificacaoInvalidoMessage } from '../src/routes/avisos.ts';
 import { demoAccounts, demoLessons, seed } from '../src/seed.ts';
+import { loadSettings } from '../src/settings.ts';
 import { openTestDatabase, testEngine } from './database.ts';
 import {
   demoAccountNamed,
@@ -180,6 +181,70 @@ describe('notices by push and e-mail', () => {
       ['Torvela Autoescola: Aula confirmada'],
     );
     assert.deepEqual(await pending(t), []);
+  });
+
+  test('the request is answered before its push goes, which then goes on its own', async (ctx) => {
+    const t = await noticeApp(ctx);
+    const token = pushToken('carlos-waiting');
+    await register(t, t.tokens.Carlos!, token);
+    let release = () => {};
+    push.gate = new Promise((resolve) => (release = resolve));
+    ctx.after(() => {
+      release();
+      push.gate = undefined;
+    });
+    const sent = push.sendRequests;
+    await routeToCarlos(t);
+    // Answered while the push service holds the push; the worker was woken by the request.
+    for (let wait = 0; push.sendRequests === sent && wait < 400; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    assert.equal(push.sendRequests, sent + 1, 'the request did not wake the worker');
+    assert.equal(pushedTo(token).length, 0);
+    release();
+    await t.app.avisos.runNow();
+    assert.equal(pushedTo(token).length, 1);
+    assert.deepEqual(await pending(t), []);
+  });
+
+  test('deliveries left by a process that stopped are sent by the next one', async (ctx) => {
+    const stopped = await noticeApp(ctx);
+    const token = pushToken('carlos-after-stop');
+    await register(stopped, stopped.tokens.Carlos!, token);
+    await stopped.app.avisos.runNow();
+    await stopped.app.close();
+    // One claimed by a process that stopped before sending it (by push and e-mail); one written and
+    // never sent.
+    await notify(stopped.db, [{ pessoaId: carlos._id, titulo: 'Aviso', mensagem: 'Começado.' }], testStart);
+    assert.equal((await claimDeliveries(stopped.db, testStart, 10)).length, 2);
+    await notify(stopped.db, [{ pessoaId: carlos._id, titulo: 'Aviso', mensagem: 'Escrito.' }], testStart);
+
+    const next = await noticeApp(ctx, { db: stopped.db });
+    await next.app.avisos.runNow();
+    assert.deepEqual(
+      pushedTo(token).map((message) => message.body),
+      ['Escrito.'],
+    );
+    next.advance(claimMs);
+    await next.app.avisos.runNow();
+    assert.deepEqual(
+      pushedTo(token)
+        .map((message) => message.body)
+        .sort(),
+      ['Começado.', 'Escrito.'],
+    );
+    assert.deepEqual(await pending(next), []);
+  });
+
+  test('EXPO_PUSH_URL is an http(s) base URL; EXPO_ACCESS_TOKEN is optional and never shown', () => {
+    assert.equal(loadSettings({}).expoPushUrl, 'https://exp.host');
+    assert.equal(
+      loadSettings({ EXPO_PUSH_URL: ' http://127.0.0.1:9000/ ' }).expoPushUrl,
+      'http://127.0.0.1:9000',
+    );
+    assert.throws(() => loadSettings({ EXPO_PUSH_URL: 'exp.host' }), /EXPO_PUSH_URL/);
+    assert.equal(loadSettings({}).expoAccessToken, undefined);
+    assert.equal(loadSettings({ EXPO_ACCESS_TOKEN: ` ${accessToken} ` }).expoAccessToken, accessToken);
   });
 
   test('registering a phone: refusals, one device per session, a token moves to its new owner', async (ctx) => {

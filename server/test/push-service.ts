@@ -34,6 +34,8 @@ export interface PushStandIn {
   receiptRequests: string[][];
   /** Milliseconds each send waits before answering. */
   delayMs: number;
+  /** While set, sends wait for it before answering. */
+  gate: Promise<void> | undefined;
   close(): Promise<void>;
 }
 
@@ -61,6 +63,7 @@ export async function startPushService(): Promise<PushStandIn> {
         if (standIn.mode === 'error500')
           return answer(500, { errors: [{ code: 'INTERNAL', message: 'falhou' }] });
         await new Promise((resolve) => setTimeout(resolve, standIn.delayMs));
+        await standIn.gate;
         const data = messages.map((message) => {
           standIn.received.push({ ...message, authorization: request.headers.authorization });
           if (standIn.goneAtSend.has(message.to)) {
@@ -107,6 +110,7 @@ export async function startPushService(): Promise<PushStandIn> {
     goneAtReceipt: new Set(),
     receiptRequests: [],
     delayMs: 0,
+    gate: undefined,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
