@@ -34,7 +34,11 @@ export async function notify(db: Db, notices: Notice[], now: Date, isRead = fals
     createAt,
   }));
   await db.insertInto('notificacao').values(rows).execute();
-  await enqueueDeliveries(db, rows, now);
+  await enqueueDeliveries(
+    db,
+    rows.map((row) => row._id),
+    now,
+  );
 }
 
 /** The most a notification answer holds: older ones stay stored, unread by the list. */

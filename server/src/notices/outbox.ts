@@ -8,11 +8,11 @@
 // at once never wait for each other and never take the same row; SQLite serves one process, whose
 // worker claims one batch at a time. A process that stops mid-delivery leaves its rows to come due
 // again when the claim ends: a delivery may then be made twice, never lost.
+import { sql } from 'kysely';
 import type { Db } from '../db/open.ts';
 import { engineOf } from '../db/dialect.ts';
 import type { CanalAviso } from '../db/schema.ts';
 import { lockingTransaction } from '../db/transaction.ts';
-import { newId } from '../records/ids.ts';
 
 /** Longer than any one delivery may take (the push and mail timeouts). */
 export const claimMs = 5 * 60_000;
@@ -28,54 +28,53 @@ const later = (now: Date, ms: number) => new Date(now.getTime() + ms).toISOStrin
 /** In slices: a long list could pass SQLite's limit on bound parameters. */
 const slice = 500;
 
-interface WrittenNotice {
-  _id: string;
-  pessoaId: string;
-}
-
 /**
  * The deliveries of notices just written, in the caller's transaction: by push to people with a
- * device registered, by e-mail to people who want them so.
+ * device registered, by e-mail to people who want them so. One statement (it runs inside the
+ * transaction that wrote the notices, which holds its locks); a delivery is named by its notice and
+ * channel.
  */
-export async function enqueueDeliveries(db: Db, notices: WrittenNotice[], now: Date): Promise<void> {
-  const ids = [...new Set(notices.map((notice) => notice.pessoaId))];
-  const byEmail = new Set<string>();
-  const byPush = new Set<string>();
-  for (let i = 0; i < ids.length; i += slice) {
-    const some = ids.slice(i, i + slice);
-    const people = await db
-      .selectFrom('pessoa')
-      .select('_id')
-      .where('_id', 'in', some)
-      .where('avisosEmail', '=', 1)
-      .where('excluidaEm', 'is', null)
-      .where('email', '!=', '')
-      .execute();
-    for (const { _id } of people) byEmail.add(_id);
-    const withDevices = await db
-      .selectFrom('dispositivo')
-      .select('pessoaId')
-      .distinct()
-      .where('pessoaId', 'in', some)
-      .execute();
-    for (const { pessoaId } of withDevices) byPush.add(pessoaId);
-  }
-  const criadoEm = now.toISOString();
-  const row = (notificacaoId: string, canal: CanalAviso) => ({
-    _id: newId(),
-    notificacaoId,
-    canal,
-    proximaEm: criadoEm,
-    criadoEm,
-  });
-  const rows = notices.flatMap((notice) => [
-    ...(byPush.has(notice.pessoaId) ? [row(notice._id, 'push')] : []),
-    ...(byEmail.has(notice.pessoaId) ? [row(notice._id, 'email')] : []),
-  ]);
-  for (let i = 0; i < rows.length; i += slice) {
+export async function enqueueDeliveries(db: Db, notificacaoIds: string[], now: Date): Promise<void> {
+  const at = sql<string>`cast(${now.toISOString()} as text)`;
+  const idOf = (canal: CanalAviso) => sql<string>`${sql.ref('notificacao._id')} || ${sql.lit(`:${canal}`)}`;
+  for (let i = 0; i < notificacaoIds.length; i += slice) {
+    const ids = notificacaoIds.slice(i, i + slice);
+    const byEmail = db
+      .selectFrom('notificacao')
+      .innerJoin('pessoa', 'pessoa._id', 'notificacao.pessoaId')
+      .select([
+        idOf('email').as('_id'),
+        'notificacao._id as notificacaoId',
+        sql<CanalAviso>`${sql.lit('email')}`.as('canal'),
+        at.as('proximaEm'),
+        at.as('criadoEm'),
+      ])
+      .where('notificacao._id', 'in', ids)
+      .where('pessoa.avisosEmail', '=', 1)
+      .where('pessoa.excluidaEm', 'is', null)
+      .where('pessoa.email', '!=', '');
+    const byPush = db
+      .selectFrom('notificacao')
+      .select([
+        idOf('push').as('_id'),
+        'notificacao._id as notificacaoId',
+        sql<CanalAviso>`${sql.lit('push')}`.as('canal'),
+        at.as('proximaEm'),
+        at.as('criadoEm'),
+      ])
+      .where('notificacao._id', 'in', ids)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('dispositivo')
+            .select('token')
+            .whereRef('dispositivo.pessoaId', '=', 'notificacao.pessoaId'),
+        ),
+      );
     await db
       .insertInto('envio_aviso')
-      .values(rows.slice(i, i + slice))
+      .columns(['_id', 'notificacaoId', 'canal', 'proximaEm', 'criadoEm'])
+      .expression(byEmail.unionAll(byPush))
       .execute();
   }
 }
@@ -114,14 +113,19 @@ export function claimDeliveries(db: Db, now: Date, limit: number): Promise<Claim
   });
 }
 
-export async function deliveryDone(db: Db, id: string): Promise<void> {
-  await db.deleteFrom('envio_aviso').where('_id', '=', id).execute();
+export async function deliveriesDone(db: Db, ids: string[]): Promise<void> {
+  for (let i = 0; i < ids.length; i += slice) {
+    await db
+      .deleteFrom('envio_aviso')
+      .where('_id', 'in', ids.slice(i, i + slice))
+      .execute();
+  }
 }
 
 /** After a failed attempt: due again after the backoff, or given up. Whether it was given up. */
 export async function deliveryFailed(db: Db, delivery: ClaimedDelivery, now: Date): Promise<boolean> {
   if (delivery.tentativas >= maxAttempts) {
-    await deliveryDone(db, delivery._id);
+    await deliveriesDone(db, [delivery._id]);
     return true;
   }
   await db

@@ -1,7 +1,8 @@
 // The delivery worker: every notice written (lessons/notificacoes.ts) leaves rows in the outbox
 // (outbox.ts), one per channel; this sends them by push to the person's devices and by e-mail, off
 // the requests that wrote them. It runs on an interval, and soon after every request that may have
-// written notices; one pass at a time per process, and any number of processes share the outbox.
+// written notices; one pass at a time per process, with a rest between passes while deliveries keep
+// coming (requests come first), and any number of processes share the outbox.
 // A failed delivery is tried again later (backoff, bounded attempts). The push receipts are read
 // later too, and a device the service reports gone is dropped.
 // Log lines name notices and channels, never a push token or an e-mail address.
@@ -12,9 +13,10 @@ import { aviso } from '../mail/mensagens.ts';
 import {
   claimDeliveries,
   claimTickets,
-  deliveryDone,
+  deliveriesDone,
   deliveryFailed,
   keepTickets,
+  maxAttempts,
   ticketsDone,
   ticketsLater,
   type ClaimedDelivery,
@@ -38,8 +40,12 @@ declare module 'fastify' {
 export const intervalMs = 15_000;
 
 /** Deliveries claimed at once, and rounds of them in one pass. */
-const batch = 20;
-const maxRounds = 10;
+const batchSize = 20;
+const maxRounds = 5;
+/** Deliveries under way at once. */
+const concurrentDeliveries = 5;
+/** The rest between passes while deliveries keep coming. */
+const restMs = 200;
 /** Receipts asked for at once (the service takes up to 300). */
 const ticketBatch = 300;
 
@@ -49,18 +55,51 @@ type Outcome = 'done' | 'failed';
 const failureOf = (error: unknown) =>
   error instanceof Error ? pushFailureOf({ code: error.name, message: error.message }) : String(error);
 
-async function devicesOf(db: Db, pessoaId: string, now: Date): Promise<string[]> {
-  // Only sessions still valid: a phone whose session has run out is logged out.
-  const rows = await db
-    .selectFrom('dispositivo')
-    .innerJoin('token', 'token.tokenHash', 'dispositivo.tokenHash')
-    .select('dispositivo.token')
-    .where('dispositivo.pessoaId', '=', pessoaId)
-    .where('token.expiraEm', '>', now.toISOString())
-    .orderBy('dispositivo.createAt')
+/** The claimed deliveries' notices with their people, and the push tokens of those people. */
+async function readBatch(db: Db, deliveries: ClaimedDelivery[], now: Date) {
+  const notices = await db
+    .selectFrom('notificacao')
+    .innerJoin('pessoa', 'pessoa._id', 'notificacao.pessoaId')
+    .select([
+      'notificacao._id',
+      'notificacao.pessoaId',
+      'notificacao.titulo',
+      'notificacao.mensagem',
+      'notificacao.agendamentoId',
+      'pessoa.nome',
+      'pessoa.email',
+      'pessoa.avisosEmail',
+      'pessoa.excluidaEm',
+    ])
+    .where('notificacao._id', 'in', [...new Set(deliveries.map((delivery) => delivery.notificacaoId))])
     .execute();
-  return rows.map((row) => row.token);
+  const pushedTo = [
+    ...new Set(
+      notices
+        .filter((notice) =>
+          deliveries.some((one) => one.canal === 'push' && one.notificacaoId === notice._id),
+        )
+        .map((notice) => notice.pessoaId),
+    ),
+  ];
+  const tokens = new Map<string, string[]>();
+  if (pushedTo.length > 0) {
+    // Only sessions still valid: a phone whose session has run out is logged out.
+    const devices = await db
+      .selectFrom('dispositivo')
+      .innerJoin('token', 'token.tokenHash', 'dispositivo.tokenHash')
+      .select(['dispositivo.pessoaId', 'dispositivo.token'])
+      .where('dispositivo.pessoaId', 'in', pushedTo)
+      .where('token.expiraEm', '>', now.toISOString())
+      .orderBy('dispositivo.createAt')
+      .execute();
+    for (const { pessoaId, token } of devices) tokens.set(pessoaId, [...(tokens.get(pessoaId) ?? []), token]);
+  }
+  return { notices: new Map(notices.map((notice) => [notice._id, notice])), tokens };
 }
+
+type Batch = Awaited<ReturnType<typeof readBatch>>;
+type BatchNotice = NonNullable<ReturnType<Batch['notices']['get']>>;
 
 export const avisosPlugin = fp<{ push?: PushService }>(
   async (app, options) => {
@@ -68,19 +107,9 @@ export const avisosPlugin = fp<{ push?: PushService }>(
     const push = options.push ?? expoPushService(settings.expoPushUrl, settings.expoAccessToken);
     let closing = false;
 
-    const readNotice = (id: string) =>
-      db
-        .selectFrom('notificacao')
-        .select(['_id', 'pessoaId', 'titulo', 'mensagem', 'agendamentoId'])
-        .where('_id', '=', id)
-        .executeTakeFirst();
-
-    async function byPush(delivery: ClaimedDelivery): Promise<Outcome> {
-      const notice = await readNotice(delivery.notificacaoId);
-      if (!notice) return 'done';
-      const now = app.now();
+    async function byPush(delivery: ClaimedDelivery, notice: BatchNotice, batch: Batch): Promise<Outcome> {
       // A person holds at most `maxSessions` sessions, one device each: well within one request.
-      const tokens = await devicesOf(db, notice.pessoaId, now);
+      const tokens = batch.tokens.get(notice.pessoaId) ?? [];
       if (tokens.length === 0) return 'done';
       const data = {
         notificacaoId: notice._id,
@@ -99,7 +128,7 @@ export const avisosPlugin = fp<{ push?: PushService }>(
       } catch (error) {
         log.warn(
           { notificacaoId: notice._id, tentativa: delivery.tentativas },
-          `falha ao enviar aviso por push: ${pushFailureOf(error)}`,
+          `falha ao enviar aviso por push (tentativa ${delivery.tentativas} de ${maxAttempts}): ${pushFailureOf(error)}`,
         );
         return 'failed';
       }
@@ -120,24 +149,11 @@ export const avisosPlugin = fp<{ push?: PushService }>(
       return 'done';
     }
 
-    async function byEmail(delivery: ClaimedDelivery): Promise<Outcome> {
-      const row = await db
-        .selectFrom('notificacao')
-        .innerJoin('pessoa', 'pessoa._id', 'notificacao.pessoaId')
-        .select([
-          'notificacao.titulo',
-          'notificacao.mensagem',
-          'pessoa.nome',
-          'pessoa.email',
-          'pessoa.avisosEmail',
-          'pessoa.excluidaEm',
-        ])
-        .where('notificacao._id', '=', delivery.notificacaoId)
-        .executeTakeFirst();
+    async function byEmail(delivery: ClaimedDelivery, notice: BatchNotice): Promise<Outcome> {
       // Turned off, or the account deleted, since the notice was written: nothing to send.
-      if (!row || row.avisosEmail !== 1 || row.excluidaEm !== null || row.email === '') return 'done';
-      const sent = await app.mail.deliver(row.email, (remetente) =>
-        aviso(row.nome, row.titulo, row.mensagem, remetente),
+      if (notice.avisosEmail !== 1 || notice.excluidaEm !== null || notice.email === '') return 'done';
+      const sent = await app.mail.deliver(notice.email, (remetente) =>
+        aviso(notice.nome, notice.titulo, notice.mensagem, remetente),
       );
       if (!sent) return 'failed';
       log.info({ notificacaoId: delivery.notificacaoId }, 'aviso enviado por e-mail');
@@ -150,21 +166,24 @@ export const avisosPlugin = fp<{ push?: PushService }>(
       log.info({ dispositivos: tokens.length }, 'dispositivo sem registro no serviço de push removido');
     }
 
-    async function deliver(delivery: ClaimedDelivery): Promise<void> {
-      let outcome: Outcome;
+    async function deliver(delivery: ClaimedDelivery, batch: Batch): Promise<Outcome> {
+      const notice = batch.notices.get(delivery.notificacaoId);
+      // Gone with an account deleted since: nothing to send.
+      if (!notice) return 'done';
       try {
-        outcome = delivery.canal === 'push' ? await byPush(delivery) : await byEmail(delivery);
+        return delivery.canal === 'push'
+          ? await byPush(delivery, notice, batch)
+          : await byEmail(delivery, notice);
       } catch (error) {
         log.error(
           { notificacaoId: delivery.notificacaoId, canal: delivery.canal },
           `falha na entrega de aviso: ${failureOf(error)}`,
         );
-        outcome = 'failed';
+        return 'failed';
       }
-      if (outcome === 'done') {
-        await deliveryDone(db, delivery._id);
-        return;
-      }
+    }
+
+    async function failed(delivery: ClaimedDelivery): Promise<void> {
       const givenUp = await deliveryFailed(db, delivery, app.now());
       if (givenUp) {
         log.error(
@@ -172,6 +191,26 @@ export const avisosPlugin = fp<{ push?: PushService }>(
           `aviso não entregue por ${delivery.canal} após ${delivery.tentativas} tentativas; desistindo`,
         );
       }
+    }
+
+    /** One batch; whether it was full (more may be due). */
+    async function round(): Promise<boolean> {
+      const claimed = await claimDeliveries(db, app.now(), batchSize);
+      if (claimed.length === 0) return false;
+      const batch = await readBatch(db, claimed, app.now());
+      // A few at a time: the mail sender reads the database too, beside the requests.
+      const outcomes: Outcome[] = [];
+      for (let i = 0; i < claimed.length; i += concurrentDeliveries) {
+        const some = claimed.slice(i, i + concurrentDeliveries);
+        outcomes.push(...(await Promise.all(some.map((delivery) => deliver(delivery, batch)))));
+      }
+      await deliveriesDone(
+        db,
+        claimed.filter((_delivery, index) => outcomes[index] === 'done').map((delivery) => delivery._id),
+      );
+      for (const [index, delivery] of claimed.entries())
+        if (outcomes[index] === 'failed') await failed(delivery);
+      return claimed.length === batchSize;
     }
 
     async function readReceipts(): Promise<void> {
@@ -207,26 +246,46 @@ export const avisosPlugin = fp<{ push?: PushService }>(
       );
     }
 
-    async function pass(): Promise<void> {
-      for (let round = 0; round < maxRounds && !closing; round++) {
-        const claimed = await claimDeliveries(db, app.now(), batch);
-        await Promise.all(claimed.map(deliver));
-        if (claimed.length < batch) break;
+    /** Whether more may be due than the pass took. */
+    async function pass(): Promise<boolean> {
+      for (let rounds = 0; rounds < maxRounds; rounds++) {
+        if (closing) return false;
+        if (!(await round())) {
+          await readReceipts();
+          return false;
+        }
       }
-      if (!closing) await readReceipts();
+      return true;
     }
 
-    // One pass at a time; asking during a pass queues one more, and asking again joins that one.
+    // runNow: one pass at a time; asking during a pass queues one more, and asking again joins it.
+    // wake: a pass now when the worker is idle; else one more after the pass and a rest.
     let current: Promise<void> = Promise.resolve();
     let queued: Promise<void> | undefined;
+    let busy = false;
+    let again = false;
+    let rest: NodeJS.Timeout | undefined;
     function runNow(): Promise<void> {
       if (queued) return queued;
       const next = current.then(async () => {
         queued = undefined;
+        busy = true;
+        let more = false;
         try {
-          await pass();
+          more = await pass();
         } catch (error) {
           log.error(`falha na entrega de avisos: ${failureOf(error)}`);
+        } finally {
+          busy = false;
+        }
+        // Under load the worker rests between passes, so the requests keep the process first.
+        if ((more || again) && !closing && rest === undefined) {
+          again = false;
+          rest = setTimeout(() => {
+            rest = undefined;
+            void runNow();
+          }, restMs);
+          rest.unref();
         }
       });
       queued = next;
@@ -237,7 +296,9 @@ export const avisosPlugin = fp<{ push?: PushService }>(
     const avisos: NoticeDelivery = {
       runNow,
       wake() {
-        if (!closing) void runNow();
+        if (closing) return;
+        if (busy || rest !== undefined) again = true;
+        else void runNow();
       },
     };
     app.decorate('avisos', avisos);
@@ -255,6 +316,7 @@ export const avisosPlugin = fp<{ push?: PushService }>(
     app.addHook('onClose', async () => {
       closing = true;
       clearInterval(timer);
+      clearTimeout(rest);
       await current;
     });
   },
