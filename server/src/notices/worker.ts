@@ -45,7 +45,7 @@ const maxRounds = 5;
 /** Deliveries under way at once. */
 const concurrentDeliveries = 5;
 /** The rest between passes while deliveries keep coming. */
-const restMs = 200;
+const restMs = 1_000;
 /** Receipts asked for at once (the service takes up to 300). */
 const ticketBatch = 300;
 
