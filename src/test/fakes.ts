@@ -207,10 +207,9 @@ export function createFakeFiles() {
 }
 
 /**
- * Push notices: the web's, which register nothing, unless a phone's `plataforma` is given; on a phone
- * the permission as it stands, the
- * person's answer when asked, and the token; `tap` is the person touching a notice. Every step the
- * model takes is recorded in `calls`.
+ * Push notices: the web's, which register nothing, unless a phone's `plataforma` is given. On a phone,
+ * `state` holds the permission as it stands, the person's answer when asked, and the token; `tap` is
+ * the person touching a notice. Every step the model takes is recorded in `calls`.
  */
 export function createFakePush(options: { plataforma?: Push['plataforma'] } = {}) {
   const calls: string[] = [];
