@@ -7,6 +7,7 @@ import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
 import { files } from './platform/files';
 import { pictures } from './platform/pictures';
+import { push } from './platform/push';
 import type { AppPorts } from '../core/ports';
 
 /** The real ports, built once when the application starts. */
@@ -20,5 +21,7 @@ export function createAppPorts(): AppPorts {
     log: consoleLog,
     pictures,
     files,
+    push,
+    storage: keyValueStore,
   };
 }
