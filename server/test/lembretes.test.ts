@@ -9,6 +9,7 @@ import { instantOf } from '../src/calendar/ics.ts';
 import { openDatabase, type Db } from '../src/db/open.ts';
 import { addDays, displayedWhen } from '../src/lessons/wall-clock.ts';
 import { demoLessons, seed } from '../src/seed.ts';
+import { loadSettings } from '../src/settings.ts';
 import { demoAccountNamed, putAs, startDemo, testSettings, testStart, type DemoName } from './helpers.ts';
 import { openTestDatabase, testEngine } from './database.ts';
 import { insertAgendamento } from './routing-rows.ts';
@@ -226,4 +227,24 @@ describe('reminders across restarts and processes', () => {
     assert.equal(written.length, 2 * times.length, `${testEngine}: ${written.length}`);
     assert.equal(new Set(written).size, written.length, 'no reminder twice');
   });
+});
+
+test('LEMBRETE_HORAS: whole hours, each once, longest first; anything else stops the start with one line', () => {
+  const cases: [string | undefined, number[] | undefined][] = [
+    [undefined, [24, 2]],
+    ['2, 24', [24, 2]],
+    ['1', [1]],
+    ['48,24,2', [48, 24, 2]],
+    ['0', undefined],
+    ['2.5', undefined],
+    ['24,24', undefined],
+    ['24,', undefined],
+    ['721', undefined],
+    ['duas', undefined],
+  ];
+  for (const [value, expected] of cases) {
+    const read = () => loadSettings(value === undefined ? {} : { LEMBRETE_HORAS: value }).lembreteHoras;
+    if (expected) assert.deepEqual(read(), expected, value);
+    else assert.throws(read, /^Error: LEMBRETE_HORAS must be whole hours/, value);
+  }
 });

@@ -77,8 +77,8 @@ const fullName = (pessoa: Pick<Pessoa, 'nome' | 'sobrenome'>) =>
 
 /**
  * The person's lessons: those pending or confirmed, and those cancelled in the last days. The other
- * party is named as the lesson screens name them: the instructor to the student once routed, the
- * student to the instructor only once accepted.
+ * party is named as the lesson screens name them: the instructor (whole name) to the student once
+ * routed, the student (first name) to the instructor only once accepted.
  */
 export async function eventsOf(
   db: Db,
@@ -98,6 +98,8 @@ export async function eventsOf(
     .execute();
   const other = (aula: Agendamento) => (pessoa.tipoUsuario === 'aluno' ? aula.instrutorId : aula.alunoId);
   const people = await pessoasById(db, aulas.map(other));
+  // A student's lesson screen shows the instructor's whole name; an instructor's, the student's first.
+  const nameShown = (shown: Pessoa) => (pessoa.tipoUsuario === 'aluno' ? fullName(shown) : shown.nome);
   const events: CalendarEvent[] = [];
   for (const aula of aulas) {
     const status = statusAt(aula, wallNow);
@@ -112,7 +114,7 @@ export async function eventsOf(
       uid: `${aula._id}@torvela`,
       horarioInicio: aula.horarioInicio,
       horarioFim: aula.horarioFim,
-      summary: named ? `Aula de direção com ${fullName(otherPessoa)}` : 'Aula de direção',
+      summary: named ? `Aula de direção com ${nameShown(otherPessoa)}` : 'Aula de direção',
       status: kind,
       alarmAtDeadline:
         pessoa.tipoUsuario === 'aluno' && cancellable && withinDeadline(aula.horarioInicio, wallNow),

@@ -42,7 +42,12 @@ export const calendarioRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/conta/calendario',
-    { schema: { body: novoBody, response: answers(urlAnswer) }, preHandler: loggedIn },
+    {
+      schema: { body: novoBody, response: answers(urlAnswer) },
+      preHandler: loggedIn,
+      // Each new address is a write; a phone asks for one now and then.
+      config: perMinute(settings.loginRateLimit),
+    },
     async (request) => {
       const segredo = await renewSegredo(db, tokenOwnerOf(request)._id, app.now());
       return { url: calendarUrl(settings.publicUrl, segredo) };
