@@ -12,7 +12,7 @@ const horasText = (horas: number) => `${horas} ${horas === 1 ? 'hora' : 'horas'}
 
 /** To the student and the instructor, `horas` before a confirmed lesson. */
 export function lembreteAulaNotices(
-  aula: Pick<Agendamento, 'alunoId' | 'instrutorId' | 'horarioInicio'>,
+  aula: Pick<Agendamento, '_id' | 'alunoId' | 'instrutorId' | 'horarioInicio'>,
   horas: number,
 ): Notice[] {
   const mensagem = `Sua aula de ${displayedWhen(aula.horarioInicio)} começa em ${horasText(horas)}.`;
@@ -22,7 +22,7 @@ export function lembreteAulaNotices(
 }
 
 /** To the student, at 20:00 of the day before a lesson that can still be cancelled. */
-export function prazoNotices(aula: Pick<Agendamento, 'alunoId' | 'horarioInicio'>): Notice[] {
+export function prazoNotices(aula: Pick<Agendamento, '_id' | 'alunoId' | 'horarioInicio'>): Notice[] {
   const hora = aula.horarioInicio.slice(11, 16);
   return [
     {
@@ -41,7 +41,9 @@ const fullName = (pessoa: Pick<Pessoa, 'nome' | 'sobrenome'> | undefined) =>
  * instructor who accepted them, and the first of them (`aulas` by start).
  */
 export function semInstrutorNotices(
-  aulas: readonly (Pick<Agendamento, 'horarioInicio'> & { aluno?: Pick<Pessoa, 'nome' | 'sobrenome'> })[],
+  aulas: readonly (Pick<Agendamento, '_id' | 'horarioInicio'> & {
+    aluno?: Pick<Pessoa, 'nome' | 'sobrenome'>;
+  })[],
   admins: readonly string[],
 ): Notice[] {
   const first = aulas[0];
