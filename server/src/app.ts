@@ -21,8 +21,10 @@ import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { mailPlugin } from './plugins/mail.ts';
+import { lembretesPlugin } from './reminders/plugin.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
+import { calendarioRoutes } from './routes/calendario.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cadastroRoutes } from './routes/cadastro.ts';
 import { contaRoutes } from './routes/conta.ts';
@@ -46,6 +48,8 @@ export interface AppOptions {
   timeouts?: Timeouts;
   /** Tests count the password checks. */
   passwords?: Passwords;
+  /** How often a listening server sends the reminders that are due (tests call `app.lembretes.runNow()`). */
+  lembretesIntervalMs?: number;
 }
 
 /** Answers smaller than this travel plain, even to a client that accepts them compressed. */
@@ -69,6 +73,7 @@ export async function buildApp({
   logger = false,
   timeouts = defaultTimeouts,
   passwords,
+  lembretesIntervalMs,
 }: AppOptions) {
   const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
@@ -106,6 +111,7 @@ export async function buildApp({
   await app.register(databasePlugin, { db });
   await app.register(authPlugin);
   await app.register(mailPlugin);
+  await app.register(lembretesPlugin, { intervalMs: lembretesIntervalMs });
   // Files are sent by the picture routes, which declare them (see routes/fotos.ts).
   await app.register(fastifyStatic, { root: publicDir, serve: false });
 
@@ -136,6 +142,7 @@ export async function buildApp({
   await app.register(disponibilidadeRoutes);
   await app.register(roteamentoRoutes);
   await app.register(notificacoesRoutes);
+  await app.register(calendarioRoutes);
   await app.register(openApiRoutes);
   return app;
 }

@@ -45,6 +45,8 @@ export interface Settings {
   demoPasswords: Record<DemoPasswordSetting, string>;
   /** The company's time zone: lesson times are its wall-clock times, and "now" is read in it. */
   timeZone: string;
+  /** LEMBRETE_HORAS: how many hours before a confirmed lesson its reminders go, longest first. */
+  lembreteHoras: number[];
   /** NODE_ENV=production: JSON logs, and no demo data unless asked for. */
   production: boolean;
   /** What an empty database is filled with: the demo, or only the company and its first administrator. */
@@ -122,6 +124,8 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`TIME_ZONE must be an IANA time zone such as America/Sao_Paulo, got "${timeZone}"`);
   }
 
+  const lembreteHoras = readLeadHours(text('LEMBRETE_HORAS', '24,2'));
+
   const { dataDir, databaseUrl } = dataLocation(env);
 
   const seed = text('SEED', production ? 'none' : 'demo');
@@ -179,6 +183,7 @@ export function loadSettings(env: Env = process.env): Settings {
       DEMO_INSTRUTOR_PASSWORD: demoPassword('DEMO_INSTRUTOR_PASSWORD'),
     },
     timeZone,
+    lembreteHoras,
     production,
     seed,
     firstAdmin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
@@ -187,6 +192,23 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl,
     mailFrom,
   };
+}
+
+/** The longest lead of a lesson reminder: a month. */
+export const maxLembreteHoras = 720;
+
+/** Whole hours, comma-separated, each once: "24,2". */
+function readLeadHours(value: string): number[] {
+  const hours = value.split(',').map((part) => part.trim());
+  const valid =
+    hours.every((part) => /^\d+$/.test(part) && Number(part) >= 1 && Number(part) <= maxLembreteHoras) &&
+    new Set(hours.map(Number)).size === hours.length;
+  if (!valid) {
+    throw new Error(
+      `LEMBRETE_HORAS must be whole hours from 1 to ${maxLembreteHoras}, comma-separated and each once, such as "24,2", got "${value}"`,
+    );
+  }
+  return hours.map(Number).sort((a, b) => b - a);
 }
 
 /** "contato@empresa.com.br", or "Empresa <contato@empresa.com.br>". */
