@@ -63,6 +63,11 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** The sender of every e-mail; undefined takes the company record's name and e-mail. */
   mailFrom: string | undefined;
+  /**
+   * The key calendar addresses are made with; unset in development, where one is kept in the data
+   * folder. The same for every process of an install.
+   */
+  calendarKey: string | undefined;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -152,6 +157,16 @@ export function loadSettings(env: Env = process.env): Settings {
   if (mailFrom !== undefined && !isMailbox(mailFrom)) {
     throw new Error(`MAIL_FROM must be an e-mail address, or a name and <address>, got "${mailFrom}"`);
   }
+  // A key, never repeated in a message. Without it in production, each machine would make its own.
+  const calendarKey = env.CALENDAR_KEY?.trim() || undefined;
+  if (production && !calendarKey) {
+    throw new Error(
+      'CALENDAR_KEY must be set in production: 32 or more random characters, the same for every process (openssl rand -hex 32)',
+    );
+  }
+  if (calendarKey !== undefined && calendarKey.length < 32) {
+    throw new Error('CALENDAR_KEY must have at least 32 characters');
+  }
   const logLevel = text('LOG_LEVEL', 'info');
   if (!(logLevels as readonly string[]).includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
@@ -191,6 +206,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: logLevel as LogLevel,
     smtpUrl,
     mailFrom,
+    calendarKey,
   };
 }
 

@@ -3,6 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import ICAL from 'ical.js';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ownerOfSegredo, segredoOf } from '../src/calendar/feed.ts';
+import { calendarKeyFile, calendarKeyOf } from '../src/calendar/key.ts';
 import { addDays, displayedWhen } from '../src/lessons/wall-clock.ts';
 import { demoLessons } from '../src/seed.ts';
 import { getAs, postAs, startDemo, type DemoName, type TestApp } from './helpers.ts';
@@ -137,5 +142,38 @@ describe('GET /calendario/:segredo.ics', () => {
     });
     assert.equal(deleted.statusCode, 200, deleted.body);
     assert.equal((await read(address)).statusCode, 404);
+  });
+});
+
+describe('the address secret', () => {
+  const segredoIn = (url: string) => /\/calendario\/([0-9a-f]{64})\.ics$/.exec(url)![1]!;
+
+  test('the database keeps no secret: a copy of it alone opens no calendar', async () => {
+    const segredo = segredoIn(await addressOf('Mariana'));
+    const rows = await t.db.selectFrom('calendario').selectAll().execute();
+    assert.ok(rows.length > 0);
+    assert.ok(!JSON.stringify(rows).includes(segredo));
+  });
+
+  test('under another key the old address ends, and the next ask gives one that opens', async () => {
+    const [aluno] = await t.db.selectFrom('pessoa').select('_id').where('nome', '=', 'Mariana').execute();
+    const id = aluno!._id;
+    const keys = [Buffer.from('a'.repeat(40)), Buffer.from('b'.repeat(40))];
+    const old = await segredoOf(t.db, keys[0]!, id, new Date());
+    assert.equal(await segredoOf(t.db, keys[0]!, id, new Date()), old);
+    const rotated = await segredoOf(t.db, keys[1]!, id, new Date());
+    assert.notEqual(rotated, old);
+    assert.equal(await ownerOfSegredo(t.db, old), undefined);
+    assert.equal((await ownerOfSegredo(t.db, rotated))?._id, id);
+  });
+
+  test('without CALENDAR_KEY, development keeps one key in the data folder, readable by its owner only', async (ctx) => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'torvela-chave-'));
+    ctx.after(() => rm(dataDir, { recursive: true, force: true }));
+    const first = calendarKeyOf({ calendarKey: undefined, dataDir });
+    assert.ok(first.length >= 32);
+    assert.deepEqual(calendarKeyOf({ calendarKey: undefined, dataDir }), first);
+    assert.equal((await stat(calendarKeyFile(dataDir))).mode & 0o777, 0o600);
+    assert.deepEqual(calendarKeyOf({ calendarKey: 'k'.repeat(40), dataDir }), Buffer.from('k'.repeat(40)));
   });
 });

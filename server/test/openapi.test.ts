@@ -23,10 +23,13 @@ interface Route {
 function registeredRoutes(app: FastifyInstance): Route[] {
   const routes: Route[] = [];
   const segments: string[] = [];
+  // The routes of the last line: methods with the same hooks share one line, and its hooks.
+  let lastLine: Route[] = [];
   for (const line of app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n')) {
     const hook = /• \(preHandler\) (\[.*\])$/.exec(line);
     if (hook) {
-      routes.at(-1)!.preHandler = (JSON.parse(hook[1]!) as string[]).map((name) => name.replace('()', ''));
+      const names = (JSON.parse(hook[1]!) as string[]).map((name) => name.replace('()', ''));
+      for (const route of lastLine) route.preHandler = names;
       continue;
     }
     const node = /^([│├└─ ]*)([^│├└─ •].*?)(?: \(([A-Z, ]+)\))?$/.exec(line);
@@ -34,8 +37,12 @@ function registeredRoutes(app: FastifyInstance): Route[] {
     const depth = node[1]!.length / 4 - 1;
     segments.length = depth;
     segments.push(node[2]!);
-    for (const method of node[3]?.split(', ') ?? [])
-      routes.push({ method, url: segments.join(''), preHandler: [] });
+    lastLine = (node[3]?.split(', ') ?? []).map((method) => ({
+      method,
+      url: segments.join(''),
+      preHandler: [],
+    }));
+    routes.push(...lastLine);
   }
   return routes;
 }

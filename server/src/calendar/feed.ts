@@ -1,7 +1,9 @@
 // A person's calendar: its secret address, and the lessons it shows. The secret is the whole
-// credential of the address (calendar programs send no token), so it is long and random, and a new
-// one ends the old address.
-import { randomBytes } from 'node:crypto';
+// credential of the address (calendar programs send no token), so it is long and unguessable, and a
+// new one ends the old address. The database never holds it: a row keeps a random nonce and the
+// secret's hash, and the secret is the HMAC of the person and the nonce under the server's calendar
+// key (CALENDAR_KEY), so it can be shown again while a copy of the database alone opens nothing.
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa, StatusAula, TipoUsuario } from '../db/schema.ts';
 import { withinDeadline } from '../lessons/deadline.ts';
@@ -12,39 +14,54 @@ import type { CalendarEvent, EventStatus } from './ics.ts';
 
 export const calendarioNaoEncontradoMessage = 'Calendário não encontrado';
 
-/** 32 random bytes as hex: letters and digits only, so the address needs no escaping. */
+/** An HMAC-SHA256 as hex: letters and digits only, so the address needs no escaping. */
 export const segredoPattern = /^[0-9a-f]{64}$/;
-
-const novoSegredo = () => randomBytes(32).toString('hex');
 
 export const calendarUrl = (publicUrl: string, segredo: string) => `${publicUrl}/calendario/${segredo}.ics`;
 
-/** The person's secret, made on the first ask (two first asks at once agree on one). */
-export async function segredoOf(db: Db, pessoaId: string, now: Date): Promise<string> {
-  await db
-    .insertInto('calendario')
-    .values({ pessoaId, segredo: novoSegredo(), criadoEm: now.toISOString() })
-    .onConflict((conflict) => conflict.column('pessoaId').doNothing())
-    .execute();
-  const { segredo } = await db
-    .selectFrom('calendario')
-    .select('segredo')
-    .where('pessoaId', '=', pessoaId)
-    .executeTakeFirstOrThrow();
-  return segredo;
+const segredoOfNonce = (key: Buffer, pessoaId: string, nonce: string) =>
+  createHmac('sha256', key).update(`calendario:${pessoaId}:${nonce}`).digest('hex');
+
+const hashOf = (segredo: string) => createHash('sha256').update(segredo).digest('hex');
+
+function novoRow(key: Buffer, pessoaId: string, now: Date) {
+  const nonce = randomBytes(16).toString('hex');
+  const segredo = segredoOfNonce(key, pessoaId, nonce);
+  return { segredo, row: { pessoaId, nonce, segredoHash: hashOf(segredo), criadoEm: now.toISOString() } };
 }
 
 /** A new secret: the address given before answers 404 from now on. */
-export async function renewSegredo(db: Db, pessoaId: string, now: Date): Promise<string> {
-  const segredo = novoSegredo();
+export async function renewSegredo(db: Db, key: Buffer, pessoaId: string, now: Date): Promise<string> {
+  const { segredo, row } = novoRow(key, pessoaId, now);
   await db
     .insertInto('calendario')
-    .values({ pessoaId, segredo, criadoEm: now.toISOString() })
+    .values(row)
     .onConflict((conflict) =>
-      conflict.column('pessoaId').doUpdateSet({ segredo, criadoEm: now.toISOString() }),
+      conflict
+        .column('pessoaId')
+        .doUpdateSet({ nonce: row.nonce, segredoHash: row.segredoHash, criadoEm: row.criadoEm }),
     )
     .execute();
   return segredo;
+}
+
+/**
+ * The person's secret, made on the first ask (two first asks at once agree on one). One made under
+ * another key no longer opens anything: it is replaced.
+ */
+export async function segredoOf(db: Db, key: Buffer, pessoaId: string, now: Date): Promise<string> {
+  await db
+    .insertInto('calendario')
+    .values(novoRow(key, pessoaId, now).row)
+    .onConflict((conflict) => conflict.column('pessoaId').doNothing())
+    .execute();
+  const { nonce, segredoHash } = await db
+    .selectFrom('calendario')
+    .select(['nonce', 'segredoHash'])
+    .where('pessoaId', '=', pessoaId)
+    .executeTakeFirstOrThrow();
+  const segredo = segredoOfNonce(key, pessoaId, nonce);
+  return hashOf(segredo) === segredoHash ? segredo : renewSegredo(db, key, pessoaId, now);
 }
 
 export async function ownerOfSegredo(
@@ -56,7 +73,7 @@ export async function ownerOfSegredo(
     .selectFrom('calendario')
     .innerJoin('pessoa', 'pessoa._id', 'calendario.pessoaId')
     .select(['pessoa._id', 'pessoa.tipoUsuario'])
-    .where('calendario.segredo', '=', segredo)
+    .where('calendario.segredoHash', '=', hashOf(segredo))
     .where('pessoa.excluidaEm', 'is', null)
     .executeTakeFirst();
 }

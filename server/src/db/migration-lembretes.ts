@@ -29,7 +29,9 @@ export const lembretes: Migration = {
     await db.schema
       .createTable('calendario')
       .addColumn('pessoaId', 'text', (col) => col.primaryKey().references('pessoa._id').onDelete('cascade'))
-      .addColumn('segredo', 'text', (col) => col.notNull().unique())
+      // The address's secret is never stored: its nonce, and its hash to find the row by.
+      .addColumn('nonce', 'text', (col) => col.notNull())
+      .addColumn('segredoHash', 'text', (col) => col.notNull().unique())
       .addColumn('criadoEm', 'text', (col) => col.notNull())
       .execute();
   },

@@ -219,7 +219,8 @@ export interface LembreteTable {
  */
 export interface CalendarioTable {
   pessoaId: string;
-  segredo: string;
+  nonce: string;
+  segredoHash: string;
   criadoEm: string;
 }
 

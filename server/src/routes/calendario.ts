@@ -11,6 +11,7 @@ import {
   segredoOf,
 } from '../calendar/feed.ts';
 import { icsOf } from '../calendar/ics.ts';
+import { calendarKeyOf } from '../calendar/key.ts';
 import { answers, fileAnswer } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import { withoutToken } from '../http/openapi.ts';
@@ -30,12 +31,13 @@ export const calendarioRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
   const loggedIn = app.requireAuth();
+  const key = calendarKeyOf(settings);
 
   app.get(
     '/conta/calendario',
     { schema: { response: answers(urlAnswer) }, preHandler: loggedIn },
     async (request) => {
-      const segredo = await segredoOf(db, tokenOwnerOf(request)._id, app.now());
+      const segredo = await segredoOf(db, key, tokenOwnerOf(request)._id, app.now());
       return { url: calendarUrl(settings.publicUrl, segredo) };
     },
   );
@@ -49,7 +51,7 @@ export const calendarioRoutes: FastifyPluginAsync = async (base) => {
       config: perMinute(settings.loginRateLimit),
     },
     async (request) => {
-      const segredo = await renewSegredo(db, tokenOwnerOf(request)._id, app.now());
+      const segredo = await renewSegredo(db, key, tokenOwnerOf(request)._id, app.now());
       return { url: calendarUrl(settings.publicUrl, segredo) };
     },
   );
