@@ -1,6 +1,7 @@
 import type { Config } from './config/config';
 import type { Log } from './platform/log';
 import type { Clock, Files, Navigator, Pictures, ScreenTimers } from './platform/ports';
+import type { Clipboard, Linking } from './platform/ports';
 import type { RouteParams } from './routes';
 import type { ServerAccess } from './server/serverAccess';
 import type { SessionStore } from './session/session';
@@ -14,6 +15,8 @@ export interface Ports {
   log: Log;
   pictures: Pictures;
   files: Files;
+  linking: Linking;
+  clipboard: Clipboard;
   timers: ScreenTimers;
   nav: Navigator<RouteParams>;
 }
