@@ -1,7 +1,6 @@
 import type { Config } from './config/config';
 import type { Log } from './platform/log';
-import type { Clock, Files, Navigator, Pictures, ScreenTimers } from './platform/ports';
-import type { Clipboard, Linking } from './platform/ports';
+import type { Clipboard, Clock, Files, Linking, Navigator, Pictures, ScreenTimers } from './platform/ports';
 import type { RouteParams } from './routes';
 import type { ServerAccess } from './server/serverAccess';
 import type { SessionStore } from './session/session';
