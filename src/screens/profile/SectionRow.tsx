@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { Loading } from '../../app/furniture/Loading';
-
 import { PressableRow } from '../../app/furniture/PressableRow';
 import { colors } from '../../app/furniture/theme';
 
