@@ -5,7 +5,9 @@ import { consoleLog } from '../core/platform/log';
 import { systemClock, systemTimers } from '../core/platform/timers';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
+import { clipboard } from './platform/clipboard';
 import { files } from './platform/files';
+import { linking } from './platform/linking';
 import { pictures } from './platform/pictures';
 import { push } from './platform/push';
 import type { AppPorts } from '../core/ports';
@@ -23,5 +25,7 @@ export function createAppPorts(): AppPorts {
     files,
     push,
     storage: keyValueStore,
+    linking,
+    clipboard,
   };
 }

@@ -1,11 +1,12 @@
 // Fakes for model tests: a virtual clock with timers, an HTTP stand-in that records every request,
-// an in-memory key-value store, a recording navigator and log, the photo pickers, the file hand-over
-// and push notices.
+// an in-memory key-value store, a recording navigator and log, the photo pickers, the file hand-over,
+// push notices, the addresses handed to the system and the clipboard.
 import type { Ports } from '../core/ports';
 import type { RouteParams } from '../core/routes';
 import { createConfig, readBuiltInConfig, type BuiltInConfig } from '../core/config/config';
 import { logLine, type Log } from '../core/platform/log';
 import type {
+  Clipboard,
   Files,
   HandOver,
   Http,
@@ -13,6 +14,7 @@ import type {
   HttpResponse,
   KeptFile,
   KeyValueStore,
+  Linking,
   Navigator,
   NoticeData,
   NoticePermission,
@@ -237,6 +239,22 @@ export function createFakePush(options: { plataforma?: Push['plataforma'] } = {}
   return { push, state, calls, tap: (data: NoticeData) => listeners.forEach((l) => l(data)) };
 }
 
+/** The addresses handed to the system, in order; `fail()` makes the next ones open nowhere. */
+export function createFakeLinking() {
+  const opened: string[] = [];
+  let opens = true;
+  const linking: Linking = { open: async (url) => (opened.push(url), opens) };
+  return { linking, opened, fail: (value = true) => void (opens = !value) };
+}
+
+/** Every text put on the clipboard, in order; `fail()` makes the platform refuse. */
+export function createFakeClipboard() {
+  const copied: string[] = [];
+  let copies = true;
+  const clipboard: Clipboard = { copy: async (text) => (copied.push(text), copies) };
+  return { clipboard, copied, fail: (value = true) => void (copies = !value) };
+}
+
 /** The stored session record of a logged-in user, for `createTestPorts({ stored })`. */
 export function storedSession(fields: Partial<SessionRecord> = {}): Record<string, string> {
   const record: SessionRecord = {
@@ -278,6 +296,8 @@ export function createTestPorts(
   const pictures = createFakePictures();
   const files = createFakeFiles();
   const push = createFakePush(options.push);
+  const linking = createFakeLinking();
+  const clipboard = createFakeClipboard();
   const ports: Ports = {
     config,
     server: createServerAccess(http.http, config, time.processTimers),
@@ -288,8 +308,10 @@ export function createTestPorts(
     files: files.files,
     push: push.push,
     storage: memory.store,
+    linking: linking.linking,
+    clipboard: clipboard.clipboard,
     timers: time.timers,
     nav: nav.nav,
   };
-  return { ports, time, http, memory, nav, log, pictures, files, push };
+  return { ports, time, http, memory, nav, log, pictures, files, push, linking, clipboard };
 }

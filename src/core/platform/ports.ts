@@ -135,3 +135,15 @@ export interface Push {
    */
   onTap(listener: (data: NoticeData) => void): () => void;
 }
+
+/** Hands an address to the system: the browser, the WhatsApp app, the calendar app. */
+export interface Linking {
+  /** Opens `url`; false when nothing on the phone could open it. Never throws. */
+  open(url: string): Promise<boolean>;
+}
+
+/** The system's clipboard. */
+export interface Clipboard {
+  /** Puts `text` on the clipboard; false when the platform refused. Never throws. */
+  copy(text: string): Promise<boolean>;
+}
