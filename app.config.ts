@@ -10,6 +10,10 @@ const black = '#000000';
 // the reference server on the developer's computer, sets ALLOW_PLAIN_HTTP=1; store builds never do.
 const allowPlainHttp = process.env.ALLOW_PLAIN_HTTP === '1';
 
+// The EAS project the phone's push tokens belong to (`npx eas-cli init` prints it); without it the
+// app asks for no push token and registers nothing.
+const easProjectId = process.env.EAS_PROJECT_ID;
+
 const config: ExpoConfig = {
   name: 'Torvela',
   slug: 'torvela',
@@ -47,6 +51,7 @@ const config: ExpoConfig = {
     backgroundColor: black,
     favicon: './assets/store/favicon.png',
   },
+  ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
   plugins: [
     // The session record is kept without biometrics, so no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],
@@ -71,6 +76,8 @@ const config: ExpoConfig = {
         backgroundColor: black,
       },
     ],
+    // Notices of lessons, sent by the server through Expo's push service.
+    'expo-notifications',
     ['expo-build-properties', { android: { usesCleartextTraffic: allowPlainHttp } }],
   ],
 };

@@ -22,8 +22,10 @@ import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { mailPlugin } from './plugins/mail.ts';
 import { avisosPlugin } from './notices/worker.ts';
+import { lembretesPlugin } from './reminders/plugin.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
+import { calendarioRoutes } from './routes/calendario.ts';
 import { authRoutes } from './routes/auth.ts';
 import { avisosRoutes } from './routes/avisos.ts';
 import { cadastroRoutes } from './routes/cadastro.ts';
@@ -48,6 +50,8 @@ export interface AppOptions {
   timeouts?: Timeouts;
   /** Tests count the password checks. */
   passwords?: Passwords;
+  /** How often a listening server sends the reminders that are due (tests call `app.lembretes.runNow()`). */
+  lembretesIntervalMs?: number;
 }
 
 /** Answers smaller than this travel plain, even to a client that accepts them compressed. */
@@ -71,6 +75,7 @@ export async function buildApp({
   logger = false,
   timeouts = defaultTimeouts,
   passwords,
+  lembretesIntervalMs,
 }: AppOptions) {
   const app = createInstance({ logger, trustProxy: settings.trustProxy, timeouts, bodyLimit: maxJsonBytes });
   app.setValidatorCompiler(zodValidatorCompiler);
@@ -110,6 +115,7 @@ export async function buildApp({
   await app.register(mailPlugin);
   // Notices by push and e-mail, sent off the requests that write them; closing waits for a pass.
   await app.register(avisosPlugin);
+  await app.register(lembretesPlugin, { intervalMs: lembretesIntervalMs });
   // Files are sent by the picture routes, which declare them (see routes/fotos.ts).
   await app.register(fastifyStatic, { root: publicDir, serve: false });
 
@@ -141,6 +147,7 @@ export async function buildApp({
   await app.register(disponibilidadeRoutes);
   await app.register(roteamentoRoutes);
   await app.register(notificacoesRoutes);
+  await app.register(calendarioRoutes);
   await app.register(openApiRoutes);
   return app;
 }

@@ -45,6 +45,8 @@ export interface Settings {
   demoPasswords: Record<DemoPasswordSetting, string>;
   /** The company's time zone: lesson times are its wall-clock times, and "now" is read in it. */
   timeZone: string;
+  /** LEMBRETE_HORAS: how many hours before a confirmed lesson its reminders go, longest first. */
+  lembreteHoras: number[];
   /** NODE_ENV=production: JSON logs, and no demo data unless asked for. */
   production: boolean;
   /** What an empty database is filled with: the demo, or only the company and its first administrator. */
@@ -65,6 +67,11 @@ export interface Settings {
   expoPushUrl: string;
   /** The push service's access token, when the company's project asks for one; a secret, never logged. */
   expoAccessToken: string | undefined;
+  /**
+   * The key calendar addresses are made with; unset in development, where one is kept in the data
+   * folder. The same for every process of an install.
+   */
+  calendarKey: string | undefined;
 }
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -129,6 +136,8 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`TIME_ZONE must be an IANA time zone such as America/Sao_Paulo, got "${timeZone}"`);
   }
 
+  const lembreteHoras = readLeadHours(text('LEMBRETE_HORAS', '24,2'));
+
   const { dataDir, databaseUrl } = dataLocation(env);
 
   const seed = text('SEED', production ? 'none' : 'demo');
@@ -161,6 +170,16 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   // A secret: taken as written, and never repeated in a message.
   const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || undefined;
+  // A key, never repeated in a message. Without it in production, each machine would make its own.
+  const calendarKey = env.CALENDAR_KEY?.trim() || undefined;
+  if (production && !calendarKey) {
+    throw new Error(
+      'CALENDAR_KEY must be set in production: 32 or more random characters, the same for every process (openssl rand -hex 32)',
+    );
+  }
+  if (calendarKey !== undefined && calendarKey.length < 32) {
+    throw new Error('CALENDAR_KEY must have at least 32 characters');
+  }
   const logLevel = text('LOG_LEVEL', 'info');
   if (!(logLevels as readonly string[]).includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
@@ -192,6 +211,7 @@ export function loadSettings(env: Env = process.env): Settings {
       DEMO_INSTRUTOR_PASSWORD: demoPassword('DEMO_INSTRUTOR_PASSWORD'),
     },
     timeZone,
+    lembreteHoras,
     production,
     seed,
     firstAdmin: adminEmail && adminPassword ? { email: adminEmail, password: adminPassword } : undefined,
@@ -201,7 +221,25 @@ export function loadSettings(env: Env = process.env): Settings {
     mailFrom,
     expoPushUrl,
     expoAccessToken,
+    calendarKey,
   };
+}
+
+/** The longest lead of a lesson reminder: a month. */
+export const maxLembreteHoras = 720;
+
+/** Whole hours, comma-separated, each once: "24,2". */
+function readLeadHours(value: string): number[] {
+  const hours = value.split(',').map((part) => part.trim());
+  const valid =
+    hours.every((part) => /^\d+$/.test(part) && Number(part) >= 1 && Number(part) <= maxLembreteHoras) &&
+    new Set(hours.map(Number)).size === hours.length;
+  if (!valid) {
+    throw new Error(
+      `LEMBRETE_HORAS must be whole hours from 1 to ${maxLembreteHoras}, comma-separated and each once, such as "24,2", got "${value}"`,
+    );
+  }
+  return hours.map(Number).sort((a, b) => b - a);
 }
 
 /** "contato@empresa.com.br", or "Empresa <contato@empresa.com.br>". */

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { demoLessons } from '../src/seed.ts';
-import { demoAccountNamed, getAs, startDemo, type TestApp } from './helpers.ts';
+import { demoAccountNamed, getAs, startDemo, testStart, type TestApp } from './helpers.ts';
 
 const marianaEndereco = {
   CEP: '01310-100',
@@ -21,6 +21,8 @@ const instrutorAsShown = {
   dataNascimento: '1985-09-23T03:00:00.000Z',
   marcaVeiculo: 'Volkswagen',
   modeloVeiculo: 'Gol 1.0',
+  // the lesson is confirmed: the student may reach the instructor
+  whatsapp: '11991234567',
 };
 
 const hasNull = (value: unknown): boolean =>
@@ -68,7 +70,43 @@ describe('GET /agendamento/detalhe/:id', () => {
       _id: demoAccountNamed('Mariana')._id,
       nome: 'Mariana',
       ...marianaEndereco,
+      whatsapp: '11987654321',
     });
+  });
+
+  // The other party's WhatsApp number travels only on a confirmed lesson's own record.
+  const whatsappCases = [
+    { caller: 'Mariana', lesson: 'marianaConfirmada', side: 'instrutor', whatsapp: '11991234567' },
+    { caller: 'Mariana', lesson: 'marianaPendenteCarlos', side: 'instrutor', whatsapp: undefined },
+    { caller: 'Mariana', lesson: 'marianaRealizada', side: 'instrutor', whatsapp: undefined },
+    { caller: 'Mariana', lesson: 'marianaRemarcada', side: 'instrutor', whatsapp: undefined },
+    { caller: 'Carlos', lesson: 'joaoConfirmada', side: 'aluno', whatsapp: '(11) 97654-3210' },
+    { caller: 'Carlos', lesson: 'joaoPendenteCarlos', side: 'aluno', whatsapp: undefined },
+    { caller: 'Carlos', lesson: 'marianaCancelada', side: 'aluno', whatsapp: undefined },
+    // the administrator reads both whole records, as before
+    { caller: 'Beatriz', lesson: 'marianaPendenteCarlos', side: 'instrutor', whatsapp: '11991234567' },
+  ] as const;
+  test('the WhatsApp number of the other party shows on confirmed lessons only', async () => {
+    const seen = [];
+    for (const { caller, lesson, side } of whatsappCases) {
+      const shown = await detail(caller, demoLessons[lesson]);
+      seen.push({ caller, lesson, side, whatsapp: shown[side]?.whatsapp });
+    }
+    assert.deepEqual(seen, whatsappCases);
+  });
+
+  test("each caller's own side is as before, and the lists carry no number", async () => {
+    const lesson = await detail('Mariana', demoLessons.marianaConfirmada);
+    assert.equal(lesson.aluno.whatsapp, '11987654321', 'her own record, whole');
+    const carlos = await detail('Carlos', demoLessons.marianaConfirmada);
+    assert.equal(carlos.instrutor?.whatsapp, undefined);
+    const listed = await getAs(
+      t.app,
+      tokens.Mariana!,
+      `/agendamento/proximas/${demoAccountNamed('Mariana')._id}`,
+    );
+    assert.equal(listed.statusCode, 200, listed.body);
+    assert.equal(listed.body.includes('whatsapp'), false);
   });
 
   test('the administrator gets the whole records, without null fields', async () => {
@@ -78,6 +116,18 @@ describe('GET /agendamento/detalhe/:id', () => {
     assert.equal(shown.aluno.email, 'joao.pereira@torvela.dev');
     assert.equal('sobrenome' in shown.aluno, false);
     assert.equal(hasNull(shown), false);
+  });
+
+  test('a confirmed lesson whose end has passed is done: the number is gone', async () => {
+    // four days on, Mariana's first confirmed lesson has ended
+    t.setNow(new Date(testStart.getTime() + 5 * 86_400_000));
+    try {
+      const shown = await detail('Mariana', demoLessons.marianaConfirmada);
+      assert.equal(shown.status, 'Realizada');
+      assert.equal('whatsapp' in shown.instrutor, false);
+    } finally {
+      t.setNow(testStart);
+    }
   });
 
   const hidden = [

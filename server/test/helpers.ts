@@ -26,7 +26,14 @@ export interface TestApp {
 
 /** Settings as a default start gives them, with the limits lifted unless a test sets them. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...loadSettings({}), loginRateLimit: 1000, registerRateLimit: 1000, ...overrides };
+  return {
+    ...loadSettings({}),
+    loginRateLimit: 1000,
+    registerRateLimit: 1000,
+    // A key of the tests' own: none is kept in the data folder.
+    calendarKey: 'chave-dos-testes-do-calendario-0123456789',
+    ...overrides,
+  };
 }
 
 export async function startApp(

@@ -58,6 +58,7 @@ test(
         NODE_ENV: 'production',
         PUBLIC_URL: 'https://api.autoescola.example',
         SMTP_URL: 'smtp://smtp.autoescola.example',
+        CALENDAR_KEY: 'kkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkkk',
         DATA_DIR: path.join(dir, 'dados'),
         ADMIN_EMAIL: 'chefe@autoescola.com.br',
         ADMIN_PASSWORD: 'Ch4ve-Forte!',

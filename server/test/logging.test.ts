@@ -234,6 +234,17 @@ describe('the request log', () => {
     }
     assert.equal(loggedPath(`/uploads/${'ab'.repeat(16)}.jpg?v=1`, '/uploads/:nome'), '/uploads/:nome');
   });
+
+  test('a calendar secret is never logged, whether its request reached the route or not', () => {
+    const segredo = 'cd'.repeat(32);
+    for (const [url, route] of [
+      [`/calendario/${segredo}.ics`, '/calendario/:segredo.ics'],
+      [`/calendario/${segredo}.ics?x=1`, '/calendario/:segredo.ics'],
+      [`/calendario/${segredo}`, undefined],
+    ] as const) {
+      assert.equal(loggedPath(url, route), '/calendario/:segredo.ics');
+    }
+  });
 });
 
 test('in development each request is one readable line: time, address, method, path, status, duration', () => {

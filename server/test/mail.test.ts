@@ -53,7 +53,11 @@ describe('mail settings', () => {
   });
 
   test('a production start needs SMTP_URL', () => {
-    const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.autoescola.example' };
+    const production = {
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://api.autoescola.example',
+      CALENDAR_KEY: 'k'.repeat(40),
+    };
     assert.throws(() => loadSettings(production), /^Error: SMTP_URL must be set in production/);
     assert.equal(
       loadSettings({ ...production, SMTP_URL: 'smtps://u:p@smtp.example.com' }).smtpUrl,

@@ -17,18 +17,19 @@ interface Route {
 
 /**
  * The routes as the router lists them (`printRoutes`), with the names of their preHandler hooks. A
- * line's segment starts four columns further per level of the tree; methods of one path with the
- * same hooks share a line ("(GET, PUT)"), and the hooks under it are each one's.
+ * line's segment starts four columns further per level of the tree; a route of several methods
+ * gets a line per method.
  */
 function registeredRoutes(app: FastifyInstance): Route[] {
   const routes: Route[] = [];
   const segments: string[] = [];
-  let ofLine: Route[] = [];
+  // The routes of the last line: methods with the same hooks share one line, and its hooks.
+  let lastLine: Route[] = [];
   for (const line of app.printRoutes({ commonPrefix: false, includeHooks: true }).split('\n')) {
     const hook = /• \(preHandler\) (\[.*\])$/.exec(line);
     if (hook) {
       const names = (JSON.parse(hook[1]!) as string[]).map((name) => name.replace('()', ''));
-      for (const route of ofLine) route.preHandler = names;
+      for (const route of lastLine) route.preHandler = names;
       continue;
     }
     const node = /^([│├└─ ]*)([^│├└─ •].*?)(?: \(([A-Z, ]+)\))?$/.exec(line);
@@ -36,12 +37,12 @@ function registeredRoutes(app: FastifyInstance): Route[] {
     const depth = node[1]!.length / 4 - 1;
     segments.length = depth;
     segments.push(node[2]!);
-    ofLine = (node[3]?.split(', ') ?? []).map((method) => ({
+    lastLine = (node[3]?.split(', ') ?? []).map((method) => ({
       method,
       url: segments.join(''),
       preHandler: [],
     }));
-    routes.push(...ofLine);
+    routes.push(...lastLine);
   }
   return routes;
 }

@@ -30,6 +30,7 @@ const admin = { ADMIN_EMAIL: 'chefe@autoescola.com.br', ADMIN_PASSWORD: 'Ch4ve-F
 const publicUrl = 'https://api.autoescola.example';
 // Never reached: these starts send no e-mail. Its password must never be printed all the same.
 const smtpUrl = 'smtp://avisos:S3nha-do-SMTP@smtp.autoescola.example:587';
+const calendarKey = 'c4lendario-'.repeat(4);
 
 /** The JSON lines a production server wrote. */
 const jsonLines = (output: string) =>
@@ -40,23 +41,45 @@ const jsonLines = (output: string) =>
 
 // One run is enough: these start processes on their own SQLite files.
 describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQLite pass' }, () => {
-  test('in production an empty database needs ADMIN_EMAIL and ADMIN_PASSWORD, and every start PUBLIC_URL and SMTP_URL', async (ctx) => {
+  test('in production an empty database needs ADMIN_EMAIL and ADMIN_PASSWORD, and every start PUBLIC_URL, SMTP_URL and CALENDAR_KEY', async (ctx) => {
     const dataDir = await scratchDir(ctx);
     const refusals: [Record<string, string>, RegExp][] = [
       [
-        { PUBLIC_URL: publicUrl, SMTP_URL: smtpUrl },
+        { PUBLIC_URL: publicUrl, SMTP_URL: smtpUrl, CALENDAR_KEY: calendarKey },
         /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/,
       ],
       [
-        { PUBLIC_URL: publicUrl, SMTP_URL: smtpUrl, ADMIN_EMAIL: admin.ADMIN_EMAIL },
+        {
+          PUBLIC_URL: publicUrl,
+          SMTP_URL: smtpUrl,
+          CALENDAR_KEY: calendarKey,
+          ADMIN_EMAIL: admin.ADMIN_EMAIL,
+        },
         /^Torvela: O banco de dados está vazio: defina ADMIN_EMAIL e ADMIN_PASSWORD/,
       ],
       // Phones would be told http://localhost:<PORT>.
-      [{ ...admin, SMTP_URL: smtpUrl }, /^Torvela: PUBLIC_URL must be set in production/],
-      [{ ...admin, SMTP_URL: smtpUrl, PUBLIC_URL: '  ' }, /^Torvela: PUBLIC_URL must be set in production/],
+      [
+        { ...admin, SMTP_URL: smtpUrl, CALENDAR_KEY: calendarKey },
+        /^Torvela: PUBLIC_URL must be set in production/,
+      ],
+      [
+        { ...admin, SMTP_URL: smtpUrl, CALENDAR_KEY: calendarKey, PUBLIC_URL: '  ' },
+        /^Torvela: PUBLIC_URL must be set in production/,
+      ],
       // Recovery codes would be written to a folder nobody reads.
-      [{ ...admin, PUBLIC_URL: publicUrl }, /^Torvela: SMTP_URL must be set in production/],
-      [{ ...admin, PUBLIC_URL: publicUrl, SMTP_URL: ' ' }, /^Torvela: SMTP_URL must be set in production/],
+      [
+        { ...admin, PUBLIC_URL: publicUrl, CALENDAR_KEY: calendarKey },
+        /^Torvela: SMTP_URL must be set in production/,
+      ],
+      [
+        { ...admin, PUBLIC_URL: publicUrl, SMTP_URL: ' ', CALENDAR_KEY: calendarKey },
+        /^Torvela: SMTP_URL must be set in production/,
+      ],
+      // Each machine would make its own, and the calendar addresses would change with the machine.
+      [
+        { ...admin, PUBLIC_URL: publicUrl, SMTP_URL: smtpUrl },
+        /^Torvela: CALENDAR_KEY must be set in production/,
+      ],
     ];
     for (const [env, refusal] of refusals) {
       const { code, stderr } = await refusedStart({ NODE_ENV: 'production', DATA_DIR: dataDir, ...env });
@@ -74,6 +97,7 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
       DATA_DIR: dataDir,
       PUBLIC_URL: publicUrl,
       SMTP_URL: smtpUrl,
+      CALENDAR_KEY: calendarKey,
       ...admin,
     });
     try {
@@ -97,7 +121,12 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
     assert.match(String(banner!.database), /^SQLite .*torvela\.sqlite$/);
     assert.deepEqual([banner!.newDatabase, banner!.adminCreated], [true, admin.ADMIN_EMAIL]);
     assert.equal(banner!.demoAccounts, undefined);
-    for (const senha of [admin.ADMIN_PASSWORD, 'S3nha-do-SMTP', ...Object.values(defaultDemoPasswords)]) {
+    for (const senha of [
+      admin.ADMIN_PASSWORD,
+      'S3nha-do-SMTP',
+      calendarKey,
+      ...Object.values(defaultDemoPasswords),
+    ]) {
       assert.ok(!output.includes(senha), `printed ${senha}`);
     }
     // One line per request, with the client's address and the path without its query.
@@ -117,6 +146,7 @@ describe('a real start', { skip: testEngine !== 'sqlite' && 'run once, in the SQ
       DATA_DIR: dataDir,
       PUBLIC_URL: publicUrl,
       SMTP_URL: smtpUrl,
+      CALENDAR_KEY: calendarKey,
       ADMIN_EMAIL: 'outro@autoescola.com.br',
       ADMIN_PASSWORD: 'Outra-Chave-9',
     });

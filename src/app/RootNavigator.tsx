@@ -1,10 +1,18 @@
-import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useAppPorts } from './furniture/PortsContext';
 import { colors } from './furniture/theme';
+import { createNoticeTaps, type NoticeTaps } from './platform/pushTaps';
 import type { RouteParams } from '../core/routes';
 import { routeNames } from './routes';
 import { screens } from './screens';
@@ -37,8 +45,24 @@ const webLinking: LinkingOptions<RouteParams> = {
 };
 
 export function RootNavigator() {
+  const ports = useAppPorts();
+  const navigation = useNavigationContainerRef<RouteParams>();
+  // A tapped notice opens its lesson, or the notification list, on top of what is shown.
+  const taps = useRef<NoticeTaps>(undefined);
+  useEffect(() => {
+    const handler = createNoticeTaps(ports, {
+      current: () => (navigation.isReady() ? navigation.getCurrentRoute()?.name : undefined),
+      open: ({ route, params }) => navigation.dispatch(StackActions.push(route, params)),
+    });
+    taps.current = handler;
+    return ports.push.onTap(handler.tapped);
+  }, [ports, navigation]);
+  const navigated = useCallback(() => taps.current?.navigated(), []);
   return (
     <NavigationContainer
+      ref={navigation}
+      onReady={navigated}
+      onStateChange={navigated}
       theme={theme}
       linking={Platform.OS === 'web' ? webLinking : undefined}
       documentTitle={{ formatter: () => 'Torvela' }}

@@ -5,8 +5,11 @@ import { consoleLog } from '../core/platform/log';
 import { systemClock, systemTimers } from '../core/platform/timers';
 import { createServerAccess } from '../core/server/serverAccess';
 import { createSessionStore } from '../core/session/session';
+import { clipboard } from './platform/clipboard';
 import { files } from './platform/files';
+import { linking } from './platform/linking';
 import { pictures } from './platform/pictures';
+import { push } from './platform/push';
 import type { AppPorts } from '../core/ports';
 
 /** The real ports, built once when the application starts. */
@@ -20,5 +23,9 @@ export function createAppPorts(): AppPorts {
     log: consoleLog,
     pictures,
     files,
+    push,
+    storage: keyValueStore,
+    linking,
+    clipboard,
   };
 }

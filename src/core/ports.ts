@@ -1,6 +1,16 @@
 import type { Config } from './config/config';
 import type { Log } from './platform/log';
-import type { Clock, Files, Navigator, Pictures, ScreenTimers } from './platform/ports';
+import type {
+  Clipboard,
+  Clock,
+  Files,
+  KeyValueStore,
+  Linking,
+  Navigator,
+  Pictures,
+  Push,
+  ScreenTimers,
+} from './platform/ports';
 import type { RouteParams } from './routes';
 import type { ServerAccess } from './server/serverAccess';
 import type { SessionStore } from './session/session';
@@ -14,6 +24,11 @@ export interface Ports {
   log: Log;
   pictures: Pictures;
   files: Files;
+  push: Push;
+  /** The phone's own small values beside the session record (whether notices were asked for). */
+  storage: KeyValueStore;
+  linking: Linking;
+  clipboard: Clipboard;
   timers: ScreenTimers;
   nav: Navigator<RouteParams>;
 }

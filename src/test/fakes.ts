@@ -1,10 +1,12 @@
 // Fakes for model tests: a virtual clock with timers, an HTTP stand-in that records every request,
-// an in-memory key-value store, a recording navigator and log, the photo pickers and the file hand-over.
+// an in-memory key-value store, a recording navigator and log, the photo pickers, the file hand-over,
+// push notices, the addresses handed to the system and the clipboard.
 import type { Ports } from '../core/ports';
 import type { RouteParams } from '../core/routes';
 import { createConfig, readBuiltInConfig, type BuiltInConfig } from '../core/config/config';
 import { logLine, type Log } from '../core/platform/log';
 import type {
+  Clipboard,
   Files,
   HandOver,
   Http,
@@ -12,9 +14,13 @@ import type {
   HttpResponse,
   KeptFile,
   KeyValueStore,
+  Linking,
   Navigator,
+  NoticeData,
+  NoticePermission,
   PickedPicture,
   Pictures,
+  Push,
   ScreenTimers,
   Timers,
 } from '../core/platform/ports';
@@ -202,6 +208,53 @@ export function createFakeFiles() {
   };
 }
 
+/**
+ * Push notices: the web's, which register nothing, unless a phone's `plataforma` is given. On a phone,
+ * `state` holds the permission as it stands, the person's answer when asked, and the token; `tap` is
+ * the person touching a notice. Every step the model takes is recorded in `calls`.
+ */
+export function createFakePush(options: { plataforma?: Push['plataforma'] } = {}) {
+  const calls: string[] = [];
+  const listeners = new Set<(data: NoticeData) => void>();
+  const state = {
+    permission: 'undetermined' as NoticePermission,
+    /** What the person answers when asked; the permission then stands so. */
+    answer: true,
+    token: 'ExponentPushToken[fake]' as string | undefined,
+  };
+  const push: Push = {
+    plataforma: options.plataforma,
+    permission: async () => (calls.push('permission'), state.permission),
+    async requestPermission() {
+      calls.push('requestPermission');
+      state.permission = state.answer ? 'granted' : 'denied';
+      return state.answer;
+    },
+    token: async () => (calls.push('token'), state.token),
+    onTap(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return { push, state, calls, tap: (data: NoticeData) => listeners.forEach((l) => l(data)) };
+}
+
+/** The addresses handed to the system, in order; `fail()` makes the next ones open nowhere. */
+export function createFakeLinking() {
+  const opened: string[] = [];
+  let opens = true;
+  const linking: Linking = { open: async (url) => (opened.push(url), opens) };
+  return { linking, opened, fail: (value = true) => void (opens = !value) };
+}
+
+/** Every text put on the clipboard, in order; `fail()` makes the platform refuse. */
+export function createFakeClipboard() {
+  const copied: string[] = [];
+  let copies = true;
+  const clipboard: Clipboard = { copy: async (text) => (copied.push(text), copies) };
+  return { clipboard, copied, fail: (value = true) => void (copies = !value) };
+}
+
 /** The stored session record of a logged-in user, for `createTestPorts({ stored })`. */
 export function storedSession(fields: Partial<SessionRecord> = {}): Record<string, string> {
   const record: SessionRecord = {
@@ -227,7 +280,12 @@ export const API = TEST_CONFIG.API_SERVER_URL;
 
 /** Ports wired to fakes, with the real server access and session store on top of them. */
 export function createTestPorts(
-  options: { handlers?: Handler[]; stored?: Record<string, string>; startMs?: number } = {},
+  options: {
+    handlers?: Handler[];
+    stored?: Record<string, string>;
+    startMs?: number;
+    push?: Parameters<typeof createFakePush>[0];
+  } = {},
 ) {
   const time = createFakeTime(options.startMs);
   const http = createFakeHttp(...(options.handlers ?? []));
@@ -237,6 +295,9 @@ export function createTestPorts(
   const config = createConfig(TEST_CONFIG);
   const pictures = createFakePictures();
   const files = createFakeFiles();
+  const push = createFakePush(options.push);
+  const linking = createFakeLinking();
+  const clipboard = createFakeClipboard();
   const ports: Ports = {
     config,
     server: createServerAccess(http.http, config, time.processTimers),
@@ -245,8 +306,12 @@ export function createTestPorts(
     log: log.log,
     pictures: pictures.pictures,
     files: files.files,
+    push: push.push,
+    storage: memory.store,
+    linking: linking.linking,
+    clipboard: clipboard.clipboard,
     timers: time.timers,
     nav: nav.nav,
   };
-  return { ports, time, http, memory, nav, log, pictures, files };
+  return { ports, time, http, memory, nav, log, pictures, files, push, linking, clipboard };
 }

@@ -159,6 +159,7 @@ export function deleteAccount(
     await trx.deleteFrom('disponibilidade').where('instrutorId', '=', id).execute();
     await trx.deleteFrom('codigo_recuperacao').where('pessoaId', '=', id).execute();
     await trx.deleteFrom('chave_agendamento').where('pessoaId', '=', id).execute();
+    await trx.deleteFrom('calendario').where('pessoaId', '=', id).execute();
     await trx.deleteFrom('falha_login').where('emailNormalizado', '=', pessoa.emailNormalizado).execute();
     await trx
       .deleteFrom('envio_recuperacao')

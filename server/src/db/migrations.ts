@@ -10,6 +10,7 @@ import { chavesAgendamento } from './migration-chaves-agendamento.ts';
 import { enderecosFotos } from './migration-enderecos-fotos.ts';
 import { contas } from './migration-contas.ts';
 import { avisos } from './migration-avisos.ts';
+import { lembretes } from './migration-lembretes.ts';
 
 const personTextColumns = [
   'sobrenome',
@@ -100,6 +101,7 @@ export const migrations: Record<string, Migration> = {
   '0008_enderecos_fotos': enderecosFotos,
   '0009_contas': contas,
   '0010_avisos': avisos,
+  '0011_lembretes': lembretes,
 };
 
 export const migrationProvider: MigrationProvider = {

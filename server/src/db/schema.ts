@@ -232,6 +232,43 @@ export interface AceiteTable {
   aceitoEm: string;
 }
 
+export type TipoLembrete = 'aula' | 'prazo' | 'admin';
+
+/**
+ * A reminder about one lesson, made when the lesson is booked, accepted or routed: `aula` to the
+ * student and the instructor `horas` before a confirmed lesson, `prazo` to the student at 20:00 the
+ * day before, `admin` to the administrators at 18:00 the day before while the lesson waits for its
+ * instructor. `venceEm` and `expiraEm` are wall-clock texts like the lesson's times: it goes from the
+ * one until the other, once; `feitoEm` (a real instant) marks it gone or passed over.
+ */
+export interface LembreteTable {
+  _id: string;
+  /** One per lesson, kind, time, instructor and lead: a second plan of the same reminder adds nothing. */
+  chave: string;
+  tipo: TipoLembrete;
+  agendamentoId: string;
+  horas: number | null;
+  /** The lesson's date (YYYY-MM-DD). */
+  dia: string;
+  /** The lesson's start and instructor when planned: a lesson moved since no longer qualifies. */
+  horarioInicio: string;
+  instrutorId: string | null;
+  venceEm: string;
+  expiraEm: string;
+  feitoEm: string | null;
+}
+
+/**
+ * The secret of a person's calendar address. Kept as it was made, so the same address can be shown
+ * again: it lets a calendar read that person's lesson times, and nothing else.
+ */
+export interface CalendarioTable {
+  pessoaId: string;
+  nonce: string;
+  segredoHash: string;
+  criadoEm: string;
+}
+
 export interface Database {
   pessoa: PessoaTable;
   token: TokenTable;
@@ -248,6 +285,8 @@ export interface Database {
   dispositivo: DispositivoTable;
   envio_aviso: EnvioAvisoTable;
   recibo_push: ReciboPushTable;
+  lembrete: LembreteTable;
+  calendario: CalendarioTable;
 }
 
 export type Pessoa = Selectable<PessoaTable>;

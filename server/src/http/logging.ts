@@ -61,9 +61,16 @@ function masked(path: string): string {
     .join('/');
 }
 
-/** The path as logged: no query string, no picture name (the random name is what keeps a picture private). */
+/** Paths whose last segment is the credential: a picture's random name, a calendar's secret. */
+const secretPaths = ['/uploads/:nome', '/calendario/:segredo.ics'];
+
+/**
+ * The path as logged: no query string, no picture name and no calendar secret (each is what keeps
+ * its address private), whether the request reached the route or not.
+ */
 export function loggedPath(url: string, route: string | undefined): string {
-  if (route === '/uploads/:nome') return route;
+  if (route !== undefined && secretPaths.includes(route)) return route;
+  if (url.startsWith('/calendario/')) return '/calendario/:segredo.ics';
   const end = url.indexOf('?');
   return masked(end === -1 ? url : url.slice(0, end));
 }

@@ -13,6 +13,7 @@ import { notify, bookingNotices, adminIds } from './notificacoes.ts';
 import { bookingValores } from './precos.ts';
 import { chaveUsadaMessage, forgetOldKeys, keepAnswer, keptAnswer, type BookingKey } from './idempotency.ts';
 import { lockPessoa } from './pessoas.ts';
+import { planLembretes } from '../reminders/plan.ts';
 
 export const lessonMinutes = 50;
 export const maxAulasPerBooking = 50;
@@ -108,6 +109,7 @@ export async function bookAgendamentos(db: Db, request: BookingRequest): Promise
     const reading = readBooking(request.aulas, wallNow);
     if (!reading.ok) return refused(400, reading.error);
     const created = await createAgendamentos(trx, aluno, reading.slots, now);
+    await planLembretes(trx, created, wallNow);
     const answer = { status: 200, body: { aulas: await aulaRecordsFor(trx, created, actor, wallNow) } };
     if (key) await keepAnswer(trx, aluno._id, key, answer, now);
     return answer;

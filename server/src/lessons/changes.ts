@@ -15,6 +15,7 @@ import { notify, acceptanceNotices, cancellationNotices, refusalNotices, adminId
 import { findPessoa, pessoasById } from './pessoas.ts';
 import { withinDeadline, prazoCancelamentoMessage } from './deadline.ts';
 import { statusAt } from './realizadas.ts';
+import { planLembretes } from '../reminders/plan.ts';
 
 export const aulaNaoEncontradaMessage = 'Aula não encontrada';
 export const naoCancelavelMessage = 'Somente aulas pendentes ou confirmadas podem ser canceladas';
@@ -66,6 +67,7 @@ export function cancelAgendamento(
       .returningAll()
       .executeTakeFirst();
     if (!changed) return refusal(409, naoCancelavelMessage);
+    await planLembretes(trx, [changed], wallNow);
     const pessoas = await pessoasById(trx, [aula.alunoId, aula.instrutorId]);
     const concerned = {
       actor,
@@ -112,6 +114,7 @@ export function acceptAgendamento(db: Db, id: string, context: ChangeContext): P
       aceitaEm: context.now.toISOString(),
     });
     if (!accepted.ok) return accepted;
+    await planLembretes(trx, [accepted.aula], context.wallNow);
     const { actor, now } = context;
     const instrutor = await findPessoa(trx, actor._id, 'instrutor');
     if (instrutor) await notify(trx, acceptanceNotices(accepted.aula, instrutor), now);
@@ -129,6 +132,7 @@ export function refuseAgendamento(
   return lockingTransaction(db, async (trx) => {
     const refused = await decide(trx, id, context, { instrutorId: null, aceitaEm: null });
     if (!refused.ok) return refused;
+    await planLembretes(trx, [refused.aula], context.wallNow);
     const { actor, now } = context;
     await trx
       .insertInto('recusa')

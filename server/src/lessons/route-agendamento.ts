@@ -12,6 +12,7 @@ import {
 } from './changes.ts';
 import { notify, forwardingNotices, routingNotices } from './notificacoes.ts';
 import { naoEncontradoMessage, lockPessoa } from './pessoas.ts';
+import { planLembretes } from '../reminders/plan.ts';
 
 export const naoAguardaRoteamentoMessage = 'Esta aula não aguarda roteamento';
 export const jaRoteadaMessage = 'Esta aula já foi roteada';
@@ -49,6 +50,7 @@ export function routeAgendamento(
       .returningAll()
       .executeTakeFirst();
     if (!routed) return refusal(409, jaRoteadaMessage);
+    await planLembretes(trx, [routed], wallNow);
     await notify(
       trx,
       [...routingNotices({ ...routed, instrutorId: idInstrutor }), ...forwardingNotices(routed)],

@@ -101,7 +101,8 @@ export const listedPessoa = fieldsOf<ListedPessoa>().schema(
 /**
  * A lesson. Its people travel as the caller may see them: a list names them, a student sees the
  * instructor's lesson-screen fields, an instructor the student's district before accepting and the
- * address after, the administrator both records.
+ * address after, the administrator both records. On a confirmed lesson each party also gets the
+ * other's `whatsapp`.
  */
 export const aulaRecord = z.object({
   _id: texto,

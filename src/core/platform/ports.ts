@@ -109,3 +109,41 @@ export type HandOver = 'downloaded' | 'shared' | 'failed';
 export interface Files {
   handOver(file: KeptFile): Promise<HandOver>;
 }
+
+/** The data a notice carries, as the server sent it: `notificacaoId`, and `agendamentoId` when it is about a lesson. */
+export type NoticeData = Record<string, unknown>;
+
+/** Whether this app may show notices: granted, refused, or not yet asked. */
+export type NoticePermission = 'granted' | 'denied' | 'undetermined';
+
+/**
+ * Push notices on a phone: the permission, this phone's push token and the notices the person taps.
+ * None of them throws: a platform failure reads as refused, no token, or no tap.
+ */
+export interface Push {
+  /** The platform the server records with the token; undefined where the app registers nothing (the web). */
+  plataforma: 'ios' | 'android' | undefined;
+  /** The permission as it stands, without asking. */
+  permission(): Promise<NoticePermission>;
+  /** Asks the person; true only when granted. */
+  requestPermission(): Promise<boolean>;
+  /** This phone's Expo push token ("ExponentPushToken[...]"); undefined when it cannot be had. */
+  token(): Promise<string | undefined>;
+  /**
+   * Calls `listener` with the data of each notice the person taps, the one whose tap started the app
+   * included; the returned function stops listening.
+   */
+  onTap(listener: (data: NoticeData) => void): () => void;
+}
+
+/** Hands an address to the system: the browser, the WhatsApp app, the calendar app. */
+export interface Linking {
+  /** Opens `url`; false when nothing on the phone could open it. Never throws. */
+  open(url: string): Promise<boolean>;
+}
+
+/** The system's clipboard. */
+export interface Clipboard {
+  /** Puts `text` on the clipboard; false when the platform refused. Never throws. */
+  copy(text: string): Promise<boolean>;
+}

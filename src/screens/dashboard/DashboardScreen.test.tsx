@@ -126,3 +126,40 @@ for (const dashboard of dashboards) {
     });
   });
 }
+
+describe('the bell', () => {
+  const bell = () => screen.getByRole('button', { name: /^Abrir notificações/ });
+
+  test('shows the unread count and says it; coming back from the list reads it again', async () => {
+    // the count of each read in turn: the list marks what it shows as read
+    const counts: unknown[] = [3, 0, 150, 'muitas'];
+    const t = await renderScreens({
+      screens: { AlunoDashboard: AlunoDashboardScreen },
+      start: 'AlunoDashboard',
+      stored: storedSession({ tipoUsuario: 'aluno', id: 'p1', token: 'tok' }),
+      handlers: [
+        on('GET', `${API}/aluno/infosDash/p1`, () =>
+          json(200, { response: { nome: 'Mariana', qtdNotificacoesNaoLidas: counts.shift() } }),
+        ),
+      ],
+    });
+    const shown: [string, string | null][] = [
+      ['Abrir notificações, 3 não lidas', '3'],
+      ['Abrir notificações', null],
+      ['Abrir notificações, 150 não lidas', '99+'],
+      ['Abrir notificações', null],
+    ];
+    for (const [index, [name, badge]] of shown.entries()) {
+      if (index > 0) {
+        fireEvent.press(bell());
+        expect(t.navigation.getCurrentRoute()?.name).toBe('Notificacoes');
+        act(() => t.navigation.goBack());
+        await settle();
+      }
+      // the whole name, exactly
+      const named = screen.getByRole('button', { name });
+      if (badge === null) expect(within(named).queryByText(/^\d/)).toBeNull();
+      else expect(within(named).getByText(badge)).toBeTruthy();
+    }
+  });
+});

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -20,7 +21,7 @@ import { useTextRoom } from '../../app/furniture/textRoom';
 import { colors } from '../../app/furniture/theme';
 import { useFocusReload } from '../../app/furniture/useFocusReload';
 import { useScreenModel } from '../../app/furniture/useScreenModel';
-import { createDashboardModel, pictureOf, titleOf } from './dashboardModel';
+import { bellOf, createDashboardModel, pictureOf, titleOf } from './dashboardModel';
 import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
 import { DashboardTile } from './DashboardTile';
 import { SideMenu } from './SideMenu';
@@ -55,6 +56,7 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.2] });
 
   const title = titleOf(role, state.dash);
+  const bell = bellOf(state.dash);
   const [leftTop, rightTop, leftBottom, rightBottom] = role.tiles;
   const tile = (index: 0 | 1 | 2 | 3, t: typeof leftTop) => (
     <DashboardTile
@@ -94,8 +96,13 @@ function DashboardScreen({ role }: { role: DashboardRole }) {
                 </ReadBody>
               )}
             </Pressable>
-            <Pressable role="button" aria-label="Abrir notificações" onPress={model.bell} hitSlop={10}>
+            <Pressable role="button" aria-label={bell.label} onPress={model.bell} hitSlop={10}>
               <Entypo name="bell" size={30} color={colors.white} />
+              {bell.badge !== undefined && (
+                <Badge size={18} style={styles.badge}>
+                  {bell.badge}
+                </Badge>
+              )}
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.scroll}>
@@ -168,6 +175,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingVertical: 6,
   },
+  // over the bell's top right corner
+  badge: { position: 'absolute', top: -6, right: -10 },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   pictureRow: { alignItems: 'center', paddingVertical: 12 },
   picture: { width: 170, height: 170, borderRadius: 85 },

@@ -5,7 +5,7 @@ import { SEM_RESPOSTA } from '../../core/server/call';
 import { valueOf } from '../../core/server/read';
 import { SESSION_KEY } from '../../core/session/session';
 import { bodyOf, createTestPorts, flush, json, type Reply, storedSession } from '../../test/fakes';
-import { CADASTRO_PENDENTE, createDashboardModel, pictureOf, titleOf } from './dashboardModel';
+import { bellOf, CADASTRO_PENDENTE, createDashboardModel, pictureOf, titleOf } from './dashboardModel';
 import { adminDashboard, alunoDashboard, instrutorDashboard, type DashboardRole } from './dashboardRoles';
 
 const session = (tipoUsuario: string, id: string) =>
@@ -261,5 +261,40 @@ describe('registration check', () => {
     await t.time.advance(0);
     assert.equal(t.http.requests.length, 2);
     assert.deepEqual(t.nav.routes(), []);
+  });
+});
+
+describe('the bell counts the unread notices', () => {
+  const cases: [string, unknown, { badge?: string; label: string }][] = [
+    ['absent', undefined, { label: 'Abrir notificações' }],
+    ['zero', 0, { label: 'Abrir notificações' }],
+    ['one', 1, { badge: '1', label: 'Abrir notificações, 1 não lida' }],
+    ['three', 3, { badge: '3', label: 'Abrir notificações, 3 não lidas' }],
+    ['99', 99, { badge: '99', label: 'Abrir notificações, 99 não lidas' }],
+    ['past 99', 100, { badge: '99+', label: 'Abrir notificações, 100 não lidas' }],
+    ['a text', '3', { label: 'Abrir notificações' }],
+    ['negative', -2, { label: 'Abrir notificações' }],
+    ['a fraction', 2.5, { label: 'Abrir notificações' }],
+    ['null', null, { label: 'Abrir notificações' }],
+  ];
+  // the three dashboards share the decoder and the bell
+  for (const [name, qtdNotificacoesNaoLidas, expected] of cases) {
+    test(name, async () => {
+      const t = setup(
+        alunoDashboard,
+        json(200, { response: { ...alunoAnswer.response, qtdNotificacoesNaoLidas } }),
+      );
+      await t.model.load();
+      assert.deepEqual(bellOf(t.state().dash), expected);
+      // a malformed count never spoils the rest of the read
+      assert.equal(t.shown().title, 'Mariana Souza Costa');
+    });
+  }
+
+  test('no count while loading or after a first read that failed', async () => {
+    const t = setup(alunoDashboard, json(401, { error: 'Token inválido' }));
+    assert.deepEqual(bellOf(t.state().dash), { label: 'Abrir notificações' });
+    await t.model.load();
+    assert.deepEqual(bellOf(t.state().dash), { label: 'Abrir notificações' });
   });
 });

@@ -29,6 +29,18 @@ export function pictureOf(role: DashboardRole, dash: ReadState<InfosDash>): stri
   return valueOf(dash)?.urlFotoPerfil || undefined;
 }
 
+export const BELL_LABEL = 'Abrir notificações';
+
+/** What the bell shows: the unread count (none at zero or without one, "99+" past 99) and its name. */
+export function bellOf(dash: ReadState<InfosDash>): { badge?: string; label: string } {
+  const unread = valueOf(dash)?.qtdNotificacoesNaoLidas;
+  if (!unread) return { label: BELL_LABEL };
+  return {
+    badge: unread > 99 ? '99+' : String(unread),
+    label: `${BELL_LABEL}, ${unread} ${unread === 1 ? 'não lida' : 'não lidas'}`,
+  };
+}
+
 /**
  * A role's home screen: its figures, loaded on each focus, the side menu and where the tiles lead. Every
  * touch outside the menu that would open a route first closes the menu, and goes on only when the menu

@@ -9,6 +9,8 @@ export type InfosDash = {
   sobrenome?: string;
   urlFotoPerfil?: string;
   isCadastroCompleto?: boolean;
+  /** The person's unread notices, which the bell counts. */
+  qtdNotificacoesNaoLidas?: number;
 } & Partial<Record<FigureName, number>>;
 
 export const decodeInfosDash = (value: JsonObject): InfosDash =>
@@ -17,6 +19,7 @@ export const decodeInfosDash = (value: JsonObject): InfosDash =>
     sobrenome: text,
     urlFotoPerfil: text,
     isCadastroCompleto: flag,
+    qtdNotificacoesNaoLidas: count,
     qtdAulasHistorico: count,
     qtdProximasAulas: count,
     qtdPendentesAprovacao: count,

@@ -3,11 +3,10 @@ import type { Ports } from '../../core/ports';
 import { dashboardRouteFor } from '../../core/routes';
 import { logDetail } from '../../core/platform/log';
 import { callOpen, messageOf, type Outcome } from '../../core/server/call';
-import { sessionRecordJson } from '../../core/session/session';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { checkSenha } from './accountRules';
-import { sessionFromAnswer } from './sessionAnswer';
+import { keepSession, sessionFromAnswer } from './sessionAnswer';
 
 export type TipoConta = 'aluno' | 'instrutor';
 
@@ -135,7 +134,7 @@ export function createAccountOperations(ports: Ports, slot: AccountSlot) {
       return;
     }
     ports.log('Conseguiu criar conta');
-    void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
+    keepSession(ports, session);
     showOutcome(outcome);
     openingDashboard = true;
     ports.timers.after(DASHBOARD_DELAY_MS, () => {

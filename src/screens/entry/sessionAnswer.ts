@@ -3,6 +3,7 @@ import { dashboardRouteFor } from '../../core/routes';
 import { recordOf, text } from '../../core/records/decode';
 import type { JsonObject } from '../../core/server/answer';
 import { sessionRecordJson, type SessionRecord } from '../../core/session/session';
+import { registerDevice, type RegistrationPorts } from './pushRegistration';
 
 export type AnsweredSession = Omit<SessionRecord, 'datahoraLogin'>;
 
@@ -31,12 +32,23 @@ export function sessionFromAnswer(body: JsonObject, pessoa: unknown): AnsweredSe
 export const sessionFromLogin = (body: JsonObject) => sessionFromAnswer(body, body.usuario);
 
 /**
- * Starts the session a login answer brought: its record is written, and the role's dashboard becomes
- * the whole stack (a role without one opens nothing). The write is started first, and the session
- * store completes it before the dashboard's read.
+ * Writes the record of a session that has just begun and registers the phone for its notices. The
+ * write is started first: the session store completes it before any later read of the record.
  */
-export function startSession(ports: Pick<Ports, 'session' | 'clock' | 'nav'>, session: AnsweredSession) {
+export function keepSession(ports: RegistrationPorts & Pick<Ports, 'clock'>, session: AnsweredSession) {
   void ports.session.storeUserAuthData(sessionRecordJson(session, ports.clock.now()));
+  void registerDevice(ports);
+}
+
+/**
+ * Starts the session a login answer brought: its record is written, and the role's dashboard becomes
+ * the whole stack (a role without one opens nothing).
+ */
+export function startSession(
+  ports: RegistrationPorts & Pick<Ports, 'clock' | 'nav'>,
+  session: AnsweredSession,
+) {
+  keepSession(ports, session);
   const dashboard = dashboardRouteFor(session.tipoUsuario);
   if (dashboard) ports.nav.reset(dashboard);
 }

@@ -9,7 +9,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheAlunoModel } from './aulaDetalheAlunoModel';
 import { DetailBars } from './DetailBars';
-import { CancelarAulaButton } from './detailButton';
+import { CancelarAulaButton, WhatsappButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 import { ReadBody } from '../../app/furniture/ReadBody';
 import { ReasonDialog } from './ReasonDialog';
@@ -48,6 +48,7 @@ export function AulaDetalheAlunoScreen() {
                 value={detail.cidadeEstado}
                 caption="Cidade/Estado"
               />
+              {detail.whatsapp && <WhatsappButton onPress={model.conversar} />}
               {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
             </>
           )}

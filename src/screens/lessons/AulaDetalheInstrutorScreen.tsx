@@ -12,7 +12,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import { createAulaDetalheInstrutorModel } from './aulaDetalheInstrutorModel';
 import { DetailBars } from './DetailBars';
-import { CancelarAulaButton } from './detailButton';
+import { CancelarAulaButton, WhatsappButton } from './detailButton';
 import { DetailRow, TimeRows } from './DetailRow';
 import { ReadBody } from '../../app/furniture/ReadBody';
 
@@ -49,6 +49,7 @@ export function AulaDetalheInstrutorScreen() {
                 caption="Valor"
               />
               <DetailRow icon={{ set: 'material', name: 'rocket' }} value={detail.status} caption="Status" />
+              {detail.whatsapp && <WhatsappButton onPress={model.conversar} />}
               {detail.showsCancelar && <CancelarAulaButton onPress={model.cancelar} />}
             </>
           )}

@@ -356,3 +356,34 @@ describe('refusing a lesson', () => {
     expect(screen.queryByRole('button', { name: 'Recusar' })).toBeNull();
   });
 });
+
+describe('"Conversar no WhatsApp"', () => {
+  const numbers = {
+    instrutor: { ...lesson.instrutor, whatsapp: '(11) 99123-4567' },
+    aluno: { ...lesson.aluno, whatsapp: '11987654321' },
+  };
+  // Each detail chats with the other party: the student's with the instructor, the instructor's with the student.
+  const cases: [keyof typeof screensOf, string, object, string | undefined][] = [
+    ['AulaDetalheInstrutor', 'confirmed', numbers, '5511991234567'],
+    ['AulaDetalheInstrutor', 'pending', { ...numbers, status: 'Pend. Confirmação' }, undefined],
+    ['AulaDetalheInstrutor', 'without a number', {}, undefined],
+    ['AulaDetalheAluno', 'confirmed', numbers, '5511987654321'],
+    ['AulaDetalheAluno', 'pending', { ...numbers, status: 'Pend. Confirmação' }, undefined],
+    ['AulaDetalheAluno', 'without a number', {}, undefined],
+  ];
+  for (const [route, name, changes, numero] of cases) {
+    test(`${route}, ${name}: ${numero ? 'opens the chat with the other party' : 'not drawn'}`, async () => {
+      const t = await open(route, json(200, { aula: { ...lesson, ...changes } }));
+      const button = screen.queryByRole('button', { name: 'Conversar no WhatsApp' });
+      if (!numero) {
+        expect(button).toBeNull();
+        return;
+      }
+      fireEvent.press(button!);
+      await settle();
+      expect(t.linking.opened).toEqual([
+        `https://wa.me/${numero}?text=${encodeURIComponent('Olá! Sobre a aula de 10/07/2021 às 14:00.')}`,
+      ]);
+    });
+  }
+});

@@ -70,6 +70,8 @@ describe('reading the lesson', () => {
       bairro: 'Bela Vista',
       cidadeEstado: 'São Paulo / SP',
       showsCancelar: true,
+      // pending: no chat yet
+      whatsapp: undefined,
     });
   });
 

@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Ports } from '../../core/ports';
 import { cancelAgendamento, showsCancelar, type Agendamento } from '../../core/records/agendamento';
 import { call } from '../../core/server/call';
-import type { ReadState } from '../../core/server/read';
+import { valueOf, type ReadState } from '../../core/server/read';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
@@ -15,6 +15,7 @@ import {
   showResult,
   type Horarios,
   type LessonState,
+  whatsappLink,
 } from './aulaDetalheShared';
 
 export const INSIRA_UM_MOTIVO = 'Insira um motivo';
@@ -28,6 +29,8 @@ export interface AlunoDetail extends Horarios {
   bairro: string;
   cidadeEstado: string;
   showsCancelar: boolean;
+  /** "Conversar no WhatsApp" with the student, on a confirmed lesson with their number. */
+  whatsapp: string | undefined;
 }
 
 /** The student rows keep their separators when a part is missing, and are all empty without a student. */
@@ -42,14 +45,15 @@ export function alunoDetail(aula: Agendamento): AlunoDetail {
     bairro: aluno?.bairro ?? '',
     cidadeEstado: aluno ? `${aluno.cidade ?? ''} / ${aluno.estado ?? ''}` : '',
     showsCancelar: showsCancelar(aula.status),
+    whatsapp: whatsappLink(aluno?.whatsapp, aula),
   };
 }
 
-/** What the screen draws of its state: once cancelled here, "Cancelar Aula" no longer applies. */
+/** What the screen draws of its state: once cancelled here, neither "Cancelar Aula" nor the chat applies. */
 export const alunoDetailOf = ({ aula, changed }: LessonState): ReadState<AlunoDetail> =>
   drawn(aula, (value) => {
     const detail = alunoDetail(value);
-    return changed ? { ...detail, showsCancelar: false } : detail;
+    return changed ? { ...detail, showsCancelar: false, whatsapp: undefined } : detail;
   });
 
 /**
@@ -96,6 +100,8 @@ export function createAulaDetalheAlunoModel(ports: Ports, idAgendamento: string)
     load: base.load,
     cancelar,
     enviar,
+    /** "Conversar no WhatsApp". */
+    conversar: () => base.conversar(valueOf(alunoDetailOf(store.getState()))?.whatsapp),
     setMotivo: (motivo: string) => store.setState({ motivo }),
     closeReason: () => store.setState({ reasonVisible: false }),
     /** The result bar's "OK" leaves at once, whatever the bar says; a pending return is dropped. */

@@ -70,6 +70,8 @@ describe('reading the lesson', () => {
       valor: '120 reais',
       status: 'Confirmada',
       showsCancelar: true,
+      // the answer carries no number
+      whatsapp: undefined,
     });
   });
 

@@ -9,7 +9,7 @@ import {
   type Agendamento,
 } from '../../core/records/agendamento';
 import { call } from '../../core/server/call';
-import type { ReadState } from '../../core/server/read';
+import { valueOf, type ReadState } from '../../core/server/read';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import {
   barsHidden,
@@ -19,6 +19,7 @@ import {
   lessonUnread,
   type Horarios,
   type LessonState,
+  whatsappLink,
 } from './aulaDetalheShared';
 
 /** What the student's lesson detail draws. */
@@ -31,6 +32,8 @@ export interface InstrutorDetail extends Horarios {
   valor: string;
   status: string;
   showsCancelar: boolean;
+  /** "Conversar no WhatsApp" with the instructor, on a confirmed lesson with their number. */
+  whatsapp: string | undefined;
 }
 
 /** The lesson as the student sees it, with the instructor's age on the phone's calendar of `today`. */
@@ -49,14 +52,15 @@ export function instrutorDetail(aula: Agendamento, today: Date): InstrutorDetail
     valor: valorLine(aula.valor),
     status: aula.status ?? '',
     showsCancelar: showsCancelar(aula.status),
+    whatsapp: whatsappLink(instrutor?.whatsapp, aula),
   };
 }
 
-/** What the screen draws of its state: once cancelled here, "Cancelar Aula" no longer applies. */
+/** What the screen draws of its state: once cancelled here, neither "Cancelar Aula" nor the chat applies. */
 export const instrutorDetailOf = ({ aula, changed }: LessonState, today: Date): ReadState<InstrutorDetail> =>
   drawn(aula, (value) => {
     const detail = instrutorDetail(value, today);
-    return changed ? { ...detail, showsCancelar: false } : detail;
+    return changed ? { ...detail, showsCancelar: false, whatsapp: undefined } : detail;
   });
 
 /**
@@ -89,10 +93,14 @@ export function createAulaDetalheInstrutorModel(ports: Ports, idAgendamento: str
     base.cancelled(outcome, { confirmVisible: false });
   });
 
+  /** The age is counted on the phone's calendar of the moment drawn. */
+  const detail = (state: LessonState) => instrutorDetailOf(state, new Date(ports.clock.now()));
+
   return {
     store,
-    /** The age is counted on the phone's calendar of the moment drawn. */
-    detail: (state: LessonState) => instrutorDetailOf(state, new Date(ports.clock.now())),
+    detail,
+    /** "Conversar no WhatsApp". */
+    conversar: () => base.conversar(valueOf(detail(store.getState()))?.whatsapp),
     load: base.load,
     cancelar,
     confirmar,

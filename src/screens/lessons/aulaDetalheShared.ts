@@ -14,6 +14,7 @@ import {
   decodeAgendamento,
   MENSAGEM_PRAZO_CANCELAMENTO,
   readAgendamento,
+  STATUS,
   type Agendamento,
 } from '../../core/records/agendamento';
 import { recordOf } from '../../core/records/decode';
@@ -37,6 +38,25 @@ export function horarios(aula: Agendamento): Horarios {
     fim: fim ? formataDataParaExibicaoHorarioFriendly(fim) : '',
   };
 }
+
+/**
+ * "Conversar no WhatsApp" on a confirmed lesson: a chat with the other party's number, in Brazil's
+ * country code (a number that already carries it, 12 or 13 digits from "55", is not given it twice),
+ * with a first line naming the lesson as the screen shows it. None while the lesson is anything but
+ * confirmed, or without a number.
+ */
+export function whatsappLink(whatsapp: string | undefined, aula: Agendamento): string | undefined {
+  if (aula.status !== STATUS.confirmada) return undefined;
+  const digits = (whatsapp ?? '').replace(/\D/g, '');
+  if (digits === '') return undefined;
+  const numero =
+    digits.startsWith('55') && digits.length >= 12 && digits.length <= 13 ? digits : `55${digits}`;
+  const { data, inicio } = horarios(aula);
+  const texto = data && inicio ? `Olá! Sobre a aula de ${data} às ${inicio}.` : 'Olá!';
+  return `https://wa.me/${numero}?text=${encodeURIComponent(texto)}`;
+}
+
+export const WHATSAPP_NAO_ABERTO = 'Não foi possível abrir o WhatsApp';
 
 /** What a lesson screen draws of a read state: the same state, with the drawn lines once loaded. */
 export const drawn = <T, D>(state: ReadState<T>, draw: (value: T) => D): ReadState<D> =>
@@ -218,6 +238,10 @@ export function createDetailBase<S extends DetailBars & LessonState>(
       return false;
     },
     aulaId: () => valueOf(store.getState().aula)?._id || idAgendamento,
+    /** Opens the chat; when nothing on the phone can, the notice bar says so. */
+    async conversar(link: string | undefined) {
+      if (link && !(await ports.linking.open(link))) setBars(showNotice(WHATSAPP_NAO_ABERTO));
+    },
     /**
      * A cancellation's outcome. On success the lesson is the answer's, `closed` closes the dialog and
      * the result bar says so; otherwise the bar tells why and the dialog stays open for another try.

@@ -23,3 +23,10 @@ export const sharedLineButton = {
 export function CancelarAulaButton({ onPress }: { onPress: () => void }) {
   return <Button label="Cancelar Aula" color={colors.red} onPress={onPress} {...detailButton} />;
 }
+
+/** "Conversar no WhatsApp" of both lesson details, on a confirmed lesson. */
+export function WhatsappButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button label="Conversar no WhatsApp" color={colors.positiveGreen} onPress={onPress} {...detailButton} />
+  );
+}

@@ -1,4 +1,5 @@
 import Entypo from '../../app/furniture/icons/Entypo';
+import FontAwesome from '../../app/furniture/icons/FontAwesome';
 import MaterialCommunityIcons from '../../app/furniture/icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,11 +14,15 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
+import type { ReadState } from '../../core/server/read';
+import type { AvisosOperations } from './avisosModel';
+import { CalendarioDialog } from './CalendarioDialog';
+import type { CalendarioOperations } from './calendarioModel';
 import { ContaDialogs } from './ContaDialogs';
 import type { ContaOperations } from './contaModel';
 import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
 import { ReadBody } from '../../app/furniture/ReadBody';
-import { SectionRow } from './SectionRow';
+import { SectionRow, SwitchRow } from './SectionRow';
 
 const PICTURE_SIZE = 170;
 const CAMERA_SIZE = 50;
@@ -30,8 +35,8 @@ function CadastroScreen<P extends Aluno | Instrutor>({
   onBehalf: OnBehalf;
 }) {
   const model = useScreenModel((ports) => createCadastroModel(ports, kind, onBehalf));
-  useFocusReload(model.load);
-  const { overview, message, conta } = useStore(model.store);
+  useFocusReload(model.reload);
+  const { overview, message, conta, avisos, calendario } = useStore(model.store);
   return (
     <View style={styles.screen}>
       <HeaderBar title={model.title} />
@@ -69,11 +74,19 @@ function CadastroScreen<P extends Aluno | Instrutor>({
                 </SectionRow>
               ))}
             </View>
-            {model.conta && <ContaRows conta={model.conta} />}
+            {model.conta && model.avisos && model.calendario && (
+              <ContaRows
+                conta={model.conta}
+                avisos={model.avisos}
+                avisosEmail={avisos}
+                calendario={model.calendario}
+              />
+            )}
           </ScrollView>
         )}
       </ReadBody>
       {model.conta && <ContaDialogs model={model.conta} state={conta} />}
+      {model.calendario && <CalendarioDialog model={model.calendario} state={calendario} />}
       <MessageBar message={message} onHide={model.hideMessage} />
     </View>
   );
@@ -82,9 +95,33 @@ function CadastroScreen<P extends Aluno | Instrutor>({
 const ROW_ICON = 30;
 
 /** The person's own account, under the sections, in the same rows. */
-function ContaRows({ conta }: { conta: ContaOperations }) {
+function ContaRows({
+  conta,
+  avisos,
+  avisosEmail,
+  calendario,
+}: {
+  conta: ContaOperations;
+  avisos: AvisosOperations;
+  avisosEmail: ReadState<boolean>;
+  calendario: CalendarioOperations;
+}) {
   return (
     <View style={styles.conta}>
+      <SwitchRow
+        title="Avisos por e-mail"
+        icon={<FontAwesome name="envelope" size={ROW_ICON} color={colors.white} />}
+        value={avisosEmail.kind === 'loaded' ? avisosEmail.value : undefined}
+        reading={avisosEmail.kind === 'loading'}
+        onChange={avisos.change}
+      />
+      <SectionRow
+        name="Calendário"
+        icon={<MaterialCommunityIcons name="calendar" size={ROW_ICON} color={colors.white} />}
+        onPress={calendario.open}
+      >
+        <Text style={styles.title}>Calendário</Text>
+      </SectionRow>
       <SectionRow
         name="Alterar senha"
         icon={<Entypo name="key" size={ROW_ICON} color={colors.white} />}

@@ -60,9 +60,10 @@ test("the account's rows stand on one's own overview, never on someone's behalf"
       handlers: [() => json(200, { aluno, instrutor: aluno })],
     });
     const own = !('idAlunoImpersonate' in params || 'idInstrutorImpersonate' in params);
-    for (const name of ['Alterar senha', 'Meus dados', 'Excluir conta']) {
+    for (const name of ['Alterar senha', 'Meus dados', 'Excluir conta', 'Calendário']) {
       expect(screen.queryAllByRole('button', { name })).toHaveLength(own ? 1 : 0);
     }
+    expect(screen.queryAllByRole('switch', { name: 'Avisos por e-mail' })).toHaveLength(own ? 1 : 0);
     screen.unmount();
   }
 });
@@ -129,10 +130,70 @@ test('"Excluir conta": the confirmation says what is lost and takes the password
 });
 
 test("the dialogs' back arrow closes them, named", async () => {
-  await open();
-  for (const name of ['Alterar senha', 'Excluir conta']) {
+  await open(on('GET', 'http://api.test/conta/calendario', json(200, { url: 'https://a.test/c/1.ics' })));
+  for (const name of ['Alterar senha', 'Excluir conta', 'Calendário']) {
     fireEvent.press(row(name));
     fireEvent.press(within(dialog(name)).getByRole('button', { name: 'Fechar' }));
     await noDialog(name);
   }
+});
+
+const AVISOS = 'http://api.test/conta/avisos';
+const avisosSwitch = () => screen.queryByRole('switch', { name: 'Avisos por e-mail' });
+
+test('"Avisos por e-mail": no state while read, then the server\'s; a refused change goes back and says why', async () => {
+  let answerRead: (reply: ReturnType<typeof json>) => void = () => {};
+  const puts = [json(200, { avisosEmail: false }), json(400, { error: 'Não foi possível salvar' })];
+  const t = await open(
+    on('GET', AVISOS, new Promise((resolve) => (answerRead = resolve))),
+    on('PUT', AVISOS, () => puts.shift()!),
+  );
+  // neither on nor off while the read is under way
+  expect(avisosSwitch()).toBeNull();
+  expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy();
+  answerRead(json(200, { avisosEmail: true }));
+  await settle();
+  expect(avisosSwitch()?.props.value).toBe(true);
+
+  fireEvent(avisosSwitch()!, 'valueChange', false);
+  await settle();
+  expect(avisosSwitch()?.props.value).toBe(false);
+  fireEvent(avisosSwitch()!, 'valueChange', true);
+  await settle();
+  expect(avisosSwitch()?.props.value).toBe(false);
+  expect(screen.getByText('Não foi possível salvar')).toBeTruthy();
+  expect(t.http.requests.filter((r) => r.method === 'PUT').map(bodyOf)).toEqual([
+    { avisosEmail: false },
+    { avisosEmail: true },
+  ]);
+});
+
+test('"Calendário": the address with copy, open and renewal after a question', async () => {
+  const CALENDARIO = 'http://api.test/conta/calendario';
+  const t = await open(
+    on('GET', CALENDARIO, json(200, { url: 'https://api.torvela.dev/calendario/velho.ics' })),
+    on('POST', CALENDARIO, json(200, { url: 'https://api.torvela.dev/calendario/novo.ics' })),
+  );
+  fireEvent.press(row('Calendário'));
+  await settle();
+  const box = dialog('Calendário');
+  expect(within(box).getByText(/Assine este endereço no seu aplicativo de calendário/)).toBeTruthy();
+  expect(within(box).getByText('https://api.torvela.dev/calendario/velho.ics')).toBeTruthy();
+
+  fireEvent.press(within(box).getByRole('button', { name: 'Copiar' }));
+  await settle();
+  expect(t.clipboard.copied).toEqual(['https://api.torvela.dev/calendario/velho.ics']);
+  expect(within(dialog('Calendário')).getByText('Endereço copiado')).toBeTruthy();
+
+  fireEvent.press(within(dialog('Calendário')).getByRole('button', { name: 'Abrir no calendário' }));
+  await settle();
+  expect(t.linking.opened).toEqual(['webcal://api.torvela.dev/calendario/velho.ics']);
+
+  fireEvent.press(within(dialog('Calendário')).getByRole('button', { name: 'Gerar novo endereço' }));
+  fireEvent.press(
+    within(dialog('Gerar novo endereço? O endereço atual deixará de funcionar.')).getByText('Sim'),
+  );
+  await settle();
+  expect(t.http.requests.filter((r) => r.method === 'POST').map(bodyOf)).toEqual([{}]);
+  expect(within(dialog('Calendário')).getByText('https://api.torvela.dev/calendario/novo.ics')).toBeTruthy();
 });

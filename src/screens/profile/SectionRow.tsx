@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
+import { Loading } from '../../app/furniture/Loading';
 import { PressableRow } from '../../app/furniture/PressableRow';
 import { colors } from '../../app/furniture/theme';
 
@@ -27,7 +29,46 @@ export const SectionRow = memo(function SectionRow({ name, icon, children, onPre
   );
 });
 
+/**
+ * A row of the same look holding a setting: its mark, its title and the kit's switch, named by the
+ * title. Until the setting is known (`value` undefined) the switch is not drawn: a loading mark while
+ * its read is under way, nothing after a read that brought nothing.
+ */
+export function SwitchRow({
+  title,
+  icon,
+  value,
+  reading,
+  onChange,
+}: {
+  title: string;
+  icon: ReactNode;
+  value: boolean | undefined;
+  reading: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={[styles.row, styles.switchRow]}>
+      <View>{icon}</View>
+      <Text style={styles.title}>{title}</Text>
+      {value !== undefined ? (
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          color={colors.positiveGreen}
+          role="switch"
+          accessibilityLabel={title}
+        />
+      ) : (
+        reading && <Loading size="small" />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: colors.white, fontSize: 16, flex: 1 },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -10,6 +10,8 @@ import { hideMessage, noMessage, showMessage, type MessageState } from '../../co
 import { oncePerPress } from '../../core/ui/oncePerPress';
 import type { CadastroKind } from './cadastroSections';
 import { markFor, percentFilled, type Mark } from './completeness';
+import { createAvisosOperations } from './avisosModel';
+import { createCalendarioOperations, initialCalendario, type CalendarioState } from './calendarioModel';
 import { createContaOperations, initialConta, type ContaState } from './contaModel';
 
 export const SEM_ACESSO_ROLO = 'Desculpa, precisamos de acesso ao rolo de foto para isso!';
@@ -62,7 +64,20 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     message: noMessage,
     /** The dialogs of the person's own account. */
     conta: initialConta,
+    /** Whether the person's notices also go by e-mail; unknown until its read answers. */
+    avisos: loading as ReadState<boolean>,
+    calendario: initialCalendario,
   }));
+  const own = idImpersonate === undefined;
+
+  const showScreenMessage = (message: MessageState) => store.setState({ message });
+  const avisos = own
+    ? createAvisosOperations(ports, {
+        get: () => store.getState().avisos,
+        set: (avisos) => store.setState({ avisos }),
+        showScreenMessage,
+      })
+    : undefined;
 
   const reads = createReadOrder();
 
@@ -140,22 +155,31 @@ export function createCadastroModel<P extends Aluno | Instrutor>(
     store,
     title: `Cadastro ${typeof onBehalf.nome === 'string' ? onBehalf.nome : ''}`,
     load,
+    /** Each focus notice: the record, and on one's own overview the e-mail setting, side by side. */
+    reload: () => Promise.all([load(), avisos?.load()]).then(() => undefined),
     openSection,
     changeFoto,
     hideMessage: () => hideMessage(store),
     /**
-     * The person's own account ("Alterar senha", "Meus dados", "Excluir conta"); none on someone's
-     * behalf, since each would act on the administrator's own account.
+     * The person's own account ("Alterar senha", "Meus dados", "Excluir conta", "Avisos por e-mail",
+     * "Calendário"); none on someone's behalf, since each would act on the administrator's own account.
      */
-    conta:
-      idImpersonate === undefined
-        ? createContaOperations(ports, {
-            get: () => store.getState().conta,
-            set: (patch: Partial<ContaState>) =>
-              store.setState((state) => ({ conta: { ...state.conta, ...patch } })),
-            showScreenMessage: (message: MessageState) => store.setState({ message }),
-          })
-        : undefined,
+    conta: own
+      ? createContaOperations(ports, {
+          get: () => store.getState().conta,
+          set: (patch: Partial<ContaState>) =>
+            store.setState((state) => ({ conta: { ...state.conta, ...patch } })),
+          showScreenMessage,
+        })
+      : undefined,
+    avisos,
+    calendario: own
+      ? createCalendarioOperations(ports, {
+          get: () => store.getState().calendario,
+          set: (patch: Partial<CalendarioState>) =>
+            store.setState((state) => ({ calendario: { ...state.calendario, ...patch } })),
+        })
+      : undefined,
   };
 }
 
