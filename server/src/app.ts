@@ -21,11 +21,13 @@ import { authPlugin } from './plugins/auth.ts';
 import { contextPlugin, type Clock } from './plugins/context.ts';
 import { databasePlugin } from './plugins/database.ts';
 import { mailPlugin } from './plugins/mail.ts';
+import { avisosPlugin } from './notices/worker.ts';
 import { lembretesPlugin } from './reminders/plugin.ts';
 import { agendamentoRoutes } from './routes/agendamento.ts';
 import { agendarRoutes } from './routes/agendar.ts';
 import { calendarioRoutes } from './routes/calendario.ts';
 import { authRoutes } from './routes/auth.ts';
+import { avisosRoutes } from './routes/avisos.ts';
 import { cadastroRoutes } from './routes/cadastro.ts';
 import { contaRoutes } from './routes/conta.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
@@ -111,6 +113,8 @@ export async function buildApp({
   await app.register(databasePlugin, { db });
   await app.register(authPlugin);
   await app.register(mailPlugin);
+  // Notices by push and e-mail, sent off the requests that write them; closing waits for a pass.
+  await app.register(avisosPlugin);
   await app.register(lembretesPlugin, { intervalMs: lembretesIntervalMs });
   // Files are sent by the picture routes, which declare them (see routes/fotos.ts).
   await app.register(fastifyStatic, { root: publicDir, serve: false });
@@ -132,6 +136,7 @@ export async function buildApp({
   await app.register(authRoutes, { passwords });
   await app.register(senhaRoutes, { passwords });
   await app.register(contaRoutes, { passwords });
+  await app.register(avisosRoutes);
   await app.register(dashboardRoutes);
   await app.register(agendamentoRoutes);
   await app.register(agendarRoutes);

@@ -63,6 +63,10 @@ export interface Settings {
   smtpUrl: string | undefined;
   /** The sender of every e-mail; undefined takes the company record's name and e-mail. */
   mailFrom: string | undefined;
+  /** Base URL of the push service the notices go through (its send and receipt paths follow it). */
+  expoPushUrl: string;
+  /** The push service's access token, when the company's project asks for one; a secret, never logged. */
+  expoAccessToken: string | undefined;
   /**
    * The key calendar addresses are made with; unset in development, where one is kept in the data
    * folder. The same for every process of an install.
@@ -84,6 +88,9 @@ export const defaultCorsOrigins = [
 
 /** The demo accounts' passwords unless set (the README lists them; the journeys read them too). */
 export const defaultDemoPasswords: Record<DemoPasswordSetting, string> = demoLogins.defaultPasswords;
+
+/** Expo's push service. */
+export const defaultExpoPushUrl = 'https://exp.host';
 
 type Env = Record<string, string | undefined>;
 
@@ -157,6 +164,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (mailFrom !== undefined && !isMailbox(mailFrom)) {
     throw new Error(`MAIL_FROM must be an e-mail address, or a name and <address>, got "${mailFrom}"`);
   }
+  const expoPushUrl = text('EXPO_PUSH_URL', defaultExpoPushUrl).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+/.test(expoPushUrl)) {
+    throw new Error(`EXPO_PUSH_URL must be an http(s) base URL, got "${expoPushUrl}"`);
+  }
+  // A secret: taken as written, and never repeated in a message.
+  const expoAccessToken = env.EXPO_ACCESS_TOKEN?.trim() || undefined;
   // A key, never repeated in a message. Without it in production, each machine would make its own.
   const calendarKey = env.CALENDAR_KEY?.trim() || undefined;
   if (production && !calendarKey) {
@@ -206,6 +219,8 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: logLevel as LogLevel,
     smtpUrl,
     mailFrom,
+    expoPushUrl,
+    expoAccessToken,
     calendarKey,
   };
 }

@@ -81,7 +81,9 @@ describe('the export of one’s data', () => {
     assert.deepEqual(Object.keys(doc).sort(), [
       'aceites',
       'aulas',
+      'avisosEmail',
       'disponibilidade',
+      'dispositivos',
       'fotos',
       'geradoEm',
       'notificacoes',
@@ -255,6 +257,7 @@ describe('deleting one’s account', () => {
     const filled = Object.entries(row).filter(([, value]) => value !== null);
     assert.deepEqual(filled.map(([field]) => field).sort(), [
       '_id',
+      'avisosEmail',
       'createAt',
       'email',
       'emailNormalizado',

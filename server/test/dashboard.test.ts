@@ -11,7 +11,7 @@ describe('dashboards', () => {
   before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
-  const figures = [
+  const figures: { url: string; response: object; callers: DemoName[]; unread: Record<string, number> }[] = [
     {
       url: `/aluno/infosDash/${id('Mariana')}`,
       response: {
@@ -22,6 +22,7 @@ describe('dashboards', () => {
         qtdAulasHistorico: 2,
       },
       callers: ['Mariana', 'Beatriz'],
+      unread: { Mariana: 2, Beatriz: 0 },
     },
     {
       url: `/aluno/infosDash/${id('João')}`,
@@ -33,6 +34,7 @@ describe('dashboards', () => {
         qtdAulasHistorico: 0,
       },
       callers: ['João'],
+      unread: { João: 0 },
     },
     {
       url: `/instrutor/infosDash/${id('Carlos')}`,
@@ -44,6 +46,7 @@ describe('dashboards', () => {
         qtdPendentesAprovacao: 2,
       },
       callers: ['Carlos', 'Beatriz'],
+      unread: { Carlos: 1, Beatriz: 0 },
     },
     {
       url: `/instrutor/infosDash/${id('Fernanda')}`,
@@ -55,19 +58,23 @@ describe('dashboards', () => {
         qtdPendentesAprovacao: 0,
       },
       callers: ['Fernanda'],
+      unread: { Fernanda: 0 },
     },
     {
       url: '/empresa/infosDash/',
       response: { qtdAlunosCadastrados: 2, qtdInstrutoresCadastrados: 2, qtdPendentesRoteamento: 3 },
       callers: ['Beatriz'],
+      unread: { Beatriz: 0 },
     },
   ];
-  for (const { url, response, callers } of figures) {
+  // The bell counts the caller's own unread notices, also on someone else's dashboard.
+  for (const { url, response, callers, unread } of figures) {
     test(`${url} shows the demo's figures to ${callers.join(' and ')}`, async () => {
       for (const caller of callers) {
         const answer = await getAs(t.app, tokens[caller]!, url);
         assert.equal(answer.statusCode, 200);
-        assert.deepEqual(answer.json(), { response });
+        const qtdNotificacoesNaoLidas = unread[caller];
+        assert.deepEqual(answer.json(), { response: { ...response, qtdNotificacoesNaoLidas } });
       }
     });
   }

@@ -46,9 +46,11 @@ export async function startApp(
   } = {},
 ): Promise<TestApp> {
   const { db, drop } = await openTestDatabase();
-  // Uploads go to a folder of this app's own, removed with it.
+  // Uploads go to a folder of this app's own, removed with it; so does its data folder, where the
+  // e-mail of an app without a mail server is written.
   const uploadsDir = await mkdtemp(path.join(tmpdir(), 'torvela-uploads-'));
-  const settings = testSettings({ uploadsDir, ...options.settings });
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'torvela-data-'));
+  const settings = testSettings({ dataDir, uploadsDir, ...options.settings });
   await seed(db, options.scenario ?? 'demo', {
     now: testStart,
     timeZone: settings.timeZone,
@@ -77,6 +79,7 @@ export async function startApp(
       await app.close();
       await drop();
       await rm(uploadsDir, { recursive: true, force: true });
+      await rm(dataDir, { recursive: true, force: true });
     },
   };
 }

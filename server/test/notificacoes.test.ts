@@ -47,8 +47,11 @@ describe('GET /notificacao/:tipoUsuario/:id', () => {
         ['Aula cancelada', 'A aula de 08/03/2025 às 10:00 foi cancelada pelo aluno.', 1, daysAgo(5)],
       ],
     );
-    // Reading marks nothing read.
-    assert.deepEqual(await listOf('Carlos'), notificacoes);
+    // Reading the list marks what it showed read; the answer showed the marks as they were.
+    assert.deepEqual(
+      await listOf('Carlos'),
+      notificacoes.map((notificacao) => ({ ...notificacao, flgLida: 1 })),
+    );
   });
 
   test('the administrator reads her own', async () => {

@@ -190,8 +190,17 @@ describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
       );
     await sameOnBoth(`/agendamento/proximas/${id('Mariana')}`, mariana);
     await sameOnBoth(`/agendamento/historico/${id('Mariana')}`, mariana);
-    await sameOnBoth(`/notificacao/aluno/${id('Mariana')}`, mariana);
-    await sameOnBoth(`/notificacao/instrutor/${id('Carlos')}`, carlos);
+    // A notification list marks what it shows read: the second read shows them read.
+    const sameListOnBoth = async (url: string, token: string) => {
+      const first = (await call(a!, 'GET', url, token)).body as { notificacoes: object[] };
+      assert.deepEqual(
+        (await call(b!, 'GET', url, token)).body,
+        { notificacoes: first.notificacoes.map((notificacao) => ({ ...notificacao, flgLida: 1 })) },
+        url,
+      );
+    };
+    await sameListOnBoth(`/notificacao/aluno/${id('Mariana')}`, mariana);
+    await sameListOnBoth(`/notificacao/instrutor/${id('Carlos')}`, carlos);
     await sameOnBoth('/empresa/infosDash/', beatriz);
     await sameOnBoth(`/agendamento/roteamentosPendentesPorAlunoAgrupado/${id('Mariana')}`, beatriz);
   });

@@ -1,6 +1,6 @@
 // A person deletes their own account. In one transaction: their pending and confirmed lessons are
 // cancelled, with notices to the other party and the administrators; what is theirs alone
-// (sessions, notifications, periods, codes, booking keys) goes; and their row goes too, unless the
+// (sessions, devices, notifications, periods, codes, booking keys) goes; and their row goes too, unless the
 // company keeps lessons that name it: then it is emptied to the name "Conta excluída", and the
 // e-mail is free for a new account either way. The picture files are removed once the transaction
 // has committed (files cannot be rolled back), by the caller.
@@ -91,10 +91,12 @@ function deletionNotices(
   const when = displayedWhen(aula.horarioInicio);
   const ending = 'cancelada: a conta foi excluída';
   const aluno = fullName(people.get(aula.alunoId));
+  const agendamentoId = aula._id;
   if (deleted === 'aluno') {
     return [
       ...admins.map((pessoaId) => ({
         pessoaId,
+        agendamentoId,
         titulo: 'Aula cancelada',
         mensagem: `A aula de ${aluno} de ${when} foi ${ending}`,
       })),
@@ -104,6 +106,7 @@ function deletionNotices(
         : [
             {
               pessoaId: aula.instrutorId,
+              agendamentoId,
               titulo: 'Aula cancelada pelo aluno',
               mensagem: `A aula de ${when} foi ${ending}`,
             },
@@ -115,11 +118,13 @@ function deletionNotices(
   return [
     ...admins.map((pessoaId) => ({
       pessoaId,
+      agendamentoId,
       titulo: 'Aula a remarcar',
       mensagem: `A aula de ${aluno} de ${when} com o instrutor ${instrutor} foi ${ending}`,
     })),
     {
       pessoaId: aula.alunoId,
+      agendamentoId,
       titulo: 'Aula a remarcar',
       mensagem: `Sua aula de ${when} com o instrutor ${instrutor} foi ${ending}`,
     },
@@ -147,7 +152,9 @@ export function deleteAccount(
 
     if (tipoUsuario !== 'admin') await cancelLessons(trx, pessoa, now, wallNow);
 
+    await trx.deleteFrom('dispositivo').where('pessoaId', '=', id).execute();
     await trx.deleteFrom('token').where('pessoaId', '=', id).execute();
+    // Their deliveries still to make go with the notices.
     await trx.deleteFrom('notificacao').where('pessoaId', '=', id).execute();
     await trx.deleteFrom('disponibilidade').where('instrutorId', '=', id).execute();
     await trx.deleteFrom('codigo_recuperacao').where('pessoaId', '=', id).execute();

@@ -1,10 +1,12 @@
 // Everything the server keeps about one person, as one document they download. Of the other people
 // in their lessons it holds the name only, and an instructor sees a student's name only once they
 // accepted the lesson, as everywhere else. Unfilled fields are null: the document shows every field
-// that is kept, filled or not. Secrets (the password's hash, the tokens, the codes) never travel.
+// that is kept, filled or not. Secrets (the password's hash, the tokens, the codes) never travel,
+// nor do the push tokens of the person's devices: their platform and date do.
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa } from '../db/schema.ts';
 import { statusAt } from '../lessons/realizadas.ts';
+import { devicesShown } from '../notices/dispositivos.ts';
 import { alunoRecordColumns, instrutorRecordColumns } from '../records/pessoa.ts';
 import { pictureAddress } from '../uploads/addresses.ts';
 import { picturesOf } from './deletion.ts';
@@ -83,7 +85,7 @@ export async function exportOf(db: Db, pessoa: Pessoa, now: Date, wallNow: strin
     return otherId === null ? undefined : others.get(otherId);
   };
 
-  const [disponibilidade, notificacoes, aceites, sessoes, recusas] = await Promise.all([
+  const [disponibilidade, notificacoes, aceites, sessoes, recusas, dispositivos] = await Promise.all([
     db
       .selectFrom('disponibilidade')
       .select(['_id', 'diaSemana', 'horaInicio', 'horaFim', 'createAt'])
@@ -92,7 +94,7 @@ export async function exportOf(db: Db, pessoa: Pessoa, now: Date, wallNow: strin
       .execute(),
     db
       .selectFrom('notificacao')
-      .select(['_id', 'titulo', 'mensagem', 'flgLida', 'createAt'])
+      .select(['_id', 'titulo', 'mensagem', 'flgLida', 'createAt', 'agendamentoId'])
       .where('pessoaId', '=', id)
       .orderBy('createAt')
       .orderBy('seq')
@@ -118,6 +120,7 @@ export async function exportOf(db: Db, pessoa: Pessoa, now: Date, wallNow: strin
       .where('recusa.instrutorId', '=', id)
       .orderBy('recusa.createAt')
       .execute(),
+    devicesShown(db, id),
   ]);
 
   return {
@@ -129,6 +132,8 @@ export async function exportOf(db: Db, pessoa: Pessoa, now: Date, wallNow: strin
     aceites,
     fotos: picturesOf(pessoa).map((kept) => pictureAddress(publicUrl, kept)),
     sessoes,
+    avisosEmail: pessoa.avisosEmail === 1,
+    dispositivos,
     ...(asInstrutor ? { recusas } : {}),
   };
 }

@@ -1,5 +1,5 @@
 // Sessions end by removing their token's row: tokens are kept only as hashes, so nothing else could
-// end one.
+// end one. The devices a session registered for push go with it.
 import type { FastifyRequest } from 'fastify';
 import { hashToken } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
@@ -12,11 +12,15 @@ export function callerTokenHash(request: FastifyRequest): string {
 }
 
 export async function endSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('dispositivo').where('tokenHash', '=', tokenHash).execute();
   await db.deleteFrom('token').where('tokenHash', '=', tokenHash).execute();
 }
 
 /** Every session of the person but the one `keep` names. Takes the database or an open transaction. */
 export async function endSessions(db: Db, pessoaId: string, keep?: string): Promise<void> {
+  let devices = db.deleteFrom('dispositivo').where('pessoaId', '=', pessoaId);
+  if (keep !== undefined) devices = devices.where('tokenHash', '!=', keep);
+  await devices.execute();
   let query = db.deleteFrom('token').where('pessoaId', '=', pessoaId);
   if (keep !== undefined) query = query.where('tokenHash', '!=', keep);
   await query.execute();

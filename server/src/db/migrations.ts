@@ -9,6 +9,7 @@ import { falhasLogin } from './migration-falhas-login.ts';
 import { chavesAgendamento } from './migration-chaves-agendamento.ts';
 import { enderecosFotos } from './migration-enderecos-fotos.ts';
 import { contas } from './migration-contas.ts';
+import { avisos } from './migration-avisos.ts';
 import { lembretes } from './migration-lembretes.ts';
 
 const personTextColumns = [
@@ -99,6 +100,7 @@ export const migrations: Record<string, Migration> = {
   '0007_chaves_agendamento': chavesAgendamento,
   '0008_enderecos_fotos': enderecosFotos,
   '0009_contas': contas,
+  '0010_avisos': avisos,
   '0011_lembretes': lembretes,
 };
 

@@ -49,6 +49,8 @@ export interface PessoaTable {
   seq: Sequence;
   /** When the account was deleted: the row then holds only "Conta excluída", for the lessons kept. */
   excluidaEm: string | null;
+  /** 1 while the person also wants their notices by e-mail (the default). */
+  avisosEmail: ColumnType<number, number | undefined, number>;
 }
 
 /** A person as every answer may show them: without the login secrets and the row order. */
@@ -120,6 +122,49 @@ export interface NotificacaoTable {
   flgLida: number;
   createAt: string;
   seq: Sequence;
+  /** The lesson the notice is about, when there is one. */
+  agendamentoId: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export const plataformas = ['ios', 'android'] as const;
+export type Plataforma = (typeof plataformas)[number];
+
+/** A phone registered for push: its push token, whose it is and the session that registered it. */
+export interface DispositivoTable {
+  token: string;
+  pessoaId: string;
+  /** The session's token hash: the device goes when the session ends. */
+  tokenHash: string;
+  plataforma: Plataforma;
+  createAt: string;
+}
+
+export const canaisAviso = ['push', 'email'] as const;
+export type CanalAviso = (typeof canaisAviso)[number];
+
+/**
+ * A delivery still to make: one notice by one channel. Written in the notice's transaction; the
+ * delivery worker claims it when `proximaEm` is due and removes it once it is done or given up.
+ */
+export interface EnvioAvisoTable {
+  _id: string;
+  notificacaoId: string;
+  canal: CanalAviso;
+  /** Deliveries tried so far, the one under way included. */
+  tentativas: ColumnType<number, number | undefined, number>;
+  /** When the row is next due: after a failure, the backoff; while claimed, the claim's end. */
+  proximaEm: string;
+  criadoEm: string;
+}
+
+/** A push the push service took, whose receipt is still to be read. */
+export interface ReciboPushTable {
+  ticketId: string;
+  /** The push token it went to: dropped when the receipt says the device is gone. */
+  token: string;
+  tentativas: ColumnType<number, number | undefined, number>;
+  verificarEm: string;
+  criadoEm: string;
 }
 
 /** Weekday codes: "1" is Sunday, "7" Saturday. */
@@ -237,6 +282,9 @@ export interface Database {
   codigo_recuperacao: CodigoRecuperacaoTable;
   envio_recuperacao: EnvioRecuperacaoTable;
   aceite: AceiteTable;
+  dispositivo: DispositivoTable;
+  envio_aviso: EnvioAvisoTable;
+  recibo_push: ReciboPushTable;
   lembrete: LembreteTable;
   calendario: CalendarioTable;
 }

@@ -4,6 +4,7 @@
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import type { Agendamento, Pessoa, TipoUsuario } from '../db/schema.ts';
+import { enqueueDeliveries } from '../notices/outbox.ts';
 import { newId } from '../records/ids.ts';
 import { displayedWhen } from './wall-clock.ts';
 
@@ -11,34 +12,70 @@ export interface Notice {
   pessoaId: string;
   titulo: string;
   mensagem: string;
+  /** The lesson the notice is about, when there is one: the push carries it to the app. */
+  agendamentoId?: string;
 }
 
-/** Takes the database or an open transaction. */
+/**
+ * Writes the notices, and their deliveries by push and e-mail in the same transaction: the delivery
+ * worker sends them once it commits (see notices/worker.ts). Takes the database or an open
+ * transaction.
+ */
 export async function notify(db: Db, notices: Notice[], now: Date, isRead = false): Promise<void> {
   if (notices.length === 0) return;
   const createAt = now.toISOString();
-  await db
-    .insertInto('notificacao')
-    .values(notices.map((notice) => ({ _id: newId(), ...notice, flgLida: isRead ? 1 : 0, createAt })))
-    .execute();
+  const rows = notices.map(({ pessoaId, titulo, mensagem, agendamentoId }) => ({
+    _id: newId(),
+    pessoaId,
+    titulo,
+    mensagem,
+    agendamentoId: agendamentoId ?? null,
+    flgLida: isRead ? 1 : 0,
+    createAt,
+  }));
+  await db.insertInto('notificacao').values(rows).execute();
+  await enqueueDeliveries(
+    db,
+    rows.map((row) => row._id),
+    now,
+  );
 }
 
 /** The most a notification answer holds: older ones stay stored, unread by the list. */
 export const maxNotificacoes = 200;
 
-/** A person's newest notifications, newest first; reading them leaves their read marks as they are. */
+const newestOf = (db: Db, pessoaId: string) =>
+  db
+    .selectFrom('notificacao')
+    .where('pessoaId', '=', pessoaId)
+    .orderBy('createAt', 'desc')
+    // Notices written in one transaction share their instant: the later row is the newer one.
+    .orderBy('seq', 'desc')
+    .limit(maxNotificacoes);
+
+/** A person's newest notifications, newest first, with their read marks as stored. */
 export function notificacoesOf(db: Db, pessoaId: string) {
-  return (
-    db
-      .selectFrom('notificacao')
-      .select(['_id', 'titulo', 'mensagem', 'flgLida', 'createAt'])
-      .where('pessoaId', '=', pessoaId)
-      .orderBy('createAt', 'desc')
-      // Notices written in one transaction share their instant: the later row is the newer one.
-      .orderBy('seq', 'desc')
-      .limit(maxNotificacoes)
-      .execute()
-  );
+  return newestOf(db, pessoaId).select(['_id', 'titulo', 'mensagem', 'flgLida', 'createAt']).execute();
+}
+
+/** Marks the notifications listed read. */
+export async function markRead(db: Db, listed: { _id: string; flgLida: number }[]): Promise<void> {
+  const unread = listed.filter((notice) => notice.flgLida !== 1).map((notice) => notice._id);
+  if (unread.length === 0) return;
+  await db.updateTable('notificacao').set({ flgLida: 1 }).where('_id', 'in', unread).execute();
+}
+
+/**
+ * The unread among the notifications the list shows: one older than those is never listed, so it
+ * could never be read and would stay counted for ever.
+ */
+export async function unreadCountOf(db: Db, pessoaId: string): Promise<number> {
+  const { count } = await db
+    .selectFrom(newestOf(db, pessoaId).select('flgLida').as('newest'))
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('newest.flgLida', '!=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(count);
 }
 
 export async function adminIds(db: Db): Promise<string[]> {
@@ -55,13 +92,14 @@ const motivoSentence = (motivo: string | null | undefined) => {
   return ` Motivo: ${text}${/[.!?]$/.test(text) ? '' : '.'}`;
 };
 
-type NoticeSubject = Pick<Agendamento, 'alunoId' | 'instrutorId' | 'horarioInicio'>;
+type NoticeSubject = Pick<Agendamento, '_id' | 'alunoId' | 'instrutorId' | 'horarioInicio'>;
 
 export function acceptanceNotices(aula: NoticeSubject, instrutor: Pick<Pessoa, 'nome'>): Notice[] {
   const when = displayedWhen(aula.horarioInicio);
   return [
     {
       pessoaId: aula.alunoId,
+      agendamentoId: aula._id,
       titulo: 'Aula confirmada',
       mensagem: `Sua aula de ${when} foi confirmada pelo instrutor ${instrutor.nome}.`,
     },
@@ -74,6 +112,7 @@ export function routingNotices(aula: NoticeSubject & { instrutorId: string }): N
   return [
     {
       pessoaId: aula.instrutorId,
+      agendamentoId: aula._id,
       titulo: 'Nova aula para aprovação',
       mensagem: `A aula de ${when} aguarda sua aprovação.`,
     },
@@ -85,6 +124,7 @@ export function forwardingNotices(aula: NoticeSubject): Notice[] {
   return [
     {
       pessoaId: aula.alunoId,
+      agendamentoId: aula._id,
       titulo: 'Aula encaminhada a um instrutor',
       mensagem: `Sua aula de ${displayedWhen(aula.horarioInicio)} foi encaminhada a um instrutor e aguarda a confirmação.`,
     },
@@ -106,7 +146,8 @@ export function bookingNotices(aulas: NoticeSubject[], aluno: Pessoa, admins: st
           'Novas aulas para roteamento',
           `${alunoName} agendou ${aulas.length} aulas, a primeira em ${when}. Elas aguardam roteamento.`,
         ];
-  return admins.map((pessoaId) => ({ pessoaId, titulo, mensagem }));
+  // About the earliest lesson of the booking, the one the notice names.
+  return admins.map((pessoaId) => ({ pessoaId, agendamentoId: earliest._id, titulo, mensagem }));
 }
 
 export function refusalNotices(
@@ -119,6 +160,7 @@ export function refusalNotices(
   return [
     ...admins.map((pessoaId) => ({
       pessoaId,
+      agendamentoId: aula._id,
       titulo: 'Aula recusada',
       mensagem:
         `O instrutor ${fullName(instrutor, '')} recusou a aula de ${fullName(aluno, 'um aluno')} de ${when}, ` +
@@ -126,6 +168,7 @@ export function refusalNotices(
     })),
     {
       pessoaId: aula.alunoId,
+      agendamentoId: aula._id,
       titulo: 'Aula aguardando instrutor',
       mensagem: `O instrutor indicado não poderá dar sua aula de ${when}. Em breve outro instrutor será designado.`,
     },
@@ -157,11 +200,13 @@ export function cancellationNotices(
   const notices: Notice[] = [
     {
       pessoaId: aula.alunoId,
+      agendamentoId: aula._id,
       titulo,
       mensagem: `Sua aula de ${when} foi cancelada ${by}.${motivoSentence(motivo)} Você pode reagendá-la sem custo.`,
     },
     ...admins.map((pessoaId) => ({
       pessoaId,
+      agendamentoId: aula._id,
       titulo,
       mensagem: `A aula de ${fullName(aluno, 'um aluno')} de ${when} foi cancelada ${byWithName}.${motivoSentence(motivo)}`,
     })),
@@ -169,6 +214,7 @@ export function cancellationNotices(
   if (aula.instrutorId !== null) {
     notices.push({
       pessoaId: aula.instrutorId,
+      agendamentoId: aula._id,
       titulo: 'Aula cancelada',
       mensagem: `A aula de ${when} foi cancelada ${by}.`,
     });

@@ -81,3 +81,16 @@ export function contaExcluida(nome: string, remetente: Remetente): Mensagem {
     remetente,
   );
 }
+
+/** A notice of the app's notification list, also sent by e-mail to people who want them so. */
+export function aviso(nome: string, titulo: string, mensagem: string, remetente: Remetente): Mensagem {
+  return compose(
+    `${remetente.empresa}: ${titulo}`,
+    [
+      `Olá, ${nome}!`,
+      mensagem,
+      'Este aviso também está nas notificações do aplicativo. Para deixar de receber os avisos por e-mail, desligue-os nas configurações da sua conta no aplicativo.',
+    ],
+    remetente,
+  );
+}

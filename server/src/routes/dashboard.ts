@@ -1,4 +1,5 @@
-// The figures of the three home screens. Each count is the length of the list its tile opens.
+// The figures of the three home screens. Each count is the length of the list its tile opens, and
+// each screen's bell counts the caller's own unread notices (the administrator's own, on behalf too).
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import type { Pessoa, TipoUsuario } from '../db/schema.ts';
@@ -6,7 +7,9 @@ import { answers } from '../http/answers.ts';
 import { sendError } from '../http/errors.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { countAgendamentos, countPendentesRoteamento } from '../lessons/lesson-lists.ts';
+import { unreadCountOf } from '../lessons/notificacoes.ts';
 import { naoEncontradoMessage, findPessoa } from '../lessons/pessoas.ts';
+import { tokenOwnerOf } from '../plugins/auth.ts';
 import { serverWallNow } from '../lessons/realizadas.ts';
 import { isCadastroCompleto } from '../records/cadastro.ts';
 
@@ -19,17 +22,29 @@ const summaryFields = {
   isCadastroCompleto: z.boolean(),
 };
 const count = z.number();
+const qtdNotificacoesNaoLidas = count.describe('Notificações não lidas de quem pergunta');
 const alunoDashAnswer = z.object({
-  response: z.object({ ...summaryFields, qtdProximasAulas: count, qtdAulasHistorico: count }),
+  response: z.object({
+    ...summaryFields,
+    qtdProximasAulas: count,
+    qtdAulasHistorico: count,
+    qtdNotificacoesNaoLidas,
+  }),
 });
 const instrutorDashAnswer = z.object({
-  response: z.object({ ...summaryFields, qtdProximasAulas: count, qtdPendentesAprovacao: count }),
+  response: z.object({
+    ...summaryFields,
+    qtdProximasAulas: count,
+    qtdPendentesAprovacao: count,
+    qtdNotificacoesNaoLidas,
+  }),
 });
 const empresaDashAnswer = z.object({
   response: z.object({
     qtdAlunosCadastrados: count,
     qtdInstrutoresCadastrados: count,
     qtdPendentesRoteamento: count,
+    qtdNotificacoesNaoLidas,
   }),
 });
 
@@ -61,6 +76,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
           ...summary(aluno),
           qtdProximasAulas: await countAgendamentos(db, 'proximas', id, wallNow),
           qtdAulasHistorico: await countAgendamentos(db, 'historico', id, wallNow),
+          qtdNotificacoesNaoLidas: await unreadCountOf(db, tokenOwnerOf(request)._id),
         },
       };
     },
@@ -82,6 +98,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
           ...summary(instrutor),
           qtdProximasAulas: await countAgendamentos(db, 'proximasInstrutor', id, wallNow),
           qtdPendentesAprovacao: await countAgendamentos(db, 'pendentesInstrutor', id, wallNow),
+          qtdNotificacoesNaoLidas: await unreadCountOf(db, tokenOwnerOf(request)._id),
         },
       };
     },
@@ -89,7 +106,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
 
   const adminOnly = app.requireAuth({ roles: ['admin'] });
   const empresaDash = { schema: { response: answers(empresaDashAnswer) }, preHandler: adminOnly };
-  app.get('/empresa/infosDash/', empresaDash, async () => {
+  app.get('/empresa/infosDash/', empresaDash, async (request) => {
     const byTipo = await db
       .selectFrom('pessoa')
       .select(['tipoUsuario', (eb) => eb.fn.countAll<number>().as('count')])
@@ -102,6 +119,7 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
         qtdAlunosCadastrados: countOf('aluno'),
         qtdInstrutoresCadastrados: countOf('instrutor'),
         qtdPendentesRoteamento: await countPendentesRoteamento(db, readWallNow()),
+        qtdNotificacoesNaoLidas: await unreadCountOf(db, tokenOwnerOf(request)._id),
       },
     };
   });
