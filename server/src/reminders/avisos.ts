@@ -18,7 +18,7 @@ export function lembreteAulaNotices(
   const mensagem = `Sua aula de ${displayedWhen(aula.horarioInicio)} começa em ${horasText(horas)}.`;
   return [aula.alunoId, aula.instrutorId]
     .filter((pessoaId): pessoaId is string => pessoaId !== null)
-    .map((pessoaId) => ({ pessoaId, titulo: lembreteAulaTitulo, mensagem }));
+    .map((pessoaId) => ({ pessoaId, titulo: lembreteAulaTitulo, mensagem, agendamentoId: aula._id }));
 }
 
 /** To the student, at 20:00 of the day before a lesson that can still be cancelled. */
@@ -29,6 +29,7 @@ export function prazoNotices(aula: Pick<Agendamento, '_id' | 'alunoId' | 'horari
       pessoaId: aula.alunoId,
       titulo: prazoTitulo,
       mensagem: `Você pode cancelar a aula de amanhã às ${hora} até as 22:00 de hoje.`,
+      agendamentoId: aula._id,
     },
   ];
 }
@@ -53,5 +54,11 @@ export function semInstrutorNotices(
     aulas.length === 1
       ? `A aula de ${fullName(first.aluno)} de ${displayedWhen(first.horarioInicio)} ainda não tem instrutor confirmado.`
       : `${aulas.length} aulas de amanhã ainda não têm instrutor confirmado. A primeira é ${primeira}.`;
-  return admins.map((pessoaId) => ({ pessoaId, titulo: semInstrutorTitulo, mensagem }));
+  // A tap opens the first of them.
+  return admins.map((pessoaId) => ({
+    pessoaId,
+    titulo: semInstrutorTitulo,
+    mensagem,
+    agendamentoId: first._id,
+  }));
 }

@@ -17,7 +17,13 @@ export const lembretesIntervalMs = 60_000;
 export const lembretesPlugin = fp<{ intervalMs?: number }>(
   async (app, { intervalMs = lembretesIntervalMs }) => {
     useLeadHours(app.settings.lembreteHoras);
-    const lembretes = new Lembretes(app.db, () => app.now(), app.settings.timeZone, app.log);
+    const lembretes = new Lembretes(
+      app.db,
+      () => app.now(),
+      app.settings.timeZone,
+      app.log,
+      () => app.avisos.wake(),
+    );
     app.decorate('lembretes', lembretes);
     app.addHook('onReady', async () => {
       try {
@@ -30,5 +36,5 @@ export const lembretesPlugin = fp<{ intervalMs?: number }>(
     app.addHook('onListen', async () => lembretes.start(intervalMs));
     app.addHook('onClose', async () => lembretes.stop());
   },
-  { name: 'torvela-lembretes', dependencies: ['torvela-context', 'torvela-database'] },
+  { name: 'torvela-lembretes', dependencies: ['torvela-context', 'torvela-database', 'torvela-avisos'] },
 );

@@ -49,6 +49,8 @@ export class Lembretes {
     private readonly now: Clock,
     private readonly timeZone: string,
     private readonly log: FastifyBaseLogger,
+    /** Told after a run that wrote notices, so that their push and e-mail leave at once. */
+    private readonly onNotices: () => void = () => undefined,
   ) {}
 
   /** Plans the lessons without reminders yet, then sends what is due. */
@@ -60,7 +62,13 @@ export class Lembretes {
 
   /** Sends what is due now, after a run under way; resolves to how many reminders were handled. */
   runNow(): Promise<number> {
-    const run = (this.running ?? Promise.resolve(0)).catch(() => 0).then(() => this.runDue());
+    const run = (this.running ?? Promise.resolve(0))
+      .catch(() => 0)
+      .then(() => this.runDue())
+      .then((handled) => {
+        if (handled > 0) this.onNotices();
+        return handled;
+      });
     this.running = run;
     return run;
   }

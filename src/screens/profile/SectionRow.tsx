@@ -56,7 +56,7 @@ export function SwitchRow({
           value={value}
           onValueChange={onChange}
           color={colors.positiveGreen}
-          role="switch"
+          // Its own role is the switch's (the web's is on the checkbox inside, which says its state).
           accessibilityLabel={title}
         />
       ) : (
