@@ -65,7 +65,7 @@ async function walk(page: Page) {
   await goBack(page);
   await goBack(page);
 
-  await visibleButton(page, 'Abrir notificações').click();
+  await visibleButton(page, /^Abrir notificações/).click();
   await check(page, 'Notificacoes', found);
   await goBack(page);
   await visibleButton(page, 'Abrir menu').click();
