@@ -2,6 +2,7 @@
 // moves by hand.
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,10 +25,25 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * The data folder of the apps a test builds on its own settings: one per test process, removed when
+ * it ends, so no test writes mail or keys into the developer's data folder.
+ */
+let scratchDataDir: string | undefined;
+function testDataDir() {
+  if (scratchDataDir === undefined) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'torvela-testes-'));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    scratchDataDir = dir;
+  }
+  return scratchDataDir;
+}
+
 /** Settings as a default start gives them, with the limits lifted unless a test sets them. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...loadSettings({}),
+    dataDir: testDataDir(),
     loginRateLimit: 1000,
     registerRateLimit: 1000,
     // A key of the tests' own: none is kept in the data folder.

@@ -37,6 +37,7 @@ describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
   test('two server processes on one database act as one server', async (ctx) => {
     const database = await createEmptyDatabase();
     const uploads = await mkdtemp(path.join(tmpdir(), 'torvela-uploads-'));
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'torvela-data-'));
     const servers: Started[] = [];
     let db: Db | undefined;
     ctx.after(async () => {
@@ -44,10 +45,12 @@ describe('PostgreSQL', { skip: testEngine !== 'postgres' && 'PostgreSQL only' },
       await db?.destroy();
       await database.drop();
       await rm(uploads, { recursive: true, force: true });
+      await rm(dataDir, { recursive: true, force: true });
     });
     // The trust login of the test cluster ignores the password: it is there to be hidden.
     const url = database.url.replace('postgres@', 'postgres:senha-oculta@');
-    const env = { DATABASE_URL: url, UPLOAD_DIR: uploads, DATABASE_POOL_SIZE: '4' };
+    // The data folder holds only what the processes write beside the database: mail and keys.
+    const env = { DATABASE_URL: url, UPLOAD_DIR: uploads, DATA_DIR: dataDir, DATABASE_POOL_SIZE: '4' };
     // Started together on a new database: the tables are made, and the demo seeded, once.
     const [a, b] = await Promise.all([startServer(env), startServer(env)]);
     servers.push(a!, b!);
