@@ -24,7 +24,13 @@ export const lembretes: Migration = {
       .addColumn('feitoEm', 'text')
       .execute();
     await db.schema.createIndex('lembrete_vence').on('lembrete').columns(['feitoEm', 'venceEm']).execute();
-    await db.schema.createIndex('lembrete_agendamento').on('lembrete').column('agendamentoId').execute();
+    // With both columns, the planner takes it for a lesson's waiting reminders (agendamentoId in (...)
+    // and feitoEm is null) rather than lembrete_vence, which would walk every waiting reminder.
+    await db.schema
+      .createIndex('lembrete_agendamento')
+      .on('lembrete')
+      .columns(['agendamentoId', 'feitoEm'])
+      .execute();
 
     await db.schema
       .createTable('calendario')
