@@ -212,3 +212,34 @@ export async function completeStudentRegistration(page: Page) {
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: /^Cadastro Ok/ })).toBeVisible();
 }
+
+/**
+ * From the administrator's dashboard: routes to Carlos the first of João's demo lessons that has a
+ * suited instructor. The lesson's date and start, as the lists show them, tell it apart later.
+ */
+export async function routeJoaosLessonToCarlos(admin: Page) {
+  await visibleButton(admin, /^Aulas Pendentes Roteamento/).click();
+  await admin.getByRole('button', { name: 'Pendentes de Roteamento' }).click();
+  await expect(admin.getByRole('heading', { name: 'Pendentes roteamento' })).toBeVisible();
+  const group = admin.getByRole('listitem').filter({ hasText: /João\s*\d+ aula\(s\) pendentes/ });
+  await group.getByRole('button', { name: 'Ver' }).click();
+  await expect(admin.getByRole('heading', { name: 'Roteamentos Pendentes' })).toBeVisible();
+  await expect(admin.getByText('Aluno: João')).toBeVisible();
+
+  const lesson = admin
+    .getByRole('listitem')
+    .filter({ hasText: 'Status: ' })
+    .filter({ hasText: /Instrutores aptos: [1-9]/ })
+    .first();
+  const text = (await lesson.textContent()) ?? '';
+  const date = /Data: (\d\d\/\d\d\/\d{4})/.exec(text)?.[1];
+  const start = /Horário início: (\d\d:\d\d)/.exec(text)?.[1];
+  expect(date && start).toBeTruthy();
+  await lesson.getByRole('button', { name: 'Rotear' }).click();
+
+  await expect(admin.getByRole('heading', { name: 'Rotear para Instrutor' })).toBeVisible();
+  const carlos = admin.getByRole('listitem').filter({ hasText: 'Carlos Santos' });
+  await carlos.getByRole('button', { name: 'Selecionar' }).click();
+  await expect(admin.getByText('Aula(s) roteada(s) com sucesso!')).toBeVisible();
+  return { date: date!, start: start! };
+}

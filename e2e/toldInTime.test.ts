@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { demoLogins, goBack, openDashboard, visibleButton } from './journeys';
+import { demoLogins, goBack, openDashboard, routeJoaosLessonToCarlos, visibleButton } from './journeys';
 
 const bell = (page: Page) => page.getByRole('button', { name: /^Abrir notificações/ });
 
@@ -19,25 +19,7 @@ test('a lesson routed and accepted: the bells count it, the list marks it read, 
   // the administrator routes one of João's lessons to Carlos
   const admin = await newPage();
   await openDashboard(admin, demoLogins.admin, 'Admin');
-  await visibleButton(admin, /^Aulas Pendentes Roteamento/).click();
-  await admin.getByRole('button', { name: 'Pendentes de Roteamento' }).click();
-  const group = admin.getByRole('listitem').filter({ hasText: /João\s*\d+ aula\(s\) pendentes/ });
-  await group.getByRole('button', { name: 'Ver' }).click();
-  const lesson = admin
-    .getByRole('listitem')
-    .filter({ hasText: 'Status: ' })
-    .filter({ hasText: /Instrutores aptos: [1-9]/ })
-    .first();
-  const text = (await lesson.textContent()) ?? '';
-  const date = /Data: (\d\d\/\d\d\/\d{4})/.exec(text)![1]!;
-  const start = /Horário início: (\d\d:\d\d)/.exec(text)![1]!;
-  await lesson.getByRole('button', { name: 'Rotear' }).click();
-  await admin
-    .getByRole('listitem')
-    .filter({ hasText: 'Carlos Santos' })
-    .getByRole('button', { name: 'Selecionar' })
-    .click();
-  await expect(admin.getByText('Aula(s) roteada(s) com sucesso!')).toBeVisible();
+  const { date, start } = await routeJoaosLessonToCarlos(admin);
 
   // Carlos's bell counts the lesson awaiting him; he accepts it
   const instrutor = await newPage();

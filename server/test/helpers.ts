@@ -10,6 +10,7 @@ import { buildApp } from '../src/app.ts';
 import type { Passwords } from '../src/auth/passwords.ts';
 import type { Timeouts } from '../src/http/timeouts.ts';
 import type { Db } from '../src/db/open.ts';
+import type { Database } from '../src/db/schema.ts';
 import { demoAccounts, seed, type DemoAccount, type Scenario } from '../src/seed.ts';
 import { defaultDemoPasswords, loadSettings, type Settings } from '../src/settings.ts';
 import { openTestDatabase } from './database.ts';
@@ -219,4 +220,36 @@ export function putImagem(
     payload: form.payload,
     headers: { ...form.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
+}
+
+/** The demo student's registration as the profile forms send it, every optional field empty. */
+export const dadosPrincipaisBody = {
+  nome: 'Mariana',
+  sobrenome: 'Souza',
+  CPF: '',
+  dataNascimento: '',
+  whatsapp: '',
+  sexo: '',
+  email: 'mariana.souza@torvela.dev',
+  observacoes: '',
+  credencial: '',
+};
+/** An address form sent with every field empty. */
+export const enderecoVazioBody = {
+  CEP: '',
+  endereco: '',
+  numero: '',
+  complemento: '',
+  bairro: '',
+  cidade: '',
+  estado: '',
+};
+
+/** Every row of the tables named, each table's as sorted JSON: what a refused request must leave as it was. */
+export async function rowsOf(db: Db, tables: readonly (keyof Database)[]) {
+  const rows: Record<string, string[]> = {};
+  for (const table of tables) {
+    rows[table] = (await db.selectFrom(table).selectAll().execute()).map((row) => JSON.stringify(row)).sort();
+  }
+  return rows;
 }

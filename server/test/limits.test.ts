@@ -13,7 +13,10 @@ import { maxCaracteres } from '../src/records/validacao.ts';
 import { demoLessons, seed } from '../src/seed.ts';
 import { openTestDatabase } from './database.ts';
 import {
+  dadosPrincipaisBody,
   demoAccountNamed,
+  enderecoVazioBody,
+  rowsOf,
   type DemoName,
   startApp,
   startDemo,
@@ -29,27 +32,6 @@ const tooLongMessage = (
   limit: keyof typeof maxCaracteres = field as keyof typeof maxCaracteres,
 ) => `Campo "${field}" deve ter no máximo ${maxCaracteres[limit]} caracteres`;
 
-const dadosBody = {
-  nome: 'Mariana',
-  sobrenome: 'Souza',
-  CPF: '',
-  dataNascimento: '',
-  whatsapp: '',
-  sexo: '',
-  email: 'mariana.souza@torvela.dev',
-  observacoes: '',
-  credencial: '',
-};
-const enderecoBody = {
-  CEP: '',
-  endereco: '',
-  numero: '',
-  complemento: '',
-  bairro: '',
-  cidade: '',
-  estado: '',
-};
-
 describe('bounds', () => {
   let t: TestApp;
   let tokens: Record<string, string>;
@@ -57,8 +39,8 @@ describe('bounds', () => {
   after(() => t.close());
 
   /** Every row of every table: a refusal must leave all of them as they were. */
-  async function everything() {
-    const tables = [
+  const everything = () =>
+    rowsOf(t.db, [
       'pessoa',
       'token',
       'empresa',
@@ -67,14 +49,7 @@ describe('bounds', () => {
       'notificacao',
       'disponibilidade',
       'falha_login',
-    ] as const;
-    const rows: Record<string, unknown[]> = {};
-    for (const table of tables) {
-      const tableRows = await t.db.selectFrom(table).selectAll().execute();
-      rows[table] = tableRows.map((row) => JSON.stringify(row)).sort();
-    }
-    return rows;
-  }
+    ]);
 
   interface Case {
     what: string;
@@ -124,7 +99,7 @@ describe('bounds', () => {
       method: 'PUT',
       url: '/aluno/alterarDadosPrincipais',
       as: 'Mariana',
-      body: { ...dadosBody, sobrenome: tooLong('sobrenome') },
+      body: { ...dadosPrincipaisBody, sobrenome: tooLong('sobrenome') },
       status: 400,
       error: tooLongMessage('sobrenome'),
     },
@@ -133,7 +108,7 @@ describe('bounds', () => {
       method: 'PUT',
       url: '/aluno/alterarDadosPrincipais',
       as: 'Mariana',
-      body: { ...dadosBody, observacoes: tooLong('observacoes') },
+      body: { ...dadosPrincipaisBody, observacoes: tooLong('observacoes') },
       status: 400,
       error: tooLongMessage('observacoes'),
     },
@@ -142,7 +117,7 @@ describe('bounds', () => {
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       as: 'Mariana',
-      body: { ...enderecoBody, CEP: '01001-0000' },
+      body: { ...enderecoVazioBody, CEP: '01001-0000' },
       status: 400,
       error: tooLongMessage('CEP'),
     },
@@ -151,7 +126,7 @@ describe('bounds', () => {
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       as: 'Mariana',
-      body: { ...enderecoBody, endereco: tooLong('endereco') },
+      body: { ...enderecoVazioBody, endereco: tooLong('endereco') },
       status: 400,
       error: tooLongMessage('endereco'),
     },
@@ -279,7 +254,7 @@ describe('bounds', () => {
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       headers: { authorization: `Bearer ${tokens.Mariana}` },
-      payload: { ...enderecoBody, endereco: 'x'.repeat(maxCaracteres.endereco), CEP: '01001-000' },
+      payload: { ...enderecoVazioBody, endereco: 'x'.repeat(maxCaracteres.endereco), CEP: '01001-000' },
     });
     assert.equal(answer.statusCode, 200, answer.body);
   });

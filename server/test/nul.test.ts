@@ -6,31 +6,18 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { enderecoComNulMessage } from '../src/http/zod.ts';
 import { demoLessons } from '../src/seed.ts';
-import { demoAccountNamed, startDemo, type DemoName, type TestApp } from './helpers.ts';
+import {
+  dadosPrincipaisBody,
+  demoAccountNamed,
+  enderecoVazioBody,
+  rowsOf,
+  startDemo,
+  type DemoName,
+  type TestApp,
+} from './helpers.ts';
 
 const id = (name: DemoName) => demoAccountNamed(name)._id;
 const nul = 'Mari\u0000ana';
-
-const dadosBody = {
-  nome: 'Mariana',
-  sobrenome: 'Souza',
-  CPF: '',
-  dataNascimento: '',
-  whatsapp: '',
-  sexo: '',
-  email: 'mariana.souza@torvela.dev',
-  observacoes: '',
-  credencial: '',
-};
-const enderecoBody = {
-  CEP: '',
-  endereco: '',
-  numero: '',
-  complemento: '',
-  bairro: '',
-  cidade: '',
-  estado: '',
-};
 
 describe('a NUL character', () => {
   let t: TestApp;
@@ -38,22 +25,8 @@ describe('a NUL character', () => {
   before(async () => ({ t, tokens } = await startDemo()));
   after(() => t.close());
 
-  async function everything() {
-    const rows: Record<string, string[]> = {};
-    for (const table of [
-      'pessoa',
-      'token',
-      'agendamento',
-      'notificacao',
-      'disponibilidade',
-      'falha_login',
-    ] as const) {
-      rows[table] = (await t.db.selectFrom(table).selectAll().execute())
-        .map((row) => JSON.stringify(row))
-        .sort();
-    }
-    return rows;
-  }
+  const everything = () =>
+    rowsOf(t.db, ['pessoa', 'token', 'agendamento', 'notificacao', 'disponibilidade', 'falha_login']);
 
   const inBodies: { url: string; method: 'POST' | 'PUT'; as?: DemoName; body: object; field: string }[] = [
     { method: 'POST', url: '/auth/autenticar', body: { email: `a${nul}@b.c`, senha: 'x' }, field: 'email' },
@@ -69,14 +42,14 @@ describe('a NUL character', () => {
       method: 'PUT',
       url: '/aluno/alterarDadosPrincipais',
       as: 'Mariana',
-      body: { ...dadosBody, observacoes: nul },
+      body: { ...dadosPrincipaisBody, observacoes: nul },
       field: 'observacoes',
     },
     {
       method: 'PUT',
       url: '/aluno/alterarEndereco',
       as: 'Mariana',
-      body: { ...enderecoBody, complemento: nul },
+      body: { ...enderecoVazioBody, complemento: nul },
       field: 'complemento',
     },
     {
