@@ -10,12 +10,13 @@ describe('what a tapped notice opens', () => {
     [
       'aluno',
       { notificacaoId: 'n1', agendamentoId: 'ag1' },
-      { route: 'AulaDetalheAluno', params: { idAgendamento: 'ag1' } },
+      // the lesson as the student's lists open it: the instructor's side
+      { route: 'AulaDetalheInstrutor', params: { idAgendamento: 'ag1' } },
     ],
     [
       'instrutor',
       { notificacaoId: 'n1', agendamentoId: 'ag1' },
-      { route: 'AulaDetalheInstrutor', params: { idAgendamento: 'ag1' } },
+      { route: 'AulaDetalheAluno', params: { idAgendamento: 'ag1' } },
     ],
     ['admin', { notificacaoId: 'n1', agendamentoId: 'ag1' }, { route: 'Notificacoes', params: undefined }],
     ['aluno', { notificacaoId: 'n1' }, { route: 'Notificacoes', params: undefined }],
@@ -44,7 +45,7 @@ describe('when the tap is handled', () => {
     return { taps, opened, move };
   }
   const lesson = { notificacaoId: 'n1', agendamentoId: 'ag1' };
-  const detail: RouteCall = { route: 'AulaDetalheAluno', params: { idAgendamento: 'ag1' } };
+  const detail: RouteCall = { route: 'AulaDetalheInstrutor', params: { idAgendamento: 'ag1' } };
 
   test('in the background, on a session screen: the lesson opens at once', async () => {
     const t = setup(storedSession({ tipoUsuario: 'aluno' }), 'AlunoProximas');
@@ -52,7 +53,7 @@ describe('when the tap is handled', () => {
     await flush();
     assert.deepEqual(t.opened, [detail]);
     // the stack moving on later opens nothing more
-    await t.move('AulaDetalheAluno');
+    await t.move('AulaDetalheInstrutor');
     assert.equal(t.opened.length, 1);
   });
 

@@ -5,13 +5,17 @@ import type { AppPorts } from '../../core/ports';
 import { text } from '../../core/records/decode';
 import type { RouteCall, RouteName } from '../../core/routes';
 import { readSession } from '../../core/session/session';
+import { lessonLists } from '../../screens/lessons/lessonLists';
 
 /** The screen a notice opens for someone of role `tipoUsuario`. */
 export function routeForNotice(data: NoticeData, tipoUsuario: string): RouteCall {
   const idAgendamento = text(data.agendamentoId);
   if (idAgendamento) {
-    if (tipoUsuario === 'aluno') return { route: 'AulaDetalheAluno', params: { idAgendamento } };
-    if (tipoUsuario === 'instrutor') return { route: 'AulaDetalheInstrutor', params: { idAgendamento } };
+    // The detail the person's own lesson lists open: a student's shows the instructor, and so on.
+    if (tipoUsuario === 'aluno')
+      return { route: lessonLists.AlunoProximas.detail, params: { idAgendamento } } as RouteCall;
+    if (tipoUsuario === 'instrutor')
+      return { route: lessonLists.InstrutorProximas.detail, params: { idAgendamento } } as RouteCall;
   }
   // The administrator has no lesson detail of their own: the list names the lesson.
   return { route: 'Notificacoes', params: undefined };
