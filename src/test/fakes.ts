@@ -87,6 +87,13 @@ export type Handler = (request: HttpRequest) => Reply | undefined;
 
 export const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
 
+/** A reply the test lets go of when it wants: `reply` for a handler, `release` to answer. */
+export function heldReply() {
+  let release: (reply: HttpResponse | 'noAnswer') => void = () => {};
+  const reply = new Promise<HttpResponse | 'noAnswer'>((resolve) => (release = resolve));
+  return { reply, release };
+}
+
 /** The JSON body a request carried. */
 export const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(String(request?.body));
 

@@ -14,7 +14,7 @@ import { useScreenModel } from '../../app/furniture/useScreenModel';
 import type { RouteParams } from '../../core/routes';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
-import type { ReadState } from '../../core/server/read';
+import { valueOf, type ReadState } from '../../core/server/read';
 import type { AvisosOperations } from './avisosModel';
 import { CalendarioDialog } from './CalendarioDialog';
 import type { CalendarioOperations } from './calendarioModel';
@@ -111,7 +111,7 @@ function ContaRows({
       <SwitchRow
         title="Avisos por e-mail"
         icon={<FontAwesome name="envelope" size={ROW_ICON} color={colors.white} />}
-        value={avisosEmail.kind === 'loaded' ? avisosEmail.value : undefined}
+        value={valueOf(avisosEmail)}
         reading={avisosEmail.kind === 'loading'}
         onChange={avisos.change}
       />

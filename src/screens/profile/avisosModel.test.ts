@@ -4,7 +4,16 @@ import { describe, test } from 'node:test';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { SEM_RESPOSTA } from '../../core/server/call';
 import type { HttpResponse } from '../../core/platform/ports';
-import { bodyOf, createTestPorts, flush, json, on, type Reply, storedSession } from '../../test/fakes';
+import {
+  bodyOf,
+  createTestPorts,
+  flush,
+  heldReply,
+  json,
+  on,
+  type Reply,
+  storedSession,
+} from '../../test/fakes';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
 import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
 
@@ -37,13 +46,6 @@ function setup(
     message: () => model.store.getState().message,
     sent: (method: string) => t.http.requests.filter((r) => r.url === AVISOS && r.method === method),
   };
-}
-
-/** A reply the test lets go of when it wants. */
-function held() {
-  let release: (reply: HttpResponse | 'noAnswer') => void = () => {};
-  const reply = new Promise<HttpResponse | 'noAnswer'>((resolve) => (release = resolve));
-  return { reply, release };
 }
 
 const shown = (text: string) => ({ visible: true, text });
@@ -119,7 +121,7 @@ describe('"Avisos por e-mail": a change', () => {
   ];
   for (const [name, reply, after, bar] of cases) {
     test(`${name}: the switch ends ${after ? 'on' : 'off'}`, async () => {
-      const put = held();
+      const put = heldReply();
       const t = setup({ get: json(200, { avisosEmail: true }), put: put.reply });
       await t.model.reload();
       const change = t.model.avisos!.change(false);
@@ -136,8 +138,8 @@ describe('"Avisos por e-mail": a change', () => {
   }
 
   test('a touch while a change is under way, or before the setting is known, sends nothing', async () => {
-    const get = held();
-    const put = held();
+    const get = heldReply();
+    const put = heldReply();
     const t = setup({ get: () => get.reply, put: put.reply });
     const reload = t.model.reload();
     await t.model.avisos!.change(false);
@@ -154,7 +156,7 @@ describe('"Avisos por e-mail": a change', () => {
 
   test('a read that answers after a change was made tells of the setting before it: it is dropped', async () => {
     const answers = [json(200, { avisosEmail: true })];
-    const late = held();
+    const late = heldReply();
     const t = setup({ get: () => answers.shift() ?? late.reply, put: json(200, { avisosEmail: false }) });
     await t.model.reload();
     // a focus reload goes out, then the switch is touched before it answers

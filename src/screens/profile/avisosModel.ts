@@ -2,6 +2,7 @@
 // by e-mail. Read each time the overview comes into view; each change is sent at once, and the switch
 // goes back when the server does not take it.
 import type { Ports } from '../../core/ports';
+import { flag } from '../../core/records/decode';
 import type { JsonObject } from '../../core/server/answer';
 import { call, createReadOrder, messageOf } from '../../core/server/call';
 import { apiPath } from '../../core/server/path';
@@ -9,8 +10,7 @@ import { loaded, read, type ReadState } from '../../core/server/read';
 import type { MessageState } from '../../core/ui/message';
 import { oncePerPress } from '../../core/ui/oncePerPress';
 
-const avisosEmailOf = (body: JsonObject): boolean | undefined =>
-  typeof body.avisosEmail === 'boolean' ? body.avisosEmail : undefined;
+const avisosEmailOf = (body: JsonObject) => flag(body.avisosEmail);
 
 /** Where the overview keeps the setting, and its bar. */
 export interface AvisosSlot {

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Aluno, Instrutor } from '../../core/records/pessoa';
 import { SEM_RESPOSTA } from '../../core/server/call';
 import { SESSION_KEY } from '../../core/session/session';
-import { bodyOf, createTestPorts, flush, json, type Reply, storedSession } from '../../test/fakes';
+import { bodyOf, createTestPorts, flush, heldReply, json, type Reply, storedSession } from '../../test/fakes';
 import { createCadastroModel, type OnBehalf } from './cadastroModel';
 import { cadastroAluno, cadastroInstrutor, type CadastroKind } from './cadastroSections';
 
@@ -123,6 +123,32 @@ describe('"Alterar senha"', () => {
       hiddenBar(t.screenMessage());
     });
   }
+
+  test('an answer that comes after the person left for the other dialog never acts on it', async () => {
+    for (const [reply, screenBar] of [
+      [json(200, { mensagem: SENHA_ALTERADA }), shown(SENHA_ALTERADA)],
+      [json(400, { error: 'Senha atual incorreta' }), undefined],
+    ] as const) {
+      const answer = heldReply();
+      const t = setup(answer.reply);
+      t.conta.openAlterarSenha();
+      t.conta.setSenhaAtual('antiga1');
+      t.conta.setNovaSenha('nova123');
+      const sent = t.conta.alterarSenha();
+      t.conta.close();
+      t.conta.openExcluirConta();
+      t.conta.setSenha('digitando');
+      answer.release(reply);
+      await sent;
+      assert.deepEqual(
+        [t.state().dialog, t.state().senha, t.state().message.visible],
+        ['excluirConta', 'digitando', false],
+      );
+      // a changed password is news wherever the person is
+      if (screenBar) assert.deepEqual(t.screenMessage(), screenBar);
+      else hiddenBar(t.screenMessage());
+    }
+  });
 
   test('the back arrow closes the dialog and empties it; reopened, its bar is hidden', async () => {
     const t = setup(json(400, { error: 'Senha atual incorreta' }));

@@ -39,15 +39,23 @@ export interface ContaSlot {
 
 export function createContaOperations(ports: Ports, slot: ContaSlot) {
   const { get, set } = slot;
+  // Each opening or closing of a dialog begins a new attempt: an answer that arrives after the person
+  // left the dialog it was sent from never acts on the dialog showing now.
+  let attempt = 0;
 
   const showDialogOutcome = (outcome: Outcome<unknown>) => {
     const message = messageOf(outcome);
     if (message) set({ message });
   };
-  /** Closes the open dialog, its fields emptied. */
-  const close = () => set({ ...emptyFields, dialog: 'closed', message: hidden(get().message) });
+  /** Shows `dialog` (or none), its fields emptied. */
+  const show = (dialog: ContaDialog) => {
+    attempt += 1;
+    set({ ...emptyFields, dialog, message: hidden(get().message) });
+  };
+  const close = () => show('closed');
 
   const sendAlterarSenha = oncePerPress(async (senhaAtual: string, novaSenha: string) => {
+    const mine = attempt;
     set({ message: hidden(get().message) });
     const outcome = await call(ports, {
       send: (server, session) =>
@@ -56,10 +64,11 @@ export function createContaOperations(ports: Ports, slot: ContaSlot) {
       read: mensagemOf,
     });
     if (outcome.kind !== 'ok') {
-      showDialogOutcome(outcome);
+      if (mine === attempt) showDialogOutcome(outcome);
       return;
     }
-    close();
+    // Changed, wherever the person is now: the screen's bar says so.
+    if (mine === attempt) close();
     if (outcome.value) slot.showScreenMessage(showMessage(outcome.value));
   });
 
@@ -79,6 +88,7 @@ export function createContaOperations(ports: Ports, slot: ContaSlot) {
    * the whole stack, with the server's notice in its bar. A refusal keeps the dialog as it is.
    */
   const excluirConta = oncePerPress(async () => {
+    const mine = attempt;
     const { senha } = get();
     set({ message: hidden(get().message) });
     const outcome = await call(ports, {
@@ -87,9 +97,10 @@ export function createContaOperations(ports: Ports, slot: ContaSlot) {
       read: mensagemOf,
     });
     if (outcome.kind !== 'ok') {
-      showDialogOutcome(outcome);
+      if (mine === attempt) showDialogOutcome(outcome);
       return;
     }
+    // The account is gone, whichever dialog shows now: the session goes with it.
     close();
     void ports.session.removeUserAuthData();
     ports.nav.reset('Login', outcome.value ? { mensagem: outcome.value } : undefined);
@@ -130,8 +141,8 @@ export function createContaOperations(ports: Ports, slot: ContaSlot) {
       set({ [name]: value } as Pick<ContaState, K>);
 
   return {
-    openAlterarSenha: () => set({ ...emptyFields, dialog: 'alterarSenha', message: hidden(get().message) }),
-    openExcluirConta: () => set({ ...emptyFields, dialog: 'excluirConta', message: hidden(get().message) }),
+    openAlterarSenha: () => show('alterarSenha'),
+    openExcluirConta: () => show('excluirConta'),
     /** The back arrow of either dialog. */
     close,
     setSenhaAtual: field('senhaAtual'),
