@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/open.ts';
 import { loggerOptions } from '../src/http/logging.ts';
 import { maxNotificacoes, notify } from '../src/lessons/notificacoes.ts';
+import { registerDevice } from '../src/notices/dispositivos.ts';
 import { claimDeliveries, claimMs, maxAttempts } from '../src/notices/outbox.ts';
 import { plataformaInvalidaMessage, tokenNotificacaoInvalidoMessage } from '../src/routes/avisos.ts';
 import { demoAccounts, demoLessons, seed } from '../src/seed.ts';
@@ -276,6 +277,24 @@ describe('notices by push and e-mail', () => {
     assert.equal((await register(t, t.tokens.João!, pushToken('new'), 'ios')).statusCode, 200);
     assert.deepEqual(await devicesOf(t, mariana._id), []);
     assert.deepEqual(await devicesOf(t, joao._id), [pushToken('new')]);
+
+    // Registrations of one session at once leave it one device; a session that ended after its
+    // token was checked registers nothing.
+    const together = await Promise.all(
+      ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => register(t, t.tokens.Mariana!, pushToken(name))),
+    );
+    assert.deepEqual(
+      together.map((answer) => answer.statusCode),
+      [200, 200, 200, 200, 200, 200],
+    );
+    assert.equal((await devicesOf(t, mariana._id)).length, 1);
+    const ended = {
+      token: pushToken('z'),
+      plataforma: 'ios' as const,
+      pessoaId: mariana._id,
+      tokenHash: 'x',
+    };
+    assert.equal(await registerDevice(t.db, ended, new Date()), false);
 
     const exported = await getAs(t.app, t.tokens.João!, '/conta/meusDados');
     assert.equal(exported.statusCode, 200);

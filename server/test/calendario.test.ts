@@ -7,6 +7,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ownerOfSegredo, segredoOf } from '../src/calendar/feed.ts';
+import { icsOf, zoneYears } from '../src/calendar/ics.ts';
 import { calendarKeyFile, calendarKeyOf } from '../src/calendar/key.ts';
 import { addDays, displayedWhen } from '../src/lessons/wall-clock.ts';
 import { demoLessons } from '../src/seed.ts';
@@ -176,4 +177,29 @@ describe('the address secret', () => {
     assert.equal((await stat(calendarKeyFile(dataDir))).mode & 0o777, 0o600);
     assert.deepEqual(calendarKeyOf({ calendarKey: 'k'.repeat(40), dataDir }), Buffer.from('k'.repeat(40)));
   });
+});
+
+test('a lesson booked for a far year costs the feed no walk to it: the zone is written around now, and the lesson still at its true instant', () => {
+  const now = new Date('2027-01-01T12:00:00.000Z');
+  const ics = icsOf({
+    name: 'Teste',
+    timeZone: 'America/Sao_Paulo',
+    now,
+    events: [
+      {
+        uid: 'longe@teste',
+        horarioInicio: '9999-12-30T10:00:00.000Z',
+        horarioFim: '9999-12-30T10:50:00.000Z',
+        summary: 'Aula de direção',
+        status: 'TENTATIVE',
+        alarmAtDeadline: false,
+      },
+    ],
+  });
+  const zoneStarts = [...ics.matchAll(/^DTSTART:(\d{4})/gm)].map((match) => Number(match[1]));
+  assert.ok(Math.max(...zoneStarts) <= 2027 + zoneYears, String(zoneStarts));
+  const calendar = new ICAL.Component(ICAL.parse(ics));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+  const [event] = calendar.getAllSubcomponents('vevent').map((vevent) => new ICAL.Event(vevent));
+  assert.equal(event!.startDate.toJSDate().toISOString(), '9999-12-30T13:00:00.000Z');
 });

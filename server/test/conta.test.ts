@@ -386,6 +386,17 @@ describe('deleting one’s account', () => {
     );
   });
 
+  test('a deletion pressed twice at once: one deletes, the other finds the session ended', async (ctx) => {
+    const t = await startApp();
+    ctx.after(() => t.close());
+    const token = await loginToken(t.app, mariana);
+    const answers = await Promise.all([
+      excluir(t, token, senhaOf(mariana)),
+      excluir(t, token, senhaOf(mariana)),
+    ]);
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 401]);
+  });
+
   test('the last administrator stays; with two, either may go, never both at once', async (ctx) => {
     const t = await startApp();
     ctx.after(() => t.close());

@@ -20,6 +20,7 @@ import { lockPessoa, pessoasById } from '../lessons/pessoas.ts';
 import { statusAt } from '../lessons/realizadas.ts';
 import { displayedWhen } from '../lessons/wall-clock.ts';
 import { fotoUploads } from '../records/fotos.ts';
+import { tokenInvalidoMessage } from '../plugins/auth.ts';
 import { storedNamePattern } from '../uploads/folder.ts';
 
 export const contaExcluidaNome = 'Conta excluída';
@@ -148,7 +149,8 @@ export function deleteAccount(
       if (admins.length <= 1) return { ok: false, status: 400, error: unicoAdministradorMessage };
     }
     const pessoa = await lockPessoa(trx, id, tipoUsuario);
-    if (!pessoa) throw new Error('the token owner has no row');
+    // Deleted meanwhile by another of the person's sessions (a double press): that session has ended.
+    if (!pessoa || pessoa.excluidaEm !== null) return { ok: false, status: 401, error: tokenInvalidoMessage };
 
     if (tipoUsuario !== 'admin') await cancelLessons(trx, pessoa, now, wallNow);
 

@@ -14,14 +14,16 @@ export function changeSenha(
   pessoaId: string,
   senhaHash: string,
   keepTokenHash: string,
-): Promise<Pessoa> {
+): Promise<Pessoa | undefined> {
   return lockingTransaction(db, async (trx) => {
     const pessoa = await trx
       .updateTable('pessoa')
       .set({ senhaHash })
       .where('_id', '=', pessoaId)
       .returningAll()
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    // The account went after the token was checked: nothing to change.
+    if (!pessoa) return undefined;
     await endSessions(trx, pessoaId, keepTokenHash);
     return pessoa;
   });

@@ -3,12 +3,26 @@
 import type { FastifyRequest } from 'fastify';
 import { hashToken } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
+import { bearerToken, tokenOwnerOf } from '../plugins/auth.ts';
 
 /** The hash of the token a request behind `requireAuth` came with. */
 export function callerTokenHash(request: FastifyRequest): string {
-  const token = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1];
+  const token = bearerToken(request);
   if (!token) throw new Error('route is missing requireAuth');
   return hashToken(token);
+}
+
+/**
+ * The caller's own row; undefined when the account was deleted (from another of the person's
+ * sessions) after the token was checked, which the routes answer as an ended session.
+ */
+export function callerPessoa(db: Db, request: FastifyRequest) {
+  return db
+    .selectFrom('pessoa')
+    .selectAll()
+    .where('_id', '=', tokenOwnerOf(request)._id)
+    .where('excluidaEm', 'is', null)
+    .executeTakeFirst();
 }
 
 export async function endSession(db: Db, tokenHash: string): Promise<void> {

@@ -70,6 +70,9 @@ function offsetChanges(
 
 const vtimezoneCache = new Map<string, string[]>();
 
+/** How many years before and after the present the zone's changes are written for. */
+export const zoneYears = 3;
+
 /**
  * The zone over the years the events fall in: its offset at the start of the first year, and each
  * change after it, every one a dated observance (no recurrence rules to get wrong).
@@ -153,7 +156,14 @@ export function icsOf({ name, timeZone, now, events }: Feed): string {
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${escapeText(name)}`,
     `X-WR-TIMEZONE:${timeZone}`,
-    ...vtimezone(timeZone, Math.min(thisYear, ...years) - 1, Math.max(thisYear, ...years)),
+    // The zone's changes are written for a few years around now at most: a lesson booked for a far
+    // year would otherwise cost a walk over every day up to it. An event past the window keeps the
+    // zone's last observance in it.
+    ...vtimezone(
+      timeZone,
+      Math.max(Math.min(thisYear, ...years) - 1, thisYear - zoneYears),
+      Math.min(Math.max(thisYear, ...years), thisYear + zoneYears),
+    ),
   ];
   for (const event of events) {
     lines.push(

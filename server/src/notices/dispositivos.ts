@@ -4,7 +4,7 @@
 // piles up tokens.
 import type { Db } from '../db/open.ts';
 import type { Plataforma } from '../db/schema.ts';
-import { lockingTransaction } from '../db/transaction.ts';
+import { forUpdate, lockingTransaction } from '../db/transaction.ts';
 
 export interface Registration {
   token: string;
@@ -14,10 +14,20 @@ export interface Registration {
   tokenHash: string;
 }
 
-export function registerDevice(db: Db, registration: Registration, now: Date): Promise<void> {
+/**
+ * Whether the device was registered: not when the session ended after its token was checked (a
+ * logout, a password change). The session's row is locked first, so two registrations of one session
+ * follow each other and it keeps one device.
+ */
+export function registerDevice(db: Db, registration: Registration, now: Date): Promise<boolean> {
   const { token, plataforma, pessoaId, tokenHash } = registration;
   const createAt = now.toISOString();
   return lockingTransaction(db, async (trx) => {
+    const session = await forUpdate(
+      trx,
+      trx.selectFrom('token').select('tokenHash').where('tokenHash', '=', tokenHash),
+    ).executeTakeFirst();
+    if (!session) return false;
     await trx
       .deleteFrom('dispositivo')
       .where('tokenHash', '=', tokenHash)
@@ -28,6 +38,7 @@ export function registerDevice(db: Db, registration: Registration, now: Date): P
       .values({ token, plataforma, pessoaId, tokenHash, createAt })
       .onConflict((oc) => oc.column('token').doUpdateSet({ plataforma, pessoaId, tokenHash, createAt }))
       .execute();
+    return true;
   });
 }
 

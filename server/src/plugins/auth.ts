@@ -37,7 +37,7 @@ export function tokenOwnerOf(request: FastifyRequest): TokenOwner {
   return request.tokenOwner;
 }
 
-function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match?.[1];
 }

@@ -2,13 +2,14 @@
 // e-mail. Each acts on the token's owner alone; a device is tied to the session that registered it.
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { callerTokenHash } from '../accounts/sessions.ts';
+import { callerPessoa, callerTokenHash } from '../accounts/sessions.ts';
 import { plataformas } from '../db/schema.ts';
 import { answers } from '../http/answers.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { registerDevice } from '../notices/dispositivos.ts';
 import { pushTokenPattern } from '../notices/push.ts';
-import { tokenOwnerOf } from '../plugins/auth.ts';
+import { sendError } from '../http/errors.ts';
+import { tokenInvalidoMessage, tokenOwnerOf } from '../plugins/auth.ts';
 
 export const tokenNotificacaoInvalidoMessage = 'Token de notificação inválido';
 export const plataformaInvalidaMessage = 'Plataforma deve ser "ios" ou "android"';
@@ -28,14 +29,15 @@ export const avisosRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/dispositivos',
     { schema: { body: dispositivoBody, response: answers(z.object({})) }, preHandler: loggedIn },
-    async (request) => {
+    async (request, reply) => {
       const { token, plataforma } = request.body;
       const { _id } = tokenOwnerOf(request);
-      await registerDevice(
+      const registered = await registerDevice(
         db,
         { token, plataforma, pessoaId: _id, tokenHash: callerTokenHash(request) },
         app.now(),
       );
+      if (!registered) return sendError(reply, 401, tokenInvalidoMessage);
       return {};
     },
   );
@@ -43,13 +45,10 @@ export const avisosRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/conta/avisos',
     { schema: { response: answers(avisosAnswer) }, preHandler: loggedIn },
-    async (request) => {
-      const { avisosEmail } = await db
-        .selectFrom('pessoa')
-        .select('avisosEmail')
-        .where('_id', '=', tokenOwnerOf(request)._id)
-        .executeTakeFirstOrThrow();
-      return { avisosEmail: avisosEmail === 1 };
+    async (request, reply) => {
+      const pessoa = await callerPessoa(db, request);
+      if (!pessoa) return sendError(reply, 401, tokenInvalidoMessage);
+      return { avisosEmail: pessoa.avisosEmail === 1 };
     },
   );
 

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { deleteAccount, removePictureFiles } from '../accounts/deletion.ts';
 import { exportFileName, exportOf } from '../accounts/export.ts';
-import { callerTokenHash, endSession } from '../accounts/sessions.ts';
+import { callerPessoa, callerTokenHash, endSession } from '../accounts/sessions.ts';
 import {
   contaBloqueadaMessage,
   forgetOldFailures,
@@ -18,7 +18,7 @@ import { sendError } from '../http/errors.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { serverWallNow } from '../lessons/realizadas.ts';
 import { contaExcluida } from '../mail/mensagens.ts';
-import { tokenOwnerOf } from '../plugins/auth.ts';
+import { tokenInvalidoMessage, tokenOwnerOf } from '../plugins/auth.ts';
 
 export const senhaIncorretaMessage = 'Senha incorreta';
 export const contaExcluidaMessage = 'Conta excluída.';
@@ -62,12 +62,8 @@ export const contaRoutes: FastifyPluginAsync<ContaRoutesOptions> = async (
     '/conta/meusDados',
     { schema: { response: answers(meusDadosAnswer) }, preHandler: loggedIn },
     async (request, reply) => {
-      const { _id } = tokenOwnerOf(request);
-      const pessoa = await db
-        .selectFrom('pessoa')
-        .selectAll()
-        .where('_id', '=', _id)
-        .executeTakeFirstOrThrow();
+      const pessoa = await callerPessoa(db, request);
+      if (!pessoa) return sendError(reply, 401, tokenInvalidoMessage);
       const document = await exportOf(db, pessoa, app.now(), serverWallNow(app), settings.publicUrl);
       reply.header('content-disposition', `attachment; filename="${exportFileName}"`);
       return document;
@@ -84,11 +80,8 @@ export const contaRoutes: FastifyPluginAsync<ContaRoutesOptions> = async (
     async (request, reply) => {
       const owner = tokenOwnerOf(request);
       const now = app.now();
-      const pessoa = await db
-        .selectFrom('pessoa')
-        .select(['emailNormalizado', 'senhaHash'])
-        .where('_id', '=', owner._id)
-        .executeTakeFirstOrThrow();
+      const pessoa = await callerPessoa(db, request);
+      if (!pessoa) return sendError(reply, 401, tokenInvalidoMessage);
       // The account's failed logins count here too: a token is no licence to guess its password.
       const attempt = await reserveAttempt(db, pessoa.emailNormalizado, now);
       if (attempt === undefined) return sendError(reply, 429, contaBloqueadaMessage);

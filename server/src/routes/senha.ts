@@ -11,7 +11,7 @@ import {
   storeNewCodigo,
   validadeMinutos,
 } from '../accounts/recovery.ts';
-import { callerTokenHash } from '../accounts/sessions.ts';
+import { callerPessoa, callerTokenHash } from '../accounts/sessions.ts';
 import {
   contaBloqueadaMessage,
   forgetOldFailures,
@@ -23,7 +23,7 @@ import type { Pessoa } from '../db/schema.ts';
 import { sendError } from '../http/errors.ts';
 import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { codigoRecuperacao } from '../mail/mensagens.ts';
-import { tokenOwnerOf } from '../plugins/auth.ts';
+import { tokenInvalidoMessage, tokenOwnerOf } from '../plugins/auth.ts';
 import { normalizeEmail } from '../records/pessoa.ts';
 import { emailInvalidoMessage, isValidEmail, preenchaEmailMessage } from '../records/validacao.ts';
 import { answers } from '../http/answers.ts';
@@ -123,11 +123,8 @@ export const senhaRoutes: FastifyPluginAsync<SenhaRoutesOptions> = async (
       const { _id } = tokenOwnerOf(request);
       const { senhaAtual } = request.body;
       const now = app.now();
-      const pessoa = await db
-        .selectFrom('pessoa')
-        .selectAll()
-        .where('_id', '=', _id)
-        .executeTakeFirstOrThrow();
+      const pessoa = await callerPessoa(db, request);
+      if (!pessoa) return sendError(reply, 401, tokenInvalidoMessage);
       // The account's failed logins count here too: a token is no licence to guess its password.
       const attempt = await reserveAttempt(db, pessoa.emailNormalizado, now);
       if (attempt === undefined) return sendError(reply, 429, contaBloqueadaMessage);
@@ -138,6 +135,7 @@ export const senhaRoutes: FastifyPluginAsync<SenhaRoutesOptions> = async (
       await releaseAttempt(db, attempt);
       const senhaHash = await passwords.hash(request.body.novaSenha);
       const changed = await changeSenha(db, _id, senhaHash, callerTokenHash(request));
+      if (!changed) return sendError(reply, 401, tokenInvalidoMessage);
       tellSenhaAlterada(app, changed, now);
       return { mensagem: senhaAlteradaMessage };
     },
