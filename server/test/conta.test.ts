@@ -395,6 +395,13 @@ describe('deleting one’s account', () => {
       excluir(t, token, senhaOf(mariana)),
     ]);
     assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 401]);
+
+    // Her row stays for the lessons the company keeps, but she is no longer a registered student.
+    const admin = await loginToken(t.app, beatriz);
+    const alunos = (await getAs(t.app, admin, '/aluno/')).json().alunos as { _id: string }[];
+    assert.ok(!alunos.some((aluno) => aluno._id === mariana._id));
+    const dash = (await getAs(t.app, admin, '/empresa/infosDash/')).json().response;
+    assert.equal(dash.qtdAlunosCadastrados, alunos.length);
   });
 
   test('the last administrator stays; with two, either may go, never both at once', async (ctx) => {

@@ -10,6 +10,7 @@ import { describe, test, type TestContext } from 'node:test';
 import { simpleParser } from 'mailparser';
 import { buildApp } from '../src/app.ts';
 import { recuperacaoMessage } from '../src/accounts/recovery.ts';
+import { maxPending } from '../src/plugins/mail.ts';
 import { loggerOptions } from '../src/http/logging.ts';
 import { seed } from '../src/seed.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
@@ -152,4 +153,21 @@ describe('sending', () => {
     const [mail] = mailbox.to(mariana.email);
     assert.equal(mail?.from?.text, '"Autoescola Centro" <avisos@autoescola.com.br>');
   });
+});
+
+test('work handed to the mail beyond what it keeps waiting is dropped and logged, never piled up', async (ctx) => {
+  const { app, lines } = await loggedApp(ctx, {});
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let ran = 0;
+  for (let i = 0; i <= maxPending; i++) {
+    app.mail.later('teste', async () => {
+      await gate;
+      ran += 1;
+    });
+  }
+  release();
+  await app.mail.idle();
+  assert.equal(ran, maxPending);
+  assert.equal(lines().filter((line) => line.includes('fila de e-mail cheia')).length, 1);
 });

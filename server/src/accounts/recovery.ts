@@ -42,8 +42,15 @@ export async function storeNewCodigo(
   emailNormalizado: string,
   now: Date,
 ): Promise<NewCodigo | undefined> {
+  // The answer has long gone (its time is the same for every address): an address without an account
+  // costs no hashing. Whether it has one is decided again below, with its lock.
+  const known = await db
+    .selectFrom('pessoa')
+    .select('_id')
+    .where('emailNormalizado', '=', emailNormalizado)
+    .executeTakeFirst();
+  if (!known) return undefined;
   const codigo = newCodigo();
-  // Hashed whatever the address: every request costs the same.
   const codigoHash = await passwords.hash(codigo);
   const hourAgo = new Date(now.getTime() - hourMs).toISOString();
   await db.deleteFrom('envio_recuperacao').where('em', '<=', hourAgo).execute();

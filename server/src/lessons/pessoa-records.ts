@@ -34,6 +34,8 @@ async function listOf(db: Db, tipoUsuario: 'aluno' | 'instrutor') {
     .selectFrom('pessoa')
     .selectAll()
     .where('tipoUsuario', '=', tipoUsuario)
+    // A deleted account's row stays only for the lessons it names: it is no one to list.
+    .where('excluidaEm', 'is', null)
     .orderBy('createAt')
     .orderBy('seq')
     .execute();

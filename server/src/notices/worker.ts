@@ -248,14 +248,14 @@ export const avisosPlugin = fp<{ push?: PushService }>(
 
     /** Whether more may be due than the pass took. */
     async function pass(): Promise<boolean> {
-      for (let rounds = 0; rounds < maxRounds; rounds++) {
+      let more = true;
+      for (let rounds = 0; rounds < maxRounds && more; rounds++) {
         if (closing) return false;
-        if (!(await round())) {
-          await readReceipts();
-          return false;
-        }
+        more = await round();
       }
-      return true;
+      // Every pass, busy or not: under steady load, devices gone would otherwise never be dropped.
+      await readReceipts();
+      return more;
     }
 
     // runNow: one pass at a time; asking during a pass queues one more, and asking again joins it.

@@ -43,6 +43,9 @@ function reasonOf(error: unknown): string {
   return parts.filter((part) => part !== undefined && part !== '').join(' ');
 }
 
+/** The most work the mail keeps waiting at once; beyond it, new work is dropped and logged. */
+export const maxPending = 1_000;
+
 export const mailPlugin = fp(
   async (app) => {
     const { settings } = app;
@@ -80,6 +83,11 @@ export const mailPlugin = fp(
     }
 
     function later(what: string, work: () => Promise<void>): void {
+      // A flood of requests (recoveries from many addresses) must not pile up work without end.
+      if (pending.size >= maxPending) {
+        app.log.warn(`fila de e-mail cheia: ${what} descartado`);
+        return;
+      }
       // Begun once the current request has gone on its way.
       const job = new Promise<void>((resolve) => setImmediate(resolve))
         .then(work)

@@ -62,7 +62,8 @@ const registerAnswers = {
   instrutor: answers(z.object({ tipoUsuario, instrutor: instrutorRecord, token })),
 };
 
-const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
+/** A route's own limit of requests per client address and minute. */
+export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 export interface AuthRoutesOptions {
   passwords?: Passwords;

@@ -18,14 +18,13 @@ import { withoutToken } from '../http/openapi.ts';
 import type { ZodTypeProvider } from '../http/zod.ts';
 import { serverWallNow } from '../lessons/realizadas.ts';
 import { tokenOwnerOf } from '../plugins/auth.ts';
+import { perMinute } from './auth.ts';
 
 const urlAnswer = z.object({
   url: z.string().describe('Endereço do calendário, para assinar num app de agenda'),
 });
 const novoBody = z.object({}).nullish();
 const segredoParams = z.object({ segredo: z.string() });
-
-const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 export const calendarioRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();

@@ -19,6 +19,7 @@ import { textField, type ZodTypeProvider } from '../http/zod.ts';
 import { serverWallNow } from '../lessons/realizadas.ts';
 import { contaExcluida } from '../mail/mensagens.ts';
 import { tokenInvalidoMessage, tokenOwnerOf } from '../plugins/auth.ts';
+import { perMinute } from './auth.ts';
 
 export const senhaIncorretaMessage = 'Senha incorreta';
 export const contaExcluidaMessage = 'Conta excluída.';
@@ -34,8 +35,6 @@ const mensagemAnswer = z.object({ mensagem: z.string() });
 const meusDadosAnswer = z
   .looseObject({})
   .meta({ id: 'MeusDados', description: 'Tudo o que o servidor guarda sobre a pessoa' });
-
-const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 export interface ContaRoutesOptions {
   passwords?: Passwords;
@@ -60,7 +59,12 @@ export const contaRoutes: FastifyPluginAsync<ContaRoutesOptions> = async (
 
   app.get(
     '/conta/meusDados',
-    { schema: { response: answers(meusDadosAnswer) }, preHandler: loggedIn },
+    {
+      schema: { response: answers(meusDadosAnswer) },
+      preHandler: loggedIn,
+      // Each copy reads all the person's lessons and notices.
+      config: perMinute(settings.loginRateLimit),
+    },
     async (request, reply) => {
       const pessoa = await callerPessoa(db, request);
       if (!pessoa) return sendError(reply, 401, tokenInvalidoMessage);

@@ -110,6 +110,8 @@ export const dashboardRoutes: FastifyPluginAsync = async (base) => {
     const byTipo = await db
       .selectFrom('pessoa')
       .select(['tipoUsuario', (eb) => eb.fn.countAll<number>().as('count')])
+      // A deleted account's row, kept under "Conta excluída" for the lessons it names, is nobody's.
+      .where('excluidaEm', 'is', null)
       .groupBy('tipoUsuario')
       .execute();
     const countOf = (tipoUsuario: TipoUsuario) =>

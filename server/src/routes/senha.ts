@@ -28,7 +28,7 @@ import { normalizeEmail } from '../records/pessoa.ts';
 import { emailInvalidoMessage, isValidEmail, preenchaEmailMessage } from '../records/validacao.ts';
 import { answers } from '../http/answers.ts';
 import { withoutToken } from '../http/openapi.ts';
-import { loginAnswer, tamanhoSenhaMessage } from './auth.ts';
+import { loginAnswer, perMinute, tamanhoSenhaMessage } from './auth.ts';
 
 export const senhaAtualIncorretaMessage = 'Senha atual incorreta';
 export const senhaAlteradaMessage = 'Senha alterada com sucesso!';
@@ -56,8 +56,6 @@ const loginOf = (pessoa: Pessoa, token: string) => ({
   usuario: { _id: pessoa._id, nome: pessoa.nome, sobrenome: pessoa.sobrenome ?? '', email: pessoa.email },
   token,
 });
-
-const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } });
 
 export interface SenhaRoutesOptions {
   passwords?: Passwords;
