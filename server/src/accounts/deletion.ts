@@ -13,7 +13,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
-import type { Agendamento, Pessoa, PessoaTable, StatusAula, TipoUsuario } from '../db/schema.ts';
+import type { Agendamento, Pessoa, PessoaTable, TipoUsuario } from '../db/schema.ts';
 import { forUpdate, lockingTransaction } from '../db/transaction.ts';
 import { adminIds, notify, type Notice } from '../lessons/notificacoes.ts';
 import { lockPessoa, pessoasById } from '../lessons/pessoas.ts';
@@ -22,11 +22,10 @@ import { displayedWhen } from '../lessons/wall-clock.ts';
 import { fotoUploads } from '../records/fotos.ts';
 import { tokenInvalidoMessage } from '../plugins/auth.ts';
 import { storedNamePattern } from '../uploads/folder.ts';
+import { cancellableStatuses } from '../lessons/deadline.ts';
 
 export const contaExcluidaNome = 'Conta excluída';
 export const unicoAdministradorMessage = 'Não é possível excluir a conta do único administrador.';
-
-const cancellableStatuses: StatusAula[] = ['Pend. Confirmação', 'Confirmada'];
 
 export type DeletionResult =
   | { ok: true; pessoa: Pick<Pessoa, 'nome' | 'email'>; pictures: string[] }

@@ -6,14 +6,14 @@
 import type { TokenOwner } from '../auth/tokens.ts';
 import type { Db } from '../db/open.ts';
 import { lockingTransaction } from '../db/transaction.ts';
-import type { Agendamento, AgendamentoTable, StatusAula } from '../db/schema.ts';
+import type { Agendamento, AgendamentoTable } from '../db/schema.ts';
 import type { Updateable } from 'kysely';
 import { canSeeAgendamento } from '../records/agendamento.ts';
 import { newId } from '../records/ids.ts';
 import { lockAgendamento } from './aulas.ts';
 import { notify, acceptanceNotices, cancellationNotices, refusalNotices, adminIds } from './notificacoes.ts';
 import { findPessoa, pessoasById } from './pessoas.ts';
-import { withinDeadline, prazoCancelamentoMessage } from './deadline.ts';
+import { withinDeadline, prazoCancelamentoMessage, cancellableStatuses } from './deadline.ts';
 import { statusAt } from './realizadas.ts';
 import { planLembretes } from '../reminders/plan.ts';
 
@@ -34,8 +34,6 @@ export interface ChangeContext {
   /** The wall-clock now, for comparisons with lesson times. */
   wallNow: string;
 }
-
-const cancellableStatuses: StatusAula[] = ['Pend. Confirmação', 'Confirmada'];
 
 /**
  * Students and the administrator cancel ("Cancelada"); an instructor's cancellation, which needs a

@@ -3,8 +3,8 @@
 // change's own transaction: reminders it no longer calls for are dropped, new ones added, and those
 // already gone stay gone. Times are the company's wall-clock texts, like the lessons' own.
 import type { Db } from '../db/open.ts';
-import type { Agendamento, LembreteTable, StatusAula } from '../db/schema.ts';
-import { cancellationDeadline } from '../lessons/deadline.ts';
+import type { Agendamento, LembreteTable } from '../db/schema.ts';
+import { cancellationDeadline, cancellableStatuses } from '../lessons/deadline.ts';
 import { addDays } from '../lessons/wall-clock.ts';
 import { newId } from '../records/ids.ts';
 
@@ -27,14 +27,12 @@ export type PlannedAula = Pick<Agendamento, '_id' | 'status' | 'horarioInicio' |
 
 export type Lembrete = Omit<LembreteTable, '_id' | 'feitoEm'>;
 
-const cancellable: StatusAula[] = ['Pend. Confirmação', 'Confirmada'];
-
 const hoursBefore = (wall: string, hours: number) =>
   new Date(Date.parse(wall) - hours * 3_600_000).toISOString();
 
 /** The reminders of the lesson as it stands, whether or not their time has come. */
 export function remindersOf(aula: PlannedAula, hours: readonly number[] = leadHours): Lembrete[] {
-  if (!cancellable.includes(aula.status)) return [];
+  if (!cancellableStatuses.includes(aula.status)) return [];
   const { _id: agendamentoId, horarioInicio, instrutorId } = aula;
   const dia = horarioInicio.slice(0, 10);
   const vespera = addDays(dia, -1);
@@ -113,7 +111,7 @@ export async function backfillLembretes(db: Db, wallNow: string): Promise<void> 
   const aulas = await db
     .selectFrom('agendamento')
     .select(['_id', 'status', 'horarioInicio', 'instrutorId'])
-    .where('status', 'in', cancellable)
+    .where('status', 'in', cancellableStatuses)
     .where('horarioInicio', '>', wallNow)
     .where(({ not, exists, selectFrom }) =>
       not(

@@ -5,9 +5,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { engineOf } from '../db/dialect.ts';
-import type { Agendamento, LembreteTable, StatusAula } from '../db/schema.ts';
+import type { Agendamento, LembreteTable } from '../db/schema.ts';
 import { forUpdate, lockName, lockingTransaction } from '../db/transaction.ts';
-import { withinDeadline } from '../lessons/deadline.ts';
+import { withinDeadline, cancellableStatuses } from '../lessons/deadline.ts';
 import { adminIds, notify, type Notice } from '../lessons/notificacoes.ts';
 import { pessoasById } from '../lessons/pessoas.ts';
 import { statusAt } from '../lessons/realizadas.ts';
@@ -17,8 +17,6 @@ import { lembreteAulaNotices, prazoNotices, semInstrutorNotices } from './avisos
 import { backfillLembretes } from './plan.ts';
 
 type Lembrete = Omit<LembreteTable, 'horas'> & { horas: number | null };
-
-const cancellable: StatusAula[] = ['Pend. Confirmação', 'Confirmada'];
 
 /** What a lesson reminder says now, or nothing when its lesson no longer calls for it. */
 export function dueNotices(lembrete: Lembrete, aula: Agendamento | undefined, wallNow: string): Notice[] {
@@ -31,7 +29,7 @@ export function dueNotices(lembrete: Lembrete, aula: Agendamento | undefined, wa
     return lembreteAulaNotices(aula, lembrete.horas);
   }
   if (lembrete.tipo === 'prazo') {
-    if (!cancellable.includes(status) || !withinDeadline(aula.horarioInicio, wallNow)) return [];
+    if (!cancellableStatuses.includes(status) || !withinDeadline(aula.horarioInicio, wallNow)) return [];
     return prazoNotices(aula);
   }
   return [];
