@@ -258,6 +258,26 @@ describe('the dialog', () => {
     );
   });
 
+  test('closed and opened again while a request hangs, the dialog sends a press of its own', async () => {
+    const t = createTestPorts({
+      handlers: [on('POST', RECUPERAR, new Promise(() => {}))],
+    });
+    const model = createLoginModel(t.ports);
+    model.recovery.open();
+    model.recovery.setEmail('ana@torvela.dev');
+    void model.recovery.submit();
+    model.recovery.close();
+    model.recovery.open();
+    model.recovery.setEmail('ana@torvela.dev');
+    void model.recovery.submit();
+    void model.recovery.submit();
+    await flush();
+    assert.deepEqual(
+      t.http.requests.map((r) => r.url),
+      [RECUPERAR, RECUPERAR],
+    );
+  });
+
   test('no log line holds the new password, the code or the token', async () => {
     for (const reply of [loginAnswer(), json(400, { error: CODIGO_INVALIDO }), 'noAnswer' as const]) {
       const t = setup(undefined, reply);

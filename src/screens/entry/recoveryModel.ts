@@ -1,7 +1,6 @@
 import type { Ports } from '../../core/ports';
 import { logDetail } from '../../core/platform/log';
 import { callOpen, messageOf, type Outcome } from '../../core/server/call';
-import { oncePerPress } from '../../core/ui/oncePerPress';
 import { hidden, noMessage, showMessage, type MessageState } from '../../core/ui/message';
 import { checkEmail, checkSenha, mensagemOf } from './accountRules';
 import { sessionFromLogin, startSession } from './sessionAnswer';
@@ -45,6 +44,21 @@ export function createRecoveryOperations(ports: Ports, slot: RecoverySlot) {
   // Each opening of the dialog is one attempt: an answer that arrives after the dialog was closed
   // belongs to an attempt the person has left, and changes nothing.
   let attempt = 0;
+  // The attempt whose request is under way: a second press in it sends nothing, while a press after
+  // the dialog was closed and opened again is a new attempt, and goes.
+  let busyIn: number | undefined;
+  const oncePerAttempt =
+    <A extends unknown[]>(action: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      if (busyIn === attempt) return;
+      const mine = attempt;
+      busyIn = mine;
+      try {
+        await action(...args);
+      } finally {
+        if (busyIn === mine) busyIn = undefined;
+      }
+    };
 
   const showDialogMessage = (text: string) => set({ message: showMessage(text) });
   const showOutcome = (outcome: Outcome<unknown>) => {
@@ -52,7 +66,7 @@ export function createRecoveryOperations(ports: Ports, slot: RecoverySlot) {
     if (message) set({ message });
   };
 
-  const askForCode = oncePerPress(async (email: string) => {
+  const askForCode = oncePerAttempt(async (email: string) => {
     const mine = attempt;
     set({ message: hidden(get().message) });
     const outcome = await callOpen(ports, {
@@ -71,7 +85,7 @@ export function createRecoveryOperations(ports: Ports, slot: RecoverySlot) {
     set({ step: 'codigo', ...(outcome.value ? { message: showMessage(outcome.value) } : {}) });
   });
 
-  const resetSenha = oncePerPress(async (body: { email: string; codigo: string; novaSenha: string }) => {
+  const resetSenha = oncePerAttempt(async (body: { email: string; codigo: string; novaSenha: string }) => {
     const mine = attempt;
     set({ message: hidden(get().message) });
     const outcome = await callOpen(ports, {
