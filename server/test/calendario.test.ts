@@ -166,6 +166,13 @@ describe('the address secret', () => {
     assert.notEqual(rotated, old);
     assert.equal(await ownerOfSegredo(t.db, old), undefined);
     assert.equal((await ownerOfSegredo(t.db, rotated))?._id, id);
+    // Asked twice at once after the next change, both answers are the one address that opens.
+    const both = await Promise.all([
+      segredoOf(t.db, keys[0]!, id, new Date()),
+      segredoOf(t.db, keys[0]!, id, new Date()),
+    ]);
+    assert.equal(both[0], both[1]);
+    assert.equal((await ownerOfSegredo(t.db, both[0]))?._id, id);
   });
 
   test('without CALENDAR_KEY, development keeps one key in the data folder, readable by its owner only', async (ctx) => {

@@ -61,7 +61,21 @@ export async function segredoOf(db: Db, key: Buffer, pessoaId: string, now: Date
     .where('pessoaId', '=', pessoaId)
     .executeTakeFirstOrThrow();
   const segredo = segredoOfNonce(key, pessoaId, nonce);
-  return hashOf(segredo) === segredoHash ? segredo : renewSegredo(db, key, pessoaId, now);
+  if (hashOf(segredo) === segredoHash) return segredo;
+  // Replaced only if still the old one: two asks at once after a key change agree on one address.
+  const { row } = novoRow(key, pessoaId, now);
+  await db
+    .updateTable('calendario')
+    .set({ nonce: row.nonce, segredoHash: row.segredoHash, criadoEm: row.criadoEm })
+    .where('pessoaId', '=', pessoaId)
+    .where('nonce', '=', nonce)
+    .execute();
+  const kept = await db
+    .selectFrom('calendario')
+    .select('nonce')
+    .where('pessoaId', '=', pessoaId)
+    .executeTakeFirst();
+  return segredoOfNonce(key, pessoaId, kept?.nonce ?? row.nonce);
 }
 
 export async function ownerOfSegredo(
